@@ -1,0 +1,187 @@
+/**
+ * Browser-test harness: one Chromium per test file, a fresh phone-sized page per
+ * test, the local server reset before each test, and any uncaught page error
+ * failing the test that caused it.
+ *
+ *   import { describe, it, before, after } from 'node:test';
+ *   import { setupBrowser, openApp, signIn, seed } from './harness';
+ *
+ *   describe('sign-in', () => {
+ *     setupBrowser();
+ *     it('signs in', async () => {
+ *       const { page } = await openApp();
+ *       await signIn(page, seed.admin);
+ *       await page.getByText('Dashboard').first().waitFor();
+ *     });
+ *   });
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { after, afterEach, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { E2E_ORIGIN } from './config';
+
+export { E2E_ORIGIN, E2E_API } from './config';
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** The seeded accounts, as the local server's settings define them. */
+export const seed = {
+  admin: {
+    email: process.env.DEVSERVER_ADMIN_EMAIL ?? 'admin@kedai.test',
+    password: process.env.DEVSERVER_ADMIN_PASSWORD ?? 'admin123',
+  },
+  staff: {
+    email: process.env.DEVSERVER_STAFF_EMAIL ?? 'staff@kedai.test',
+    password: process.env.DEVSERVER_STAFF_PASSWORD ?? 'staff123',
+  },
+  superadmin: {
+    email: process.env.DEVSERVER_SUPERADMIN_EMAIL ?? 'root@quillmart.test',
+    password: process.env.DEVSERVER_SUPERADMIN_PASSWORD ?? 'root123',
+  },
+} satisfies Record<string, Account>;
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Talks to the local server's loopback-only control endpoints. */
+export const control = {
+  async post(path: string, body: unknown = {}): Promise<unknown> {
+    const reply = await fetch(`${E2E_ORIGIN}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}: ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  },
+  reset(): Promise<unknown> {
+    return control.post('reset');
+  },
+  fault(fault: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delay?: number;
+    times?: number;
+  }): Promise<unknown> {
+    return control.post('faults', fault);
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${E2E_ORIGIN}/__control/faults`, { method: 'DELETE' });
+  },
+};
+
+let browser: Browser | null = null;
+let current: { context: BrowserContext; errors: Error[] } | null = null;
+
+/** Call once inside a describe (or at the top of a file): one browser for the file. */
+export function setupBrowser(): void {
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    const open = current;
+    current = null;
+    if (open) {
+      await open.context.close();
+      if (open.errors.length > 0) {
+        throw new Error(`Uncaught page error: ${open.errors.map((e) => e.message).join('; ')}`);
+      }
+    }
+  });
+  after(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  errors: Error[];
+}
+
+/**
+ * Resets the server to its seed, opens a fresh phone-sized page on the app and
+ * waits for the app to leave its start-up spinner (unless `waitForStart` is false).
+ */
+export async function openApp(options: { reset?: boolean; path?: string } = {}): Promise<OpenedApp> {
+  if (!browser) throw new Error('setupBrowser() was not called in this file');
+  if (options.reset !== false) await control.reset();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  current = { context, errors };
+  await page.goto(`${E2E_ORIGIN}${options.path ?? '/'}`);
+  return { page, context, errors };
+}
+
+/** Fills the sign-in form and presses "Login"; waits until the sign-in screen is gone. */
+export async function signIn(page: Page, account: Account, options: { expectSuccess?: boolean } = {}): Promise<void> {
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByText('Login', { exact: true }).click();
+  if (options.expectSuccess !== false) {
+    await page.getByPlaceholder('Password').waitFor({ state: 'detached' });
+  }
+}
+
+/** The text of the dialog on top (the web build's in-page dialog). */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  return (await dialog.innerText()).trim();
+}
+
+/** Presses a button of the dialog on top. */
+export async function pressDialogButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name, exact: true }).click();
+}
+
+export async function localStorageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i);
+      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}

@@ -1,0 +1,51 @@
+/**
+ * The failure every request of `apiClient` ends with when it does not succeed.
+ *
+ * - `message` contains "Network Error" when no reply arrived, "timeout" when the
+ *   client's time-out fired, and names the status for a failure reply.
+ * - `code` is "ERR_NETWORK" when no reply arrived.
+ * - `response` exists only when the server replied outside 200-299.
+ * - `request` keeps only the method and address: never headers or a body, so a
+ *   logged failure cannot leak the token or a password.
+ */
+export interface RequestFailureResponse {
+  status: number;
+  data: unknown;
+}
+
+export interface RequestFailureRequest {
+  method: string;
+  url: string;
+}
+
+export class RequestFailure extends Error {
+  readonly code: string | undefined;
+  readonly response: RequestFailureResponse | undefined;
+  readonly request: RequestFailureRequest | undefined;
+  readonly isRequestFailure = true;
+
+  constructor(
+    message: string,
+    opts: { code?: string; response?: RequestFailureResponse; request?: RequestFailureRequest } = {},
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.code = opts.code;
+    this.response = opts.response;
+    this.request = opts.request;
+  }
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return (
+    value instanceof RequestFailure ||
+    (typeof value === 'object' && value !== null && (value as { isRequestFailure?: unknown }).isRequestFailure === true)
+  );
+}
+
+/** The server's failure body. */
+export interface ErrorEnvelope {
+  message?: string;
+  errors?: Record<string, string[] | string>;
+  error?: string;
+}

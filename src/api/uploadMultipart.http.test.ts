@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { multipartParts, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { ApiConfig } from './ApiConfig';
+import { filePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
+
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+describe('uploadMultipart', () => {
+  let server: ScriptedServer;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    sessionStorage.clear();
+    server = await startScriptedServer(() => ({ status: 201, body: { id: 7 } }));
+    ApiConfig.configure([`${server.url}/api`]);
+  });
+
+  afterEach(() => server.close());
+
+  it('posts the fields and the file with an empty Authorization header when signed out', async () => {
+    const reply = await uploadMultipart('/expenses', {
+      fields: [
+        ['title', 'Gas'],
+        ['amount', 12.5],
+        ['is_recurring', false],
+        ['vendor', null],
+        ['notes', undefined],
+      ],
+      file: { field: 'proof', part: { ...filePart(PIXEL, 'image/png', 'receipt.png') } },
+    });
+    expect(reply).toEqual({ id: 7 });
+    const [req] = server.requests;
+    expect(req?.method).toBe('POST');
+    expect(req?.path).toBe('/api/expenses');
+    expect(req?.headers.authorization).toBe('');
+    expect(req?.headers.accept).toBe('application/json');
+    const parts = multipartParts(req!);
+    expect(parts.map((p) => [p.name, p.filename ?? p.value])).toEqual([
+      ['title', 'Gas'],
+      ['amount', '12.5'],
+      ['is_recurring', '0'],
+      ['proof', 'receipt.png'],
+    ]);
+    expect(parts[3]?.type).toBe('image/png');
+  });
+
+  it('sends the bearer token when signed in, and none at all for anonymous saves', async () => {
+    await ApiConfig.setToken('tok');
+    await uploadMultipart('/products', { fields: [['name', 'Tea']] });
+    await uploadMultipart('/register/tenant', { fields: [['name', 'Kedai']] }, { anonymous: true });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
+    expect(server.requests[1]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['the server message', { status: 422, body: { message: 'The name field is required.' } }, 'The name field is required.'],
+    ['the status when the JSON has no message', { status: 500, body: { error: 'x' } }, 'HTTP error! status: 500'],
+    ['"Request failed" for a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'Request failed'],
+    ['the status for a 401 without a message', { status: 401, body: {} }, 'HTTP error! status: 401'],
+  ])('fails with %s', async (_label, reply, message) => {
+    server.setScript(() => reply);
+    await expect(uploadMultipart('/products', { fields: [] })).rejects.toThrow(message);
+  });
+
+  it('leaves the session alone on a 401', async () => {
+    await ApiConfig.setToken('tok');
+    server.setScript(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    await expect(uploadMultipart('/products', { fields: [] })).rejects.toThrow('Unauthenticated.');
+    await expect(ApiConfig.getToken()).resolves.toBe('tok');
+  });
+
+  it('gives up after its own time limit', async () => {
+    server.setScript(() => ({ body: {}, delayMs: 3000 }));
+    await expect(uploadMultipart('/register/tenant', { fields: [] }, { anonymous: true, timeoutMs: 200 })).rejects.toThrow(
+      'Network request timed out',
+    );
+  });
+});
+
+describe('wrapUploadFailure', () => {
+  it.each([
+    ['TypeError: fetch failed', 'Failed to create product. Please check your internet connection and try again.'],
+    ['Network request failed', 'Failed to create product. Please check your internet connection and try again.'],
+    ['Request failed', 'Failed to create product. Request failed'],
+    ['HTTP error! status: 500', 'Failed to create product. HTTP error! status: 500'],
+    ['', 'Failed to create product. Please try again later.'],
+  ])('%s', (text, expected) => {
+    expect(wrapUploadFailure('Failed to create product. ', new Error(text)).message).toBe(expected);
+  });
+});

@@ -1,0 +1,134 @@
+import { appendFilePart } from '../platform/formData';
+import { ApiConfig } from './ApiConfig';
+
+/** One file of a multipart body. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export type FieldValue = string | number | boolean | null | undefined;
+
+export interface MultipartBody {
+  /** Text fields in order; absent values are left out. */
+  fields: Array<[string, FieldValue]>;
+  file?: { field: string; part: FilePart };
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+};
+
+/** The last "/"-separated segment of a file's location. */
+export function fileNameOf(uri: string): string {
+  const withoutQuery = uri.split(/[?#]/)[0] ?? uri;
+  const segments = withoutQuery.split('/');
+  return segments[segments.length - 1] || 'file';
+}
+
+/** A file part from a local file; the MIME type follows the extension, else `fallbackType`. */
+export function filePart(uri: string, fallbackType = 'image/jpeg', name?: string): FilePart {
+  const fileName = name ?? fileNameOf(uri);
+  const extension = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  return { uri, name: fileName, type: MIME_BY_EXTENSION[extension] ?? fallbackType };
+}
+
+export function fieldText(value: FieldValue): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return String(value);
+}
+
+/** A multipart save failure: the server's message, else the status. */
+export class UploadFailure extends Error {
+  readonly status: number | undefined;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'UploadFailure';
+    this.status = status;
+  }
+}
+
+export interface UploadOptions {
+  /** Leave out the Authorization header entirely (registration is sent without a session). */
+  anonymous?: boolean;
+  /** Cancel the request after this many milliseconds. */
+  timeoutMs?: number;
+}
+
+export async function buildFormData(body: MultipartBody): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of body.fields) {
+    const text = fieldText(value);
+    if (text !== undefined) form.append(name, text);
+  }
+  if (body.file) await appendFilePart(form, body.file.field, body.file.part);
+  return form;
+}
+
+/**
+ * The multipart save outside the API client: POST to the base address plus `path`,
+ * Accept JSON, and the bearer token (an empty Authorization value without one).
+ */
+export async function uploadMultipart<T = unknown>(
+  path: string,
+  body: MultipartBody,
+  options: UploadOptions = {},
+): Promise<T> {
+  const form = await buildFormData(body);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (!options.anonymous) {
+    const token = await ApiConfig.getToken();
+    headers.Authorization = token ? `Bearer ${token}` : '';
+  }
+  const controller = options.timeoutMs ? new AbortController() : undefined;
+  const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+  try {
+    const reply = await fetch(`${ApiConfig.getBaseURL()}${path}`, {
+      method: 'POST',
+      headers,
+      body: form,
+      signal: controller?.signal,
+    });
+    const text = await reply.text();
+    if (reply.status >= 200 && reply.status <= 299) {
+      try {
+        return (text === '' ? {} : JSON.parse(text)) as T;
+      } catch {
+        return {} as T;
+      }
+    }
+    let message = '';
+    try {
+      const parsed: unknown = JSON.parse(text);
+      const candidate = parsed && typeof parsed === 'object' ? (parsed as { message?: unknown }).message : undefined;
+      message = typeof candidate === 'string' ? candidate : '';
+    } catch {
+      message = 'Request failed';
+    }
+    throw new UploadFailure(message || `HTTP error! status: ${reply.status}`, reply.status);
+  } catch (error) {
+    if (controller?.signal.aborted && !(error instanceof UploadFailure)) {
+      throw new UploadFailure('Network request timed out');
+    }
+    throw error;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Puts a save's own prefix in front of a multipart failure. */
+export function wrapUploadFailure(prefix: string, error: unknown): Error {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const detail = /Network|fetch/.test(text)
+    ? 'Please check your internet connection and try again.'
+    : text || 'Please try again later.';
+  return new Error(`${prefix}${detail}`);
+}

@@ -1,0 +1,144 @@
+import { StackActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+
+import { getActiveTabSet } from './activeTabSet';
+import { initialRouteParams } from './routeDefaults';
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'navigate' | 'dispatch'>;
+
+type Params = object | undefined;
+
+/** What opening a name comes down to, worked out before anything moves. */
+export type RouteTarget =
+  | { kind: 'tab'; name: string; params: Params }
+  | { kind: 'push'; name: string; params: Params }
+  | { kind: 'main'; screen: string | undefined }
+  | { kind: 'none' };
+
+interface Place {
+  /** Tab names of the caller's own tab set, when the caller is a tab screen. */
+  callerTabs: readonly string[] | null;
+  stack: NavigationState;
+}
+
+function mainRoute(stack: NavigationState) {
+  return stack.routes.find((route) => route.name === 'Main');
+}
+
+function mainTabNames(stack: NavigationState): readonly string[] {
+  const nested = mainRoute(stack)?.state as Partial<NavigationState> | undefined;
+  return nested?.routeNames ?? [];
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => deepEqual(item, b[index]))
+    );
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  for (const key of keys) {
+    // a member holding undefined is the same as no member
+    if (!deepEqual(left[key], right[key])) return false;
+  }
+  return true;
+}
+
+/** Route parameters compare by value; no record and an empty record are the same. */
+export function sameParams(a: object | undefined | null, b: object | undefined | null): boolean {
+  return deepEqual(a ?? {}, b ?? {});
+}
+
+/**
+ * Names that no navigator bears but that the app's own links use: "Products" means the
+ * finished-goods tab, and "Settings" for a tenant user means the tenant's settings.
+ */
+function aliasOf(name: string, stackNames: readonly string[], tabs: readonly string[]): string | null {
+  if (name === 'Products' && tabs.includes('FinishGoods')) return 'FinishGoods';
+  if (name === 'Settings' && getActiveTabSet() === 'tenant' && stackNames.includes('TenantSettings')) {
+    return 'TenantSettings';
+  }
+  return null;
+}
+
+function resolveIn(place: Place, name: string, params: Params, allowAlias: boolean): RouteTarget {
+  const { callerTabs, stack } = place;
+  if (callerTabs?.includes(name)) return { kind: 'tab', name, params };
+
+  const tabs = mainTabNames(stack);
+  if (name === 'Main' && mainRoute(stack)) {
+    const screen = (params as { screen?: unknown } | undefined)?.screen;
+    return { kind: 'main', screen: typeof screen === 'string' && tabs.includes(screen) ? screen : undefined };
+  }
+  if (stack.routeNames.includes(name)) {
+    const top = stack.routes[stack.index];
+    const effective = { ...(initialRouteParams as Record<string, object | undefined>)[name], ...params };
+    if (top && top.name === name && sameParams(top.params, effective)) return { kind: 'none' };
+    return { kind: 'push', name, params };
+  }
+  if (tabs.includes(name)) return { kind: 'tab', name, params };
+
+  const alias = allowAlias ? aliasOf(name, stack.routeNames, tabs) : null;
+  return alias ? resolveIn(place, alias, params, false) : { kind: 'none' };
+}
+
+/** Works out what opening `name` from a screen in `place` does; exported for tests. */
+export function resolveRoute(place: Place, name: string, params?: object): RouteTarget {
+  return resolveIn(place, name, params, true);
+}
+
+/**
+ * Opens a screen by name from anywhere in the app:
+ * - from a tab screen, a tab of the same set is selected, any other name opens a stack route above "Main";
+ * - from a stack screen, a stack route opens on top; a name only the mounted tab set has closes the
+ *   routes above "Main" and selects that tab;
+ * - "Main" with `screen` returns to "Main" and selects that tab when the mounted set has it;
+ * - the route already on top with the same parameters is not opened again;
+ * - a name no navigator holds changes nothing.
+ */
+export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
+  const own = navigation.getState() as NavigationState | undefined;
+  if (!own) return;
+  const isTab = own.type === 'tab';
+  const stackNavigation = isTab ? navigation.getParent() : navigation;
+  const stack = stackNavigation?.getState() as NavigationState | undefined;
+  if (!stackNavigation || !stack || stack.type !== 'stack') {
+    if (isTab && own.routeNames.includes(name)) navigation.navigate(name, params);
+    return;
+  }
+
+  const target = resolveRoute({ callerTabs: isTab ? own.routeNames : null, stack }, name, params);
+  switch (target.kind) {
+    case 'tab':
+      if (isTab) navigation.navigate(target.name, target.params);
+      else stackNavigation.dispatch(StackActions.popTo('Main', { screen: target.name, params: target.params }));
+      return;
+    case 'push':
+      stackNavigation.dispatch(StackActions.push(target.name, target.params));
+      return;
+    case 'main':
+      stackNavigation.dispatch(StackActions.popTo('Main', target.screen ? { screen: target.screen } : undefined));
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/**
+ * Swaps the stack entry that holds the caller (for a tab screen, "Main") for the named route.
+ * A name the stack does not hold changes nothing.
+ */
+export function replaceRoute(navigation: AnyNavigation, name: string, params?: object): void {
+  const own = navigation.getState() as NavigationState | undefined;
+  if (!own) return;
+  const stackNavigation = own.type === 'tab' ? navigation.getParent() : navigation;
+  const stack = stackNavigation?.getState() as NavigationState | undefined;
+  if (!stackNavigation || !stack?.routeNames.includes(name)) return;
+  stackNavigation.dispatch(StackActions.replace(name, params));
+}

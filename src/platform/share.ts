@@ -1,0 +1,19 @@
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+export async function isSharingAvailable(): Promise<boolean> {
+  try {
+    return await Sharing.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the system share sheet for a local file and waits until it is dealt with. */
+export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle?: string } = {}): Promise<void> {
+  await Sharing.shareAsync(uri, options);
+}
+
+export async function shareText(message: string, title?: string): Promise<void> {
+  await Share.share({ message, title });
+}

@@ -1,0 +1,129 @@
+import { ApiConfig } from '../../api/ApiConfig';
+import { apiClient } from '../../api/apiClient';
+import { isRequestFailure } from '../../api/RequestFailure';
+import { encodePathSegments } from '../../api/urls';
+import { clearSession } from '../../api/session';
+import { DeviceStorage } from '../../platform/storage';
+
+/** The signed-in account as the server sends it. */
+export interface User {
+  id: number;
+  name: string;
+  email: string;
+  avatar?: string | null;
+  avatar_url?: string | null;
+  is_superadmin?: boolean | number | null;
+  is_tenant_admin?: boolean | number | null;
+  tenant_slug?: string | null;
+  tenant_name?: string | null;
+  [key: string]: unknown;
+}
+
+export interface LoginResult {
+  token: string;
+  user: User;
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  401: 'Invalid email or password.',
+  422: 'Invalid tenant or credentials.',
+  500: 'Server error. Please try again later.',
+};
+
+function firstFieldError(errors: unknown): string | undefined {
+  if (!errors || typeof errors !== 'object') return undefined;
+  const first = Object.values(errors as Record<string, unknown>)[0];
+  if (Array.isArray(first)) return typeof first[0] === 'string' ? first[0] : undefined;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/** The sign-in failure worded for the user. */
+export function loginFailureMessage(error: unknown): string {
+  if (isRequestFailure(error) && error.response) {
+    const body = error.response.data as { message?: unknown; errors?: unknown } | null;
+    if (body && typeof body === 'object') {
+      if (typeof body.message === 'string' && body.message) return body.message;
+      const fieldError = firstFieldError(body.errors);
+      if (fieldError) return fieldError;
+    }
+    return STATUS_MESSAGES[error.response.status] ?? 'Login failed. Please check your credentials.';
+  }
+  if (isRequestFailure(error) && error.request) {
+    return 'Network error. Please check your internet connection.';
+  }
+  const message = error instanceof Error ? error.message : '';
+  return message || 'An unexpected error occurred.';
+}
+
+/** Makes the avatar address usable: absolute, https, joined to the server origin. */
+export function formatAvatarUrl<T extends Partial<User> | null | undefined>(user: T): T {
+  if (!user || !user.avatar) return user;
+  const origin = ApiConfig.getOrigin();
+  let url = user.avatar_url ?? '';
+  if (url) {
+    if (url.startsWith('http://')) url = `https://${url.slice('http://'.length)}`;
+    else if (!url.startsWith('http')) url = `${origin}${url.startsWith('/') ? '' : '/'}${url}`;
+  } else {
+    url = `${origin}/storage/avatars/${encodePathSegments(String(user.avatar))}`;
+  }
+  if (url.startsWith('http://')) url = `https://${url.slice('http://'.length)}`;
+  user.avatar_url = url;
+  return user;
+}
+
+function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && Object.keys(value).length > 0;
+}
+
+export const authService = {
+  async login(email: string, password: string): Promise<LoginResult> {
+    try {
+      const { data } = await apiClient.post<{ token?: unknown; user?: unknown }>('/auth/login', { email, password });
+      if (!data || typeof data.token !== 'string' || !data.token || !data.user || typeof data.user !== 'object') {
+        throw new Error('The server sent an unexpected reply. Please try again.');
+      }
+      const user = formatAvatarUrl(data.user as User);
+      await ApiConfig.setToken(data.token);
+      await DeviceStorage.setItem('user', JSON.stringify(user));
+      if (user.tenant_slug) await DeviceStorage.setItem('tenant_slug', String(user.tenant_slug));
+      else await DeviceStorage.removeItem('tenant_slug');
+      return { token: data.token, user };
+    } catch (error) {
+      throw new Error(loginFailureMessage(error));
+    }
+  },
+
+  async getCurrentUser(): Promise<User> {
+    try {
+      const { data } = await apiClient.get<{ user?: unknown }>('/auth/user');
+      if (!data || !data.user || typeof data.user !== 'object') throw new Error('Failed to get user');
+      const user = formatAvatarUrl(data.user as User);
+      await DeviceStorage.setItem('user', JSON.stringify(user));
+      return user;
+    } catch (error) {
+      const body = isRequestFailure(error) ? error.response?.data : undefined;
+      if (isNonEmptyRecord(body)) throw body;
+      throw { message: 'Failed to get user' };
+    }
+  },
+
+  async logout(): Promise<void> {
+    try {
+      await apiClient.post('/auth/logout');
+    } catch {
+      // signing out on the device does not depend on the server
+    }
+    await clearSession();
+  },
+
+  async isAuthenticated(): Promise<boolean> {
+    const token = await ApiConfig.getToken();
+    return !!token;
+  },
+
+  async getStoredUser(): Promise<User | null> {
+    const text = await DeviceStorage.getItem('user');
+    if (!text) return null;
+    return formatAvatarUrl(JSON.parse(text) as User);
+  },
+};

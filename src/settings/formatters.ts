@@ -1,0 +1,318 @@
+import { readDecimal, toFixedExact } from '../utils/numbers';
+import { getTenantSettings } from './tenantSettingsStore';
+
+/** An amount as screens hold it: a number, a numeric text from the server, or nothing. */
+export type Amount = number | string | null | undefined;
+
+/** An instant (as a date picker gives it) or an ISO 8601 text. */
+export type DateValue = Date | string | null | undefined;
+
+export type DateLetter = 'Y' | 'y' | 'm' | 'n' | 'd' | 'j' | 'M' | 'F';
+export type TimeLetter = 'H' | 'h' | 'i' | 's' | 'A' | 'a';
+export type FormatLetter = DateLetter | TimeLetter;
+
+export type FormatToken = { kind: 'field'; letter: FormatLetter } | { kind: 'text'; text: string };
+
+const DEFAULT_TIMEZONE = 'UTC';
+const DEFAULT_DATE_FORMAT = 'Y-m-d';
+const DEFAULT_TIME_FORMAT = 'H:i';
+
+const FORMAT_LETTERS: ReadonlySet<string> = new Set<FormatLetter>([
+  'Y',
+  'y',
+  'm',
+  'n',
+  'd',
+  'j',
+  'M',
+  'F',
+  'H',
+  'h',
+  'i',
+  's',
+  'A',
+  'a',
+]);
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+// ---------------------------------------------------------------------------
+// Numbers
+
+/** Nothing, an empty text, 0, false and NaN count as 0; a text without a leading number is NaN. */
+function readAmount(value: unknown): number {
+  if (value === undefined || value === null || value === '' || value === false) return 0;
+  if (typeof value === 'number') return Number.isNaN(value) ? 0 : value;
+  if (typeof value === 'string') return readDecimal(value) ?? NaN;
+  return NaN;
+}
+
+/** Puts "," between groups of three digits of the integer part. */
+function groupThousands(fixed: string): string {
+  const [whole = '', fraction] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
+/** "RM 1,234.50": two decimals, halves away from zero, thousands grouped. */
+export function formatCurrency(amount: Amount): string {
+  return `RM ${groupThousands(toFixedExact(readAmount(amount), 2))}`;
+}
+
+/** "1,234.5": grouped, at most three decimals, no trailing zeros. */
+export function formatNumber(value: Amount): string {
+  const fixed = toFixedExact(readAmount(value), 3).replace(/\.?0+$/, '');
+  return groupThousands(fixed);
+}
+
+/** "12.3%" for a value that is already a percentage; no grouping. */
+export function formatPercentage(value: Amount, decimals = 1): string {
+  return `${toFixedExact(readAmount(value), decimals)}%`;
+}
+
+// ---------------------------------------------------------------------------
+// Dates and times
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+type ParsedDate = { kind: 'calendar'; clock: WallClock } | { kind: 'instant'; time: number };
+
+// A date, optionally followed by a time with optional fraction and offset.
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function utcTime(clock: WallClock, millisecond = 0): number {
+  const date = new Date(0);
+  date.setUTCFullYear(clock.year, clock.month - 1, clock.day);
+  date.setUTCHours(clock.hour, clock.minute, clock.second, millisecond);
+  return date.getTime();
+}
+
+function localTime(clock: WallClock, millisecond: number): number {
+  const date = new Date(0);
+  date.setFullYear(clock.year, clock.month - 1, clock.day);
+  date.setHours(clock.hour, clock.minute, clock.second, millisecond);
+  return date.getTime();
+}
+
+function isValidClock(clock: WallClock): boolean {
+  if (clock.month < 1 || clock.month > 12 || clock.day < 1) return false;
+  if (clock.hour > 23 || clock.minute > 59 || clock.second > 59) return false;
+  // A day past the end of its month rolls over into the next one.
+  return new Date(utcTime(clock)).getUTCDate() === clock.day;
+}
+
+/** Offset east of UTC in minutes, from "Z", "+08:00", "+0800" or "+08". */
+function offsetMinutes(zone: string): number | undefined {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(3).replace(':', '') || '0');
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+function parseDateText(text: string): ParsedDate | undefined {
+  const match = ISO_DATE.exec(text.trim());
+  if (!match) return undefined;
+  const [, year, month, day, hour, minute, second, fraction, zone] = match;
+  const clock: WallClock = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour ?? 0),
+    minute: Number(minute ?? 0),
+    second: Number(second ?? 0),
+  };
+  if (!isValidClock(clock)) return undefined;
+  // A date alone is a calendar day, the same day wherever it is read.
+  if (hour === undefined) return { kind: 'calendar', clock };
+
+  const millisecond = fraction ? Number(fraction.padEnd(3, '0').slice(0, 3)) : 0;
+  // Without an offset the text is the device's local time.
+  if (zone === undefined) return { kind: 'instant', time: localTime(clock, millisecond) };
+  const offset = offsetMinutes(zone);
+  return offset === undefined
+    ? undefined
+    : { kind: 'instant', time: utcTime(clock, millisecond) - offset * 60_000 };
+}
+
+function parseDateValue(value: unknown): ParsedDate | undefined {
+  if (value instanceof Date) {
+    const time = value.getTime();
+    return Number.isNaN(time) ? undefined : { kind: 'instant', time };
+  }
+  return typeof value === 'string' ? parseDateText(value) : undefined;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** A formatter for the zone, or null when the platform does not know it. */
+function zoneFormat(timeZone: string): Intl.DateTimeFormat | null {
+  let format = zoneFormats.get(timeZone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      format = null;
+    }
+    zoneFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+function deviceClock(date: Date): WallClock {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
+/** The wall-clock date and time of an instant in the zone; the device's own when the zone is unknown. */
+function clockInZone(time: number, timeZone: string): WallClock {
+  const date = new Date(time);
+  const format = zoneFormat(timeZone);
+  if (!format) return deviceClock(date);
+  try {
+    const parts = format.formatToParts(date);
+    const part = (type: Intl.DateTimeFormatPartTypes): number =>
+      Number(parts.find((p) => p.type === type)?.value ?? NaN);
+    const clock = {
+      year: part('year'),
+      month: part('month'),
+      day: part('day'),
+      hour: part('hour') % 24,
+      minute: part('minute'),
+      second: part('second'),
+    };
+    return Object.values(clock).every(Number.isFinite) ? clock : deviceClock(date);
+  } catch {
+    return deviceClock(date);
+  }
+}
+
+function setting(key: 'timezone' | 'date_format' | 'time_format', fallback: string): string {
+  const value = getTenantSettings()[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function clockOf(value: unknown): WallClock | undefined {
+  const parsed = parseDateValue(value);
+  if (!parsed) return undefined;
+  return parsed.kind === 'calendar'
+    ? parsed.clock
+    : clockInZone(parsed.time, setting('timezone', DEFAULT_TIMEZONE));
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+function writeField(letter: FormatLetter, clock: WallClock): string {
+  switch (letter) {
+    case 'Y':
+      return String(clock.year);
+    case 'y':
+      return pad2(clock.year % 100);
+    case 'm':
+      return pad2(clock.month);
+    case 'n':
+      return String(clock.month);
+    case 'd':
+      return pad2(clock.day);
+    case 'j':
+      return String(clock.day);
+    case 'M':
+      return (MONTH_NAMES[clock.month - 1] ?? '').slice(0, 3);
+    case 'F':
+      return MONTH_NAMES[clock.month - 1] ?? '';
+    case 'H':
+      return pad2(clock.hour);
+    case 'h':
+      return pad2(clock.hour % 12 === 0 ? 12 : clock.hour % 12);
+    case 'i':
+      return pad2(clock.minute);
+    case 's':
+      return pad2(clock.second);
+    case 'A':
+      return clock.hour < 12 ? 'AM' : 'PM';
+    case 'a':
+      return clock.hour < 12 ? 'am' : 'pm';
+  }
+}
+
+/**
+ * Splits a format such as "d M Y" into field letters and literal text, left to right in
+ * one pass, so the letters of text written for one field are never read as fields.
+ */
+export function formatToTokens(format: string): FormatToken[] {
+  const tokens: FormatToken[] = [];
+  for (const char of format) {
+    const last = tokens[tokens.length - 1];
+    if (FORMAT_LETTERS.has(char)) tokens.push({ kind: 'field', letter: char as FormatLetter });
+    else if (last?.kind === 'text') last.text += char;
+    else tokens.push({ kind: 'text', text: char });
+  }
+  return tokens;
+}
+
+function writeFormat(format: string, clock: WallClock): string {
+  return formatToTokens(format)
+    .map((token) => (token.kind === 'field' ? writeField(token.letter, clock) : token.text))
+    .join('');
+}
+
+function chosenFormat(format: unknown, key: 'date_format' | 'time_format', fallback: string): string {
+  return typeof format === 'string' && format !== '' ? format : setting(key, fallback);
+}
+
+/**
+ * The date in the tenant's timezone and date format ("Y-m-d" by default); `format`
+ * overrides the tenant's. Nothing or a value that is not a date gives "".
+ */
+export function formatDate(value: DateValue, format?: string): string {
+  const clock = clockOf(value);
+  return clock ? writeFormat(chosenFormat(format, 'date_format', DEFAULT_DATE_FORMAT), clock) : '';
+}
+
+/** The time in the tenant's timezone and time format ("H:i" by default); `format` overrides the tenant's. */
+export function formatTime(value: DateValue, format?: string): string {
+  const clock = clockOf(value);
+  return clock ? writeFormat(chosenFormat(format, 'time_format', DEFAULT_TIME_FORMAT), clock) : '';
+}
+
+/** Date and time separated by one blank; nothing gives "". */
+export function formatDateTime(value: DateValue): string {
+  if (value === undefined || value === null || value === '') return '';
+  return `${formatDate(value)} ${formatTime(value)}`;
+}
