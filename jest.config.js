@@ -11,7 +11,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/setup.native.js'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.http\\.test\\.[jt]sx?$', '<rootDir>/dist/', '<rootDir>/e2e/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.http\\.test\\.[jt]sx?$',
+        '<rootDir>/dist/',
+        '<rootDir>/e2e/',
+      ],
     },
     {
       displayName: 'services',

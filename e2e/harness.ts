@@ -144,7 +144,11 @@ export interface OpenedApp {
 export async function openApp(options: { reset?: boolean; path?: string } = {}): Promise<OpenedApp> {
   if (!browser) throw new Error('setupBrowser() was not called in this file');
   if (options.reset !== false) await control.reset();
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -154,7 +158,11 @@ export async function openApp(options: { reset?: boolean; path?: string } = {}):
 }
 
 /** Fills the sign-in form and presses "Login"; waits until the sign-in screen is gone. */
-export async function signIn(page: Page, account: Account, options: { expectSuccess?: boolean } = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: Account,
+  options: { expectSuccess?: boolean } = {},
+): Promise<void> {
   await page.getByPlaceholder('Email').fill(account.email);
   await page.getByPlaceholder('Password').fill(account.password);
   await page.getByText('Login', { exact: true }).click();

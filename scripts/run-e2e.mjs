@@ -13,7 +13,10 @@ const tapFile = path.join(root, '.e2e-results.tap');
 if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(root, dist, 'index.html'))) {
   const built = await run(process.execPath, ['scripts/build-web.mjs', '--e2e']);
   if (built !== 0) {
-    writeFileSync(path.join(root, '.e2e-results.json'), JSON.stringify({ passed: 0, failed: 1, buildFailed: true }));
+    writeFileSync(
+      path.join(root, '.e2e-results.json'),
+      JSON.stringify({ passed: 0, failed: 1, buildFailed: true }),
+    );
     console.error('The web build failed.');
     process.exit(1);
   }

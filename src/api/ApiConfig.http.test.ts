@@ -73,7 +73,11 @@ describe('ApiConfig', () => {
 
     it.each([
       ['the stored candidate', () => secondApi, () => secondApi],
-      ['the first candidate when the stored value is not a candidate', () => 'https://evil.example/api', () => firstApi],
+      [
+        'the first candidate when the stored value is not a candidate',
+        () => 'https://evil.example/api',
+        () => firstApi,
+      ],
     ])('without any answer keeps %s and writes nothing', async (_label, stored, expected) => {
       await AsyncStorage.setItem('api_base_url', stored());
       first.setScript(() => ({ status: 503 }));
@@ -104,7 +108,11 @@ describe('ApiConfig', () => {
 
 describe('parseCandidates', () => {
   it.each([
-    ['https://a.example/api,https://b.example/api', false, ['https://a.example/api', 'https://b.example/api']],
+    [
+      'https://a.example/api,https://b.example/api',
+      false,
+      ['https://a.example/api', 'https://b.example/api'],
+    ],
     [' https://a.example/api/ , ', false, ['https://a.example/api']],
     ['http://127.0.0.1:8787/api', false, ['http://127.0.0.1:8787/api']],
     ['http://192.168.1.20:8787/api,https://b.example/api', false, ['https://b.example/api']],

@@ -39,7 +39,9 @@ export class RequestFailure extends Error {
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return (
     value instanceof RequestFailure ||
-    (typeof value === 'object' && value !== null && (value as { isRequestFailure?: unknown }).isRequestFailure === true)
+    (typeof value === 'object' &&
+      value !== null &&
+      (value as { isRequestFailure?: unknown }).isRequestFailure === true)
   );
 }
 

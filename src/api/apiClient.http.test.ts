@@ -34,7 +34,13 @@ describe('apiClient', () => {
   });
 
   it('encodes the query, leaving absent values out', async () => {
-    await apiClient.get('/products', { search: 'teh & kopi', is_raw_material: 0, active: true, category: null, x: undefined });
+    await apiClient.get('/products', {
+      search: 'teh & kopi',
+      is_raw_material: 0,
+      active: true,
+      category: null,
+      x: undefined,
+    });
     expect(server.requests[0]?.path).toBe('/api/products');
     expect(Object.fromEntries(server.requests[0]!.query)).toEqual({
       search: 'teh & kopi',
@@ -64,7 +70,10 @@ describe('apiClient', () => {
     server.setScript(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
     const failure = await apiClient.get('/auth/user').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect((failure as RequestFailure).response).toEqual({ status: 401, data: { message: 'Unauthenticated.' } });
+    expect((failure as RequestFailure).response).toEqual({
+      status: 401,
+      data: { message: 'Unauthenticated.' },
+    });
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
     await expect(ApiConfig.getToken()).resolves.toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
@@ -91,7 +100,9 @@ describe('apiClient', () => {
   it('reports a missing server as a network failure that keeps only method and address', async () => {
     await ApiConfig.setToken('secret-token');
     await server.close();
-    const failure = (await apiClient.post('/auth/login', { password: 'hunter2' }).catch((e: unknown) => e)) as RequestFailure;
+    const failure = (await apiClient
+      .post('/auth/login', { password: 'hunter2' })
+      .catch((e: unknown) => e)) as RequestFailure;
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.code).toBe('ERR_NETWORK');
     expect(failure.message).toContain('Network Error');

@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { resetToLogin } from '../navigation/navigationRef';
 import { ApiConfig } from './ApiConfig';
@@ -52,11 +57,14 @@ function toFailure(error: unknown): RequestFailure {
       ? { method: (config.method ?? 'get').toUpperCase(), url: `${config.baseURL ?? ''}${config.url ?? ''}` }
       : undefined;
     if (axiosError.response) {
-      return new RequestFailure(axiosError.message || `Request failed with status code ${axiosError.response.status}`, {
-        code: axiosError.code,
-        response: { status: axiosError.response.status, data: axiosError.response.data ?? '' },
-        request,
-      });
+      return new RequestFailure(
+        axiosError.message || `Request failed with status code ${axiosError.response.status}`,
+        {
+          code: axiosError.code,
+          response: { status: axiosError.response.status, data: axiosError.response.data ?? '' },
+          request,
+        },
+      );
     }
     const timedOut = axiosError.code === 'ECONNABORTED' || axiosError.code === 'ETIMEDOUT';
     const message = timedOut
@@ -66,7 +74,9 @@ function toFailure(error: unknown): RequestFailure {
         : `Network Error${axiosError.message ? `: ${axiosError.message}` : ''}`;
     return new RequestFailure(message, { code: timedOut ? 'ECONNABORTED' : 'ERR_NETWORK', request });
   }
-  return new RequestFailure(error instanceof Error ? error.message : 'Network Error', { code: 'ERR_NETWORK' });
+  return new RequestFailure(error instanceof Error ? error.message : 'Network Error', {
+    code: 'ERR_NETWORK',
+  });
 }
 
 async function onFailure(error: unknown): Promise<never> {

@@ -57,7 +57,10 @@ describe('downloadAuthedFile', () => {
     mockSharing.available = true;
     mockSharing.shared = [];
     for (const name of readdirSync(cacheDir)) rmSync(path.join(cacheDir, name));
-    server = await startScriptedServer(() => ({ raw: Buffer.from('PROOF-BYTES'), contentType: 'image/jpeg' }));
+    server = await startScriptedServer(() => ({
+      raw: Buffer.from('PROOF-BYTES'),
+      contentType: 'image/jpeg',
+    }));
     ApiConfig.configure([`${server.url}/api`]);
   });
 
@@ -66,7 +69,9 @@ describe('downloadAuthedFile', () => {
 
   it('downloads with the token into a time-stamped cache file and shares it', async () => {
     await ApiConfig.setToken('d-token');
-    await expect(downloadAuthedFile('/purchases/4/download-proof', 'proofs/receipt 01.jpg')).resolves.toBe(true);
+    await expect(downloadAuthedFile('/purchases/4/download-proof', 'proofs/receipt 01.jpg')).resolves.toBe(
+      true,
+    );
     const [req] = server.requests;
     expect(req?.path).toBe('/api/purchases/4/download-proof');
     expect(req?.headers.accept).toBe('*/*');

@@ -4,7 +4,8 @@ import { multipartParts, startScriptedServer, type ScriptedServer } from '../tes
 import { ApiConfig } from './ApiConfig';
 import { filePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
 
-const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 describe('uploadMultipart', () => {
   let server: ScriptedServer;
@@ -54,9 +55,21 @@ describe('uploadMultipart', () => {
   });
 
   it.each([
-    ['the server message', { status: 422, body: { message: 'The name field is required.' } }, 'The name field is required.'],
-    ['the status when the JSON has no message', { status: 500, body: { error: 'x' } }, 'HTTP error! status: 500'],
-    ['"Request failed" for a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'Request failed'],
+    [
+      'the server message',
+      { status: 422, body: { message: 'The name field is required.' } },
+      'The name field is required.',
+    ],
+    [
+      'the status when the JSON has no message',
+      { status: 500, body: { error: 'x' } },
+      'HTTP error! status: 500',
+    ],
+    [
+      '"Request failed" for a body that is not JSON',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'Request failed',
+    ],
     ['the status for a 401 without a message', { status: 401, body: {} }, 'HTTP error! status: 401'],
   ])('fails with %s', async (_label, reply, message) => {
     server.setScript(() => reply);
@@ -72,16 +85,22 @@ describe('uploadMultipart', () => {
 
   it('gives up after its own time limit', async () => {
     server.setScript(() => ({ body: {}, delayMs: 3000 }));
-    await expect(uploadMultipart('/register/tenant', { fields: [] }, { anonymous: true, timeoutMs: 200 })).rejects.toThrow(
-      'Network request timed out',
-    );
+    await expect(
+      uploadMultipart('/register/tenant', { fields: [] }, { anonymous: true, timeoutMs: 200 }),
+    ).rejects.toThrow('Network request timed out');
   });
 });
 
 describe('wrapUploadFailure', () => {
   it.each([
-    ['TypeError: fetch failed', 'Failed to create product. Please check your internet connection and try again.'],
-    ['Network request failed', 'Failed to create product. Please check your internet connection and try again.'],
+    [
+      'TypeError: fetch failed',
+      'Failed to create product. Please check your internet connection and try again.',
+    ],
+    [
+      'Network request failed',
+      'Failed to create product. Please check your internet connection and try again.',
+    ],
     ['Request failed', 'Failed to create product. Request failed'],
     ['HTTP error! status: 500', 'Failed to create product. HTTP error! status: 500'],
     ['', 'Failed to create product. Please try again later.'],

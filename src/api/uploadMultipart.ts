@@ -108,7 +108,8 @@ export async function uploadMultipart<T = unknown>(
     let message = '';
     try {
       const parsed: unknown = JSON.parse(text);
-      const candidate = parsed && typeof parsed === 'object' ? (parsed as { message?: unknown }).message : undefined;
+      const candidate =
+        parsed && typeof parsed === 'object' ? (parsed as { message?: unknown }).message : undefined;
       message = typeof candidate === 'string' ? candidate : '';
     } catch {
       message = 'Request failed';

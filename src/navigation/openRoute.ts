@@ -1,4 +1,9 @@
-import { StackActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import { getActiveTabSet } from './activeTabSet';
 import { initialRouteParams } from './routeDefaults';
@@ -117,13 +122,16 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
   switch (target.kind) {
     case 'tab':
       if (isTab) navigation.navigate(target.name, target.params);
-      else stackNavigation.dispatch(StackActions.popTo('Main', { screen: target.name, params: target.params }));
+      else
+        stackNavigation.dispatch(StackActions.popTo('Main', { screen: target.name, params: target.params }));
       return;
     case 'push':
       stackNavigation.dispatch(StackActions.push(target.name, target.params));
       return;
     case 'main':
-      stackNavigation.dispatch(StackActions.popTo('Main', target.screen ? { screen: target.screen } : undefined));
+      stackNavigation.dispatch(
+        StackActions.popTo('Main', target.screen ? { screen: target.screen } : undefined),
+      );
       return;
     case 'none':
       return;

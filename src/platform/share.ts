@@ -10,7 +10,10 @@ export async function isSharingAvailable(): Promise<boolean> {
 }
 
 /** Opens the system share sheet for a local file and waits until it is dealt with. */
-export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle?: string } = {}): Promise<void> {
+export async function shareFile(
+  uri: string,
+  options: { mimeType?: string; dialogTitle?: string } = {},
+): Promise<void> {
   await Sharing.shareAsync(uri, options);
 }
 

@@ -81,7 +81,9 @@ export function installFakeApi(routes: Record<string, FakeHandler> = {}): FakeAp
     const [rawPath, rawQuery = ''] = (config.url ?? '').split('?');
     const path = rawPath ?? '';
     const query: Record<string, string> = {};
-    const serialized = config.params ? (config.paramsSerializer as { serialize?: (p: unknown) => string })?.serialize?.(config.params) : '';
+    const serialized = config.params
+      ? (config.paramsSerializer as { serialize?: (p: unknown) => string })?.serialize?.(config.params)
+      : '';
     for (const part of [rawQuery, serialized ?? ''].join('&').split('&')) {
       if (!part) continue;
       const [name, value = ''] = part.split('=');
@@ -101,11 +103,20 @@ export function installFakeApi(routes: Record<string, FakeHandler> = {}): FakeAp
         break;
       }
     }
-    const req: FakeRequest = { method, path, params: matched?.params ?? {}, query, body: parseBody(config.data), headers };
+    const req: FakeRequest = {
+      method,
+      path,
+      params: matched?.params ?? {},
+      query,
+      body: parseBody(config.data),
+      headers,
+    };
     log.push({ route: matched?.route ?? null, req });
     let reply: FakeReply;
     try {
-      reply = matched ? await matched.handler(req) : { status: 404, data: { message: `No fake route for ${method} ${path}` } };
+      reply = matched
+        ? await matched.handler(req)
+        : { status: 404, data: { message: `No fake route for ${method} ${path}` } };
     } catch (error) {
       if (error && (error as { [NETWORK]?: boolean })[NETWORK]) {
         throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});

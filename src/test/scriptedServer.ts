@@ -34,7 +34,9 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-export async function startScriptedServer(script: Script = () => ({ status: 200, body: {} })): Promise<ScriptedServer> {
+export async function startScriptedServer(
+  script: Script = () => ({ status: 200, body: {} }),
+): Promise<ScriptedServer> {
   let current = script;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -96,7 +98,9 @@ export async function startScriptedServer(script: Script = () => ({ status: 200,
 }
 
 /** Splits a multipart body into its parts, in order. */
-export function multipartParts(req: RecordedRequest): Array<{ name: string; filename?: string; type?: string; value: string }> {
+export function multipartParts(
+  req: RecordedRequest,
+): Array<{ name: string; filename?: string; type?: string; value: string }> {
   const contentType = String(req.headers['content-type'] ?? '');
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
   const marker = boundary?.[1] ?? boundary?.[2];

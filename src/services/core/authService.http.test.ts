@@ -54,14 +54,34 @@ describe('authService', () => {
     });
 
     it.each<[string, ScriptedReply, string]>([
-      ['401 with a message', { status: 401, body: { message: 'These credentials do not match.' } }, 'These credentials do not match.'],
+      [
+        '401 with a message',
+        { status: 401, body: { message: 'These credentials do not match.' } },
+        'These credentials do not match.',
+      ],
       ['401 without message or errors', { status: 401, body: {} }, 'Invalid email or password.'],
-      ['422 with errors only', { status: 422, body: { errors: { email: ['The email must be valid.'] } } }, 'The email must be valid.'],
-      ['422 with a single-text error', { status: 422, body: { errors: { email: 'Unknown tenant.' } } }, 'Unknown tenant.'],
+      [
+        '422 with errors only',
+        { status: 422, body: { errors: { email: ['The email must be valid.'] } } },
+        'The email must be valid.',
+      ],
+      [
+        '422 with a single-text error',
+        { status: 422, body: { errors: { email: 'Unknown tenant.' } } },
+        'Unknown tenant.',
+      ],
       ['422 without a body', { status: 422, raw: '' }, 'Invalid tenant or credentials.'],
-      ['500 without a message', { status: 500, raw: '<html>oops</html>' }, 'Server error. Please try again later.'],
+      [
+        '500 without a message',
+        { status: 500, raw: '<html>oops</html>' },
+        'Server error. Please try again later.',
+      ],
       ['503 without a message', { status: 503, body: {} }, 'Login failed. Please check your credentials.'],
-      ['a success without a token', { status: 200, body: { user } }, 'The server sent an unexpected reply. Please try again.'],
+      [
+        'a success without a token',
+        { status: 200, body: { user } },
+        'The server sent an unexpected reply. Please try again.',
+      ],
     ])('words %s for the user', async (_label, reply, message) => {
       server.setScript(() => reply);
       await expect(authService.login('a@b.c', 'x')).rejects.toThrow(message);
@@ -69,7 +89,10 @@ describe('authService', () => {
 
     it('after a 401 no session is left on the device', async () => {
       await ApiConfig.setToken('old');
-      await AsyncStorage.multiSet([['user', '{}'], ['tenant_slug', 'x']]);
+      await AsyncStorage.multiSet([
+        ['user', '{}'],
+        ['tenant_slug', 'x'],
+      ]);
       server.setScript(() => ({ status: 401, body: { message: 'Wrong password' } }));
       await expect(authService.login('a@b.c', 'x')).rejects.toThrow('Wrong password');
       await expect(ApiConfig.getToken()).resolves.toBeNull();
@@ -82,7 +105,9 @@ describe('authService', () => {
 
     it('words a missing server as a network error', async () => {
       await server.close();
-      await expect(authService.login('a@b.c', 'x')).rejects.toThrow('Network error. Please check your internet connection.');
+      await expect(authService.login('a@b.c', 'x')).rejects.toThrow(
+        'Network error. Please check your internet connection.',
+      );
       server = await startScriptedServer();
     });
   });
@@ -97,7 +122,11 @@ describe('authService', () => {
     });
 
     it.each<[string, ScriptedReply, object]>([
-      ['the reply body', { status: 403, body: { message: 'Tenant suspended' } }, { message: 'Tenant suspended' }],
+      [
+        'the reply body',
+        { status: 403, body: { message: 'Tenant suspended' } },
+        { message: 'Tenant suspended' },
+      ],
       ['"Failed to get user" for an empty body', { status: 500, raw: '' }, { message: 'Failed to get user' }],
     ])('fails with %s', async (_label, reply, expected) => {
       server.setScript(() => reply);
@@ -107,7 +136,10 @@ describe('authService', () => {
 
   it('logout clears the session even when the server is gone', async () => {
     await ApiConfig.setToken('t');
-    await AsyncStorage.multiSet([['user', '{}'], ['tenant_slug', 'x']]);
+    await AsyncStorage.multiSet([
+      ['user', '{}'],
+      ['tenant_slug', 'x'],
+    ]);
     await server.close();
     await authService.logout();
     await expect(authService.isAuthenticated()).resolves.toBe(false);
@@ -136,8 +168,14 @@ describe('formatAvatarUrl', () => {
   it.each([
     [{ avatar: 'me.jpg', avatar_url: null }, 'https://shop.example.com/storage/avatars/me.jpg'],
     [{ avatar: 'my photo.jpg', avatar_url: '' }, 'https://shop.example.com/storage/avatars/my%20photo.jpg'],
-    [{ avatar: 'me.jpg', avatar_url: 'storage/avatars/me.jpg' }, 'https://shop.example.com/storage/avatars/me.jpg'],
-    [{ avatar: 'me.jpg', avatar_url: '/storage/avatars/me.jpg' }, 'https://shop.example.com/storage/avatars/me.jpg'],
+    [
+      { avatar: 'me.jpg', avatar_url: 'storage/avatars/me.jpg' },
+      'https://shop.example.com/storage/avatars/me.jpg',
+    ],
+    [
+      { avatar: 'me.jpg', avatar_url: '/storage/avatars/me.jpg' },
+      'https://shop.example.com/storage/avatars/me.jpg',
+    ],
     [{ avatar: 'me.jpg', avatar_url: 'http://cdn.example.com/a/me.jpg' }, 'https://cdn.example.com/a/me.jpg'],
     [{ avatar: '', avatar_url: 'http://cdn.example.com/a/me.jpg' }, 'http://cdn.example.com/a/me.jpg'],
   ])('%j gives %s', (record, expected) => {

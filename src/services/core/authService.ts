@@ -78,8 +78,17 @@ function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
 export const authService = {
   async login(email: string, password: string): Promise<LoginResult> {
     try {
-      const { data } = await apiClient.post<{ token?: unknown; user?: unknown }>('/auth/login', { email, password });
-      if (!data || typeof data.token !== 'string' || !data.token || !data.user || typeof data.user !== 'object') {
+      const { data } = await apiClient.post<{ token?: unknown; user?: unknown }>('/auth/login', {
+        email,
+        password,
+      });
+      if (
+        !data ||
+        typeof data.token !== 'string' ||
+        !data.token ||
+        !data.user ||
+        typeof data.user !== 'object'
+      ) {
         throw new Error('The server sent an unexpected reply. Please try again.');
       }
       const user = formatAvatarUrl(data.user as User);

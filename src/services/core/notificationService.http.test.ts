@@ -18,11 +18,23 @@ describe('notificationService', () => {
 
   it.each<[string, () => Promise<unknown>, string, string, Record<string, string>]>([
     ['getAll without a query', () => notificationService.getAll(), 'GET', '/api/notifications', {}],
-    ['getAll for the unread tab', () => notificationService.getAll({ unread: 'true' }), 'GET', '/api/notifications', { unread: 'true' }],
+    [
+      'getAll for the unread tab',
+      () => notificationService.getAll({ unread: 'true' }),
+      'GET',
+      '/api/notifications',
+      { unread: 'true' },
+    ],
     ['getStats', () => notificationService.getStats(), 'GET', '/api/notifications/stats', {}],
     ['getRecent', () => notificationService.getRecent(), 'GET', '/api/notifications/recent', {}],
     ['markAsRead', () => notificationService.markAsRead(12), 'PATCH', '/api/notifications/12/read', {}],
-    ['markAllAsRead', () => notificationService.markAllAsRead(), 'POST', '/api/notifications/mark-all-read', {}],
+    [
+      'markAllAsRead',
+      () => notificationService.markAllAsRead(),
+      'POST',
+      '/api/notifications/mark-all-read',
+      {},
+    ],
     ['delete', () => notificationService.delete('7'), 'DELETE', '/api/notifications/7', {}],
     ['clearRead', () => notificationService.clearRead(), 'DELETE', '/api/notifications/clear-read', {}],
   ])('%s', async (_label, call, method, path, query) => {

@@ -9,7 +9,9 @@ describe('tenantSettingsService', () => {
 
   beforeAll(async () => {
     await AsyncStorage.clear();
-    server = await startScriptedServer((req) => ({ body: req.method === 'GET' ? { timezone: 'Asia/Kuala_Lumpur' } : { ok: 1 } }));
+    server = await startScriptedServer((req) => ({
+      body: req.method === 'GET' ? { timezone: 'Asia/Kuala_Lumpur' } : { ok: 1 },
+    }));
     ApiConfig.configure([`${server.url}/api`]);
   });
 
