@@ -1,0 +1,41 @@
+/** How records are written in replies (never with password hashes). */
+import { timeAgo } from './dates';
+import type { Notification, Store, TenantSettings, User } from './store';
+
+/** A public path such as "/storage/logos/x.png" made absolute against the request's origin. */
+export function publicUrl(origin: string, path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+export function userResource(store: Store, user: User, origin: string) {
+  const tenant = store.findTenant(user.tenant_id);
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    avatar: user.avatar,
+    avatar_url: user.avatar ? publicUrl(origin, `/storage/avatars/${user.avatar}`) : null,
+    is_superadmin: user.is_superadmin,
+    is_tenant_admin: user.is_tenant_admin,
+    is_active: user.is_active,
+    tenant_id: user.tenant_id,
+    tenant_slug: tenant?.slug ?? null,
+    tenant_name: tenant?.name ?? null,
+    last_login_at: user.last_login_at,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+  };
+}
+
+export function notificationResource(notification: Notification, now: Date = new Date()) {
+  const { tenant_id: _tenant, ...rest } = notification;
+  return { ...rest, time_ago: timeAgo(notification.created_at, now) };
+}
+
+/** The settings record as sent: the logo as an absolute address. */
+export function settingsResource(settings: TenantSettings, origin: string): TenantSettings {
+  const logo = settings.logo;
+  return { ...settings, logo: typeof logo === 'string' ? publicUrl(origin, logo) : null };
+}
