@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toFixedExact } from '../utils/numbers';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface StatCardProps {
+  title: string;
+  value: string;
+  icon: IconName;
+  color?: string;
+  trend?: number | string | null;
+  trendDirection?: string | null;
+  subtitle?: string | null;
+  alert?: boolean;
+}
+
+const TREND_LOOK: Record<string, { icon: IconName; color: string }> = {
+  up: { icon: 'trending-up', color: '#10b981' },
+  down: { icon: 'trending-down', color: '#ef4444' },
+};
+
+/** A numeric trend; a numeric text is read as its number, anything else shows no trend. */
+function trendNumber(trend: StatCardProps['trend']): number | null {
+  if (trend === undefined || trend === null || trend === '') return null;
+  const value = typeof trend === 'number' ? trend : Number(trend);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** One dashboard figure with its caption, glyph and, when given, its trend. */
+export function StatCard({
+  title,
+  value,
+  icon,
+  color = '#2563eb',
+  trend,
+  trendDirection,
+  subtitle,
+  alert = false,
+}: StatCardProps) {
+  const change = trendNumber(trend);
+  const look = trendDirection ? TREND_LOOK[trendDirection] : undefined;
+  const trendColor = look?.color ?? '#6b7280';
+
+  return (
+    <View testID="stat-card" style={[styles.card, { borderLeftColor: color }, alert && styles.alert]}>
+      <Ionicons name={icon} size={24} color={color} />
+      <View style={styles.valueRow}>
+        <Text style={styles.value}>{value}</Text>
+        {change !== null ? (
+          <View testID="stat-trend" style={styles.trend}>
+            {look ? <Ionicons name={look.icon} size={14} color={look.color} /> : null}
+            <Text style={[styles.trendText, { color: trendColor }]}>
+              {`${change >= 0 ? '+' : ''}${toFixedExact(change, 1)}%`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      {typeof subtitle === 'string' && subtitle !== '' ? (
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '48%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    borderLeftWidth: 4,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.05,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  alert: {
+    borderTopWidth: 1,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderTopColor: '#f59e0b',
+    borderRightColor: '#f59e0b',
+    borderBottomColor: '#f59e0b',
+  },
+  valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  value: { fontSize: 20, fontWeight: 'bold', color: '#111827', flexShrink: 1 },
+  trend: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  trendText: { fontSize: 12, fontWeight: '600', marginLeft: 2 },
+  title: { fontSize: 12, color: '#6b7280', marginTop: 4 },
+  subtitle: { fontSize: 11, color: '#9ca3af', marginTop: 2 },
+});

@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+export interface SuccessAnimationProps {
+  visible: boolean;
+  onComplete?: () => void;
+}
+
+const SHOW_MS = 300;
+const HOLD_MS = 1500;
+const HIDE_MS = 200;
+
+/** A check mark over the whole screen after a save; touches pass through it. */
+export function SuccessAnimation({ visible, onComplete }: SuccessAnimationProps) {
+  const scale = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const onCompleteRef = useRef(onComplete);
+  useEffect(() => {
+    onCompleteRef.current = onComplete;
+  });
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      scale.stopAnimation();
+      opacity.stopAnimation();
+    };
+  }, [scale, opacity]);
+
+  useEffect(() => {
+    if (!visible) return;
+    scale.setValue(0);
+    opacity.setValue(0);
+    Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 4, tension: 40, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }),
+    ]).start();
+    // The fade-out belongs to this show; hiding the overlay early does not cancel it.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (!alive.current) return;
+      Animated.parallel([
+        Animated.timing(scale, { toValue: 0.8, duration: HIDE_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }),
+      ]).start(() => {
+        if (alive.current) onCompleteRef.current?.();
+      });
+    }, HOLD_MS);
+    timers.current.add(timer);
+  }, [visible, scale, opacity]);
+
+  if (!visible) return null;
+
+  return (
+    <View testID="success-overlay" style={styles.overlay} pointerEvents="none">
+      <Animated.View style={[styles.circle, { opacity, transform: [{ scale }] }]}>
+        <Ionicons name="checkmark-circle" size={64} color="#10b981" />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 9999,
+    elevation: 9999,
+  },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(16, 185, 129, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { openRoute } from '../navigation/openRoute';
+import { formatCurrency, formatNumber, formatPercentage, type Amount } from '../settings/formatters';
+
+export interface DashboardWidget {
+  type: string;
+  name: string;
+  data?: Record<string, unknown> | null;
+}
+
+export interface WidgetCardProps {
+  widget: DashboardWidget;
+  navigation?: Parameters<typeof openRoute>[0];
+}
+
+function amount(value: unknown): Amount {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function count(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <>
+      <Text style={styles.figure}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </>
+  );
+}
+
+function Body({ widget }: { widget: DashboardWidget }) {
+  const data = widget.data ?? {};
+  switch (widget.type) {
+    case 'today_sales':
+      return (
+        <>
+          <Figure value={formatCurrency(amount(data.total_sales))} label="Revenue" />
+          <Text style={styles.line}>{`Profit: ${formatCurrency(amount(data.total_profit))}`}</Text>
+          <Text style={styles.line}>{`Transactions: ${formatNumber(amount(data.transaction_count))}`}</Text>
+        </>
+      );
+    case 'monthly_revenue': {
+      const change = count(data.change_percent);
+      return (
+        <>
+          <Figure value={formatCurrency(amount(data.current_month))} label="Current Month" />
+          <Text
+            style={styles.line}
+          >{`${change >= 0 ? '+' : ''}${formatPercentage(change)} vs last month`}</Text>
+        </>
+      );
+    }
+    case 'profit_margin':
+      return (
+        <>
+          <Figure value={formatPercentage(amount(data.profit_margin))} label="Average Profit Margin" />
+          <Text style={styles.line}>{`Revenue: ${formatCurrency(amount(data.total_revenue))}`}</Text>
+          <Text style={styles.line}>{`Profit: ${formatCurrency(amount(data.total_profit))}`}</Text>
+        </>
+      );
+    case 'low_stock': {
+      const outOfStock = count(data.out_of_stock_count);
+      return (
+        <>
+          <Figure
+            value={formatNumber(count(data.low_stock_count) + outOfStock)}
+            label="Products Need Attention"
+          />
+          {outOfStock > 0 ? (
+            <Text
+              style={[styles.line, styles.danger]}
+            >{`${String(data.out_of_stock_count)} out of stock`}</Text>
+          ) : null}
+        </>
+      );
+    }
+    default:
+      return <Text style={styles.line}>{widget.name}</Text>;
+  }
+}
+
+/** One widget of the dashboard's widget list, drawn by its type. */
+export function WidgetCard({ widget, navigation }: WidgetCardProps) {
+  const onPress = () => {
+    // The low-stock card leads to the finished goods, where the stock filter lives.
+    if (widget.type === 'low_stock' && navigation) openRoute(navigation, 'FinishGoods');
+  };
+
+  return (
+    <TouchableOpacity style={styles.card} onPress={onPress} accessibilityRole="button">
+      <View style={styles.head}>
+        <Text style={styles.name}>{widget.name}</Text>
+        <Ionicons name="chevron-forward" size={18} color="#9ca3af" />
+      </View>
+      <Body widget={widget} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.05,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  name: { fontSize: 14, fontWeight: '600', color: '#374151', flexShrink: 1 },
+  figure: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
+  label: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  line: { fontSize: 13, color: '#4b5563', marginTop: 4 },
+  danger: { color: '#ef4444' },
+});

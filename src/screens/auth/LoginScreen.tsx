@@ -1,0 +1,184 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { showErrorAlert } from '../../api/errors';
+import { openRoute, replaceRoute } from '../../navigation/openRoute';
+import { showDialog } from '../../platform/dialogs';
+import { authService } from '../../services/core/authService';
+import { useTheme } from '../../settings/theme';
+
+const APP_ICON = require('../../../assets/icon.png');
+
+/** Sign-in: e-mail and password, with the ways to register a business and to check a registration. */
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const { colors, logo } = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const checkAuthStatus = useCallback(async () => {
+    try {
+      if (!(await authService.isAuthenticated())) return;
+      try {
+        await authService.getCurrentUser();
+      } catch {
+        // The stored session no longer works (refused, unreachable or failing server): forget it here.
+        await authService.logout();
+        return;
+      }
+      if (alive.current) replaceRoute(navigation, 'Main');
+    } catch (error) {
+      console.error('Auth check error:', error);
+    }
+  }, [navigation]);
+
+  useEffect(() => {
+    void checkAuthStatus();
+    // Once per sign-in screen: a reset to "Login" builds a new screen, which checks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleLogin = async () => {
+    if (!email || !password) {
+      showDialog('Error', 'Please fill in email and password');
+      return;
+    }
+    setLoading(true);
+    try {
+      await authService.login(email, password);
+      if (alive.current) replaceRoute(navigation, 'Main');
+    } catch (error) {
+      console.error('Login error:', error);
+      showErrorAlert(error, 'Login Failed');
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={styles.header}>
+        {logo ? (
+          <Image testID="tenant-logo" source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+        ) : (
+          <>
+            <Image testID="app-icon" source={APP_ICON} style={styles.icon} contentFit="contain" />
+            <Text style={styles.title}>Quillmart</Text>
+          </>
+        )}
+        <Text style={styles.subtitle}>Quillmart</Text>
+      </View>
+
+      <View style={styles.field}>
+        <Ionicons name="mail-outline" size={20} color="#6b7280" style={styles.fieldIcon} />
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          placeholderTextColor="#9ca3af"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+
+      <View style={styles.field}>
+        <Ionicons name="lock-closed-outline" size={20} color="#6b7280" style={styles.fieldIcon} />
+        <TextInput
+          style={styles.input}
+          placeholder="Password"
+          placeholderTextColor="#9ca3af"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TouchableOpacity
+          onPress={() => setShowPassword((shown) => !shown)}
+          hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+          accessibilityRole="button"
+          accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+        >
+          <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color="#6b7280" />
+        </TouchableOpacity>
+      </View>
+
+      <TouchableOpacity
+        style={[styles.button, { backgroundColor: colors.primary }, loading && styles.buttonBusy]}
+        onPress={() => void handleLogin()}
+        disabled={loading}
+        accessibilityRole="button"
+        accessibilityLabel="Login"
+        accessibilityState={{ disabled: loading, busy: loading }}
+      >
+        {loading ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Login</Text>}
+      </TouchableOpacity>
+
+      <TouchableOpacity style={styles.link} onPress={() => openRoute(navigation, 'Register')}>
+        <Text style={[styles.linkText, { color: colors.primary }]}>Don&apos;t have an account? Register</Text>
+      </TouchableOpacity>
+
+      <TouchableOpacity style={styles.link} onPress={() => openRoute(navigation, 'CheckStatus')}>
+        <Text style={[styles.linkText, { color: colors.primary }]}>Check Registration Status</Text>
+      </TouchableOpacity>
+
+      <Text style={styles.footer}>Built for Malaysian F&amp;B &amp; Retail Businesses</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 32 },
+  logo: { width: 200, height: 100 },
+  icon: { width: 80, height: 80, borderRadius: 16 },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#111827', marginTop: 12 },
+  subtitle: { fontSize: 14, color: '#6b7280', marginTop: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    borderRadius: 12,
+    backgroundColor: '#f9fafb',
+    paddingHorizontal: 14,
+    marginBottom: 16,
+  },
+  fieldIcon: { marginRight: 10 },
+  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: '#111827' },
+  button: { borderRadius: 12, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  link: { alignItems: 'center', marginTop: 16 },
+  linkText: { fontSize: 14, fontWeight: '500' },
+  footer: { textAlign: 'center', color: '#9ca3af', fontSize: 12, marginTop: 32 },
+});

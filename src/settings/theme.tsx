@@ -1,0 +1,124 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { DeviceStorage } from '../platform/storage';
+import { tenantSettingsService } from '../services/core/tenantSettingsService';
+
+export const DEFAULT_PRIMARY = '#2563eb';
+export const DEFAULT_SECONDARY = '#6b7280';
+const CACHE_KEY = 'appearance_settings';
+
+export interface ThemeColors {
+  primary: string;
+  secondary: string;
+}
+
+export interface Theme {
+  colors: ThemeColors;
+  logo: string | null;
+  loading: boolean;
+  reloadAppearance: () => Promise<void>;
+}
+
+interface Look {
+  colors: ThemeColors;
+  logo: string | null;
+}
+
+const DEFAULT_LOOK: Look = { colors: { primary: DEFAULT_PRIMARY, secondary: DEFAULT_SECONDARY }, logo: null };
+
+const ThemeContext = createContext<Theme | null>(null);
+
+function textOr(value: unknown, fallback: string): string;
+function textOr(value: unknown, fallback: null): string | null;
+function textOr(value: unknown, fallback: string | null): string | null {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The look held by an appearance record (server reply or cache), defaults filling the gaps. */
+function lookOf(record: Record<string, unknown>): Look {
+  return {
+    colors: {
+      primary: textOr(record.primary_color, DEFAULT_PRIMARY),
+      secondary: textOr(record.secondary_color, DEFAULT_SECONDARY),
+    },
+    logo: textOr(record.logo, null),
+  };
+}
+
+/** The cached look, or null when nothing usable is cached. */
+async function readCachedLook(): Promise<Look | null> {
+  const text = await DeviceStorage.getItem(CACHE_KEY);
+  if (text === null || text === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    console.warn('Ignoring unreadable cached appearance settings:', error);
+    return null;
+  }
+  if (!isRecord(parsed)) {
+    console.warn('Ignoring unreadable cached appearance settings:', 'not an object');
+    return null;
+  }
+  return lookOf(parsed);
+}
+
+/**
+ * `color` with a two-digit hexadecimal alpha appended, for tinted backgrounds.
+ * Only a six-digit "#RRGGBB" colour can take the suffix; any other notation gives
+ * undefined, and the caller draws without the tint.
+ */
+export function withAlpha(color: string, alpha: string): string | undefined {
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}${alpha}` : undefined;
+}
+
+/** Holds the tenant's colours and logo: the cached look at once, then the server's. */
+export function ThemeProvider({ children }: { children?: ReactNode }) {
+  const [look, setLook] = useState<Look>(DEFAULT_LOOK);
+  const [loading, setLoading] = useState(true);
+
+  const loadAppearance = useCallback(async (): Promise<void> => {
+    try {
+      const cached = await readCachedLook();
+      if (cached) setLook(cached);
+
+      const settings: unknown = await tenantSettingsService.getAll();
+      if (!isRecord(settings)) throw new Error('Unexpected tenant settings reply');
+      const fresh = lookOf(settings);
+      setLook(fresh);
+      await DeviceStorage.setItem(
+        CACHE_KEY,
+        JSON.stringify({
+          primary_color: fresh.colors.primary,
+          secondary_color: fresh.colors.secondary,
+          logo: fresh.logo,
+        }),
+      );
+    } catch (error) {
+      console.warn('Failed to load appearance settings:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadAppearance();
+  }, [loadAppearance]);
+
+  const value = useMemo<Theme>(
+    () => ({ colors: look.colors, logo: look.logo, loading, reloadAppearance: loadAppearance }),
+    [look, loading, loadAppearance],
+  );
+
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme must be used within a ThemeProvider');
+  return theme;
+}
