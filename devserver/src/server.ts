@@ -22,6 +22,9 @@ import * as auth from './routes/auth';
 import * as dashboard from './routes/dashboard';
 import * as files from './routes/files';
 import * as notifications from './routes/notifications';
+import * as productCategories from './routes/productCategories';
+import * as products from './routes/products';
+import * as productStock from './routes/productStock';
 import * as registration from './routes/registration';
 import * as tenantSettings from './routes/tenantSettings';
 import { serveStatic } from './static';
@@ -36,6 +39,9 @@ const ROUTE_MODULES: Array<{ register(router: Router): void }> = [
   notifications,
   dashboard,
   files,
+  productStock,
+  products,
+  productCategories,
 ];
 
 export interface StartOptions {

@@ -8,7 +8,8 @@ import { seedCore } from './core';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProducts } from './products';
+import { seedStockTransactions } from '../routes/productStock';
 
 export type Seeder = (store: Store) => void;
 
-export const seeders: Seeder[] = [seedCore, seedProducts, seedFinance, seedNotifications];
+export const seeders: Seeder[] = [seedCore, seedProducts, seedFinance, seedStockTransactions, seedNotifications];

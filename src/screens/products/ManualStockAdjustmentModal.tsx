@@ -1,0 +1,304 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { showDialog } from '../../platform/dialogs';
+import type { StockAdjustment } from '../../services/products/productService';
+import { readDecimal } from '../../utils/numbers';
+
+export interface AdjustedProduct {
+  id?: number | string;
+  name?: string | null;
+  stock_quantity?: number | string | null;
+  unit?: string | null;
+}
+
+export interface ManualStockAdjustmentModalProps {
+  visible: boolean;
+  onClose: () => void;
+  product: AdjustedProduct;
+  /** Saves the adjustment; resolves once saved, rejects with the failure otherwise. */
+  onSuccess: (adjustment: StockAdjustment) => Promise<void>;
+}
+
+type Direction = StockAdjustment['type'];
+
+const IN_COLOR = '#10b981';
+const OUT_COLOR = '#ef4444';
+const IDLE_COLOR = '#6b7280';
+
+/** The quantity typed, when it is a usable amount above zero. */
+function readQuantity(text: string): number | undefined {
+  const value = readDecimal(text);
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : undefined;
+  return message ? message : 'Failed to save adjustment';
+}
+
+/**
+ * Moves a raw material's stock in or out by hand, with a required reason. What is
+ * typed stays while the owner keeps the modal mounted, so closing without saving
+ * keeps it for the next opening.
+ */
+export function ManualStockAdjustmentModal({
+  visible,
+  onClose,
+  product,
+  onSuccess,
+}: ManualStockAdjustmentModalProps) {
+  const [type, setType] = useState<Direction>('in');
+  const [quantity, setQuantity] = useState('');
+  const [referenceNo, setReferenceNo] = useState('');
+  const [description, setDescription] = useState('');
+  const [saving, setSaving] = useState(false);
+  // The flag in state disables the button on the next render; the ref also stops a
+  // second tap that lands before that render.
+  const savingRef = useRef(false);
+
+  const unit = product.unit ?? '';
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const amount = readQuantity(quantity);
+    if (amount === undefined) {
+      showDialog('Error', 'Please enter a valid quantity');
+      return;
+    }
+    const reason = description.trim();
+    if (reason === '') {
+      showDialog('Error', 'Description is required');
+      return;
+    }
+    const reference = referenceNo.trim();
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await onSuccess({
+        type,
+        quantity: amount,
+        reference_no: reference === '' ? null : reference,
+        description: reason,
+      });
+      setQuantity('');
+      setReferenceNo('');
+      setDescription('');
+      setType('in');
+      onClose();
+    } catch (error) {
+      showDialog('Error', failureText(error));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const directionButton = (
+    direction: Direction,
+    label: string,
+    icon: 'add-circle-outline' | 'remove-circle-outline',
+  ) => {
+    const chosen = type === direction;
+    const color = direction === 'in' ? IN_COLOR : OUT_COLOR;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        onPress={() => setType(direction)}
+        style={[
+          styles.typeButton,
+          chosen && { borderColor: color, backgroundColor: direction === 'in' ? '#d1fae5' : '#fee2e2' },
+        ]}
+      >
+        <Ionicons name={icon} size={20} color={chosen ? color : IDLE_COLOR} />
+        <Text style={[styles.typeButtonText, chosen && { color }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title}>Manual Stock Adjustment</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+              <Ionicons name="close" size={24} color="#374151" />
+            </Pressable>
+          </View>
+
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.readOnlyRow}>
+              <View style={styles.readOnlyBox}>
+                <Text style={styles.readOnlyLabel}>Product</Text>
+                <Text style={styles.readOnlyValue}>{product.name ?? ''}</Text>
+              </View>
+              <View style={styles.readOnlyBox}>
+                <Text style={styles.readOnlyLabel}>Current Stock</Text>
+                <Text style={styles.readOnlyValue}>{`${product.stock_quantity ?? ''} ${unit}`}</Text>
+              </View>
+            </View>
+
+            <Text style={styles.label}>Adjustment Type *</Text>
+            <View style={styles.typeRow}>
+              {directionButton('in', 'Stock IN (+)', 'add-circle-outline')}
+              {directionButton('out', 'Stock OUT (-)', 'remove-circle-outline')}
+            </View>
+
+            <Text style={styles.label}>{`Quantity * (${unit})`}</Text>
+            <TextInput
+              style={styles.input}
+              value={quantity}
+              onChangeText={setQuantity}
+              keyboardType="decimal-pad"
+              placeholder="Enter quantity"
+              placeholderTextColor="#9ca3af"
+            />
+
+            <Text style={styles.label}>Reference No. (Optional)</Text>
+            <TextInput
+              style={styles.input}
+              value={referenceNo}
+              onChangeText={setReferenceNo}
+              placeholder="e.g., ADJ-001"
+              placeholderTextColor="#9ca3af"
+            />
+
+            <Text style={styles.label}>Description *</Text>
+            <TextInput
+              style={[styles.input, styles.multiline]}
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Reason for adjustment..."
+              placeholderTextColor="#9ca3af"
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+            />
+
+            <View style={styles.warning}>
+              <Ionicons name="warning-outline" size={18} color="#f59e0b" />
+              <Text style={styles.warningText}>
+                This will directly modify stock quantity. Please provide a clear description.
+              </Text>
+            </View>
+          </ScrollView>
+
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.footerButton, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Save Adjustment"
+              accessibilityState={{ disabled: saving, busy: saving }}
+              disabled={saving}
+              onPress={() => void save()}
+              style={[styles.footerButton, styles.save, saving && styles.saveDisabled]}
+            >
+              {saving ? (
+                <ActivityIndicator size="small" color="#ffffff" />
+              ) : (
+                <Text style={styles.saveText}>Save Adjustment</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '90%',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e7eb',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  content: { padding: 16 },
+  readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  readOnlyBox: { flex: 1, backgroundColor: '#f3f4f6', borderRadius: 8, padding: 10 },
+  readOnlyLabel: { fontSize: 12, color: '#6b7280' },
+  readOnlyValue: { fontSize: 15, fontWeight: '600', color: '#111827', marginTop: 2 },
+  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6, marginTop: 4 },
+  typeRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  typeButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderWidth: 2,
+    borderColor: '#e5e7eb',
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+  },
+  typeButtonText: { fontSize: 14, fontWeight: '600', color: IDLE_COLOR },
+  input: {
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#111827',
+    marginBottom: 16,
+  },
+  multiline: { minHeight: 96 },
+  warning: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    backgroundColor: '#fffbeb',
+    borderRadius: 8,
+    padding: 12,
+  },
+  warningText: { flex: 1, fontSize: 13, color: '#92400e' },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderTopWidth: 1,
+    borderTopColor: '#e5e7eb',
+  },
+  footerButton: {
+    flex: 1,
+    paddingVertical: 14,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: '#f3f4f6' },
+  cancelText: { fontSize: 15, fontWeight: '600', color: '#374151' },
+  save: { backgroundColor: '#2563eb' },
+  saveDisabled: { opacity: 0.7 },
+  saveText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+});

@@ -1,0 +1,609 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { parseId } from '../../api/ids';
+import { listRows } from '../../api/lists';
+import { OptimizedImage } from '../../components/OptimizedImage';
+import { openRoute } from '../../navigation/openRoute';
+import type { RootStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialogs';
+import { markProductsChanged } from '../../services/products/productEvents';
+import {
+  productService,
+  type CostItem,
+  type Product,
+  type StockAdjustment,
+  type StockRecalculation,
+} from '../../services/products/productService';
+import { toFixed2, toFixedExact, roundHalfAwayFromZero } from '../../utils/numbers';
+import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
+import { isRawMaterial, productImageUrl, readAmount, stockStatusOf } from './productDisplay';
+import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+
+type DetailRoute = RouteProp<RootStackParamList, 'ProductDetail'>;
+type DetailNavigation = NativeStackNavigationProp<RootStackParamList, 'ProductDetail'>;
+
+const BLUE = '#2563eb';
+const RED = '#ef4444';
+const GREEN = '#10b981';
+const AMBER = '#f59e0b';
+
+/** Glyphs of the stock status card, by the status text. */
+const STATUS_GLYPHS = {
+  'Out of Stock': 'close-circle',
+  'Low Stock': 'warning',
+  'In Stock': 'checkmark-circle',
+} as const;
+
+const COST_SECTIONS = [
+  {
+    type: 'raw_material',
+    title: '(A) Raw Materials',
+    subtotalLabel: 'Subtotal Raw Materials:',
+    subtotal: 'raw_material_cost',
+  },
+  {
+    type: 'packaging',
+    title: '(B) Packaging',
+    subtotalLabel: 'Subtotal Packaging:',
+    subtotal: 'packaging_cost',
+  },
+  {
+    type: 'other',
+    title: '(C) Other Direct Costs',
+    subtotalLabel: 'Subtotal Other Costs:',
+    subtotal: 'other_cost',
+  },
+] as const;
+
+const RECALCULATE_QUESTION = [
+  'This will:',
+  '',
+  '✓ Delete all current transactions',
+  '✓ Rebuild from actual data:',
+  '  • Purchases (IN)',
+  '  • Direct Sales (OUT)',
+  '  • Production Usage (OUT)',
+  '  • Manual Adjustments (IN/OUT)',
+  '✓ Sort chronologically',
+  '✓ Update stock to correct balance',
+  '',
+  'Continue?',
+].join('\n');
+
+function amount(value: unknown): number {
+  return readAmount(value) ?? 0;
+}
+
+/** "RM " and two decimals, without thousands separators. */
+function money(value: unknown): string {
+  return `RM ${toFixed2(amount(value))}`;
+}
+
+function present(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A figure of the recalculation summary as received; 0 when absent, null or zero. */
+function figure(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0';
+  if (readAmount(value) === 0) return '0';
+  return String(value);
+}
+
+function recalculationSummary(calculation: Partial<NonNullable<StockRecalculation['calculation']>>): string {
+  // Rounded to shed the binary noise of a subtraction such as 10.3 - 10.1.
+  const difference = roundHalfAwayFromZero(amount(calculation.new_stock) - amount(calculation.old_stock), 6);
+  const lines = [
+    '✅ Stock Rebuilt Successfully!',
+    '',
+    '📊 SUMMARY:',
+    `Old Stock: ${figure(calculation.old_stock)}`,
+    `New Stock: ${figure(calculation.new_stock)}`,
+    `Difference: ${String(difference)}`,
+    '',
+    '📦 BREAKDOWN:',
+    `Purchases (IN): +${figure(calculation.total_purchases)}`,
+    `Direct Sales (OUT): -${figure(calculation.total_sales)}`,
+    `Production Usage (OUT): -${figure(calculation.total_raw_material_usage)}\n`,
+  ];
+  let message = lines.join('\n');
+  if (calculation.transactions_rebuilt === true) message += '\n✓ Transactions rebuilt chronologically';
+  return message;
+}
+
+function Card({ title, children, accent }: { title: string; children: ReactNode; accent?: string }) {
+  return (
+    <View style={[styles.card, accent ? { borderLeftWidth: 4, borderLeftColor: accent } : null]}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {typeof children === 'string' ? <Text style={styles.rowValue}>{children}</Text> : children}
+    </View>
+  );
+}
+
+function Badge({ text, color = BLUE }: { text: string; color?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function CostBreakdown({ product }: { product: Product }) {
+  const costs: CostItem[] = product.costs ?? [];
+  return (
+    <Card title="💰 Cost Breakdown">
+      {COST_SECTIONS.map((section) => {
+        const items = costs.filter((item) => item.cost_type === section.type);
+        if (items.length === 0) return null;
+        return (
+          <View key={section.type} style={styles.costSection}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            {items.map((item, index) => (
+              <View
+                key={item.id !== undefined ? String(item.id) : `${section.type}-${index}`}
+                style={styles.costItem}
+              >
+                <View style={styles.costItemHead}>
+                  <Text style={styles.costItemName}>{item.item_name}</Text>
+                  <Text style={styles.costItemTotal}>{money(item.total_cost)}</Text>
+                </View>
+                <Text style={styles.costItemDetail}>
+                  {`${toFixed2(amount(item.quantity))} ${item.unit ?? ''} × RM ${toFixed2(amount(item.price_per_unit))}`}
+                </Text>
+              </View>
+            ))}
+            <View style={styles.subtotalRow}>
+              <Text style={styles.subtotalLabel}>{section.subtotalLabel}</Text>
+              <Text style={styles.subtotalValue}>{money(product[section.subtotal])}</Text>
+            </View>
+          </View>
+        );
+      })}
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total Direct Cost:</Text>
+        <Text style={styles.totalValue}>{money(product.total_cost)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+function FinishedGoodFigures({ product }: { product: Product }) {
+  const margin = amount(product.profit_margin_percent);
+  const profitPerUnit = amount(product.selling_price) - amount(product.cost_price_per_unit);
+  return (
+    <>
+      <Card title="💵 Pricing Calculation">
+        <Row label="Total Direct Cost">{money(product.total_cost)}</Row>
+        <Row label="Cost Price per Unit">{money(product.cost_price_per_unit)}</Row>
+        <Row label="Units Produced per Batch">
+          <Badge text={`${product.units_produced ?? ''} ${product.unit ?? ''}`} />
+        </Row>
+        <Row label="Profit Margin">
+          <Badge text={`${toFixed2(margin)}%`} color={GREEN} />
+        </Row>
+        <Row label="Profit Amount (Total Batch)">{money(product.profit_margin_amount)}</Row>
+        <Row label="Total Selling Price (Batch)">{money(product.total_selling_price)}</Row>
+        <View style={styles.highlight}>
+          <Text style={styles.highlightLabel}>Selling Price per Unit</Text>
+          <Text style={styles.highlightValue}>{money(product.selling_price)}</Text>
+        </View>
+      </Card>
+
+      <Card title="📊 Quick Stats">
+        <Row label="Cost per Unit:">{money(product.cost_price_per_unit)}</Row>
+        <Row label="Selling Price per Unit:">{money(product.selling_price)}</Row>
+        <Row label="Profit per Unit:">{money(profitPerUnit)}</Row>
+        <Row label="Total Batch Value:">{money(product.total_selling_price)}</Row>
+        <Row label="Profit Margin:">
+          <Badge text={`${toFixedExact(margin, 1)}%`} color={GREEN} />
+        </Row>
+      </Card>
+    </>
+  );
+}
+
+/** Whole-number sums of the loaded movements in each direction. */
+function movementSums(transactions: StockTransaction[]): { into: string; out: string } {
+  let into = 0;
+  let out = 0;
+  for (const transaction of transactions) {
+    if (transaction.type === 'in') into += amount(transaction.quantity);
+    else if (transaction.type === 'out') out += amount(transaction.quantity);
+  }
+  return { into: toFixedExact(into, 0), out: toFixedExact(out, 0) };
+}
+
+/**
+ * One product, read-only: the batch costing of a finished good, or the purchases and
+ * movements of a raw material with manual adjustment and a rebuild of its stock.
+ * Reloads whenever it regains focus; only the latest load's replies are shown.
+ */
+export function ProductDetailScreen() {
+  const route = useRoute<DetailRoute>();
+  const navigation = useNavigation<DetailNavigation>();
+  // Digit text from a notification link is accepted; anything else never reaches a request.
+  const productId = parseId(route.params?.productId);
+
+  const [product, setProduct] = useState<Product | null>(null);
+  const [transactions, setTransactions] = useState<StockTransaction[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [adjusting, setAdjusting] = useState(false);
+  const [recalculating, setRecalculating] = useState(false);
+  const latestLoad = useRef(0);
+  const recalculatingRef = useRef(false);
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    const isLatest = () => ticket === latestLoad.current;
+    try {
+      if (productId === null) throw new Error('Invalid item id.');
+      const loaded = await productService.getById(productId);
+      if (!isLatest()) return;
+      setProduct(loaded);
+      if (isRawMaterial(loaded)) {
+        try {
+          const rows = await productService.getStockTransactions<StockTransaction>(productId, 20);
+          if (isLatest()) setTransactions(listRows<StockTransaction>(rows));
+        } catch (error) {
+          console.error('Failed to load transactions:', failureMessage(error));
+        }
+      }
+    } catch (error) {
+      if (!isLatest()) return;
+      console.error('Failed to load product:', failureMessage(error));
+      setFailed(true);
+      showDialog('Error', 'Failed to load product details');
+      leave();
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  }, [productId, leave]);
+
+  useFocusEffect(
+    useCallback(() => {
+      console.log('ProductDetailScreen focused - refreshing data');
+      void load();
+    }, [load]),
+  );
+
+  const openForm = useCallback(() => {
+    if (!product) return;
+    openRoute(navigation, 'ProductForm', { productId: product.id, isRawMaterial: isRawMaterial(product) });
+  }, [navigation, product]);
+
+  const confirmDelete = useCallback(() => {
+    if (!product) return;
+    const remove = async () => {
+      try {
+        await productService.delete(product.id);
+        markProductsChanged();
+        showDialog('Success', 'Product deleted successfully');
+        leave();
+      } catch (error) {
+        console.error('Failed to delete product:', failureMessage(error));
+        showDialog('Error', 'Failed to delete product');
+      }
+    };
+    showDialog('Delete Product', `Are you sure you want to delete "${product.name}"?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
+    ]);
+  }, [product, leave]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Product Details',
+      headerRight: product
+        ? () => (
+            <View style={styles.headerButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Edit product"
+                onPress={openForm}
+                hitSlop={8}
+              >
+                <Ionicons name="create-outline" size={24} color={BLUE} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Delete product"
+                onPress={confirmDelete}
+                hitSlop={8}
+              >
+                <Ionicons name="trash-outline" size={24} color={RED} />
+              </Pressable>
+            </View>
+          )
+        : undefined,
+    });
+  }, [navigation, product, openForm, confirmDelete]);
+
+  const adjust = useCallback(
+    async (adjustment: StockAdjustment) => {
+      if (productId === null) return;
+      await productService.stockAdjustment(productId, adjustment);
+      showDialog('Success', 'Stock adjusted successfully');
+      void load();
+    },
+    [productId, load],
+  );
+
+  const runRecalculation = useCallback(async () => {
+    if (recalculatingRef.current || productId === null) return;
+    recalculatingRef.current = true;
+    setRecalculating(true);
+    console.log('=== STOCK RECALCULATION START ===');
+    console.log('Product ID:', productId);
+    console.log('Product Name:', product?.name);
+    try {
+      const reply = await productService.recalculateStock(productId);
+      console.log('Recalculation result:', reply);
+      showDialog('Recalculation Complete', recalculationSummary(reply?.calculation ?? {}));
+      await load();
+    } catch (error) {
+      console.error('Stock recalculation failed:', failureMessage(error));
+      const message = error instanceof Error && error.message ? error.message : 'Failed to recalculate stock';
+      showDialog('Error', message);
+    } finally {
+      recalculatingRef.current = false;
+      setRecalculating(false);
+    }
+  }, [productId, product, load]);
+
+  const confirmRecalculation = () => {
+    if (recalculatingRef.current) return;
+    showDialog('Recalculate Stock for Raw Material', RECALCULATE_QUESTION, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Rebuild', onPress: () => void runRecalculation() },
+    ]);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (failed || !product) return <View style={styles.screen} />;
+
+  const raw = isRawMaterial(product);
+  const imageUrl = productImageUrl(product.image);
+  const status = stockStatusOf(product);
+  const costs = product.costs ?? [];
+  const sums = movementSums(transactions);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {imageUrl ? (
+          <OptimizedImage source={{ uri: imageUrl }} style={styles.picture} resizeMode="contain" />
+        ) : null}
+
+        <Card
+          title={raw ? '📦 Raw Material Information' : 'ℹ️ Product Information'}
+          accent={raw ? '#3b82f6' : undefined}
+        >
+          <Row label="Name:">{product.name}</Row>
+          {present(product.sku) ? <Row label="SKU:">{product.sku}</Row> : null}
+          <Row label="Unit:">{product.unit ?? ''}</Row>
+          {!raw && product.product_category ? (
+            <Row label="Category:">
+              <Badge text={product.product_category.name} />
+            </Row>
+          ) : null}
+          {present(product.description) ? <Row label="Description:">{product.description}</Row> : null}
+        </Card>
+
+        {raw && product.last_purchase_price !== null && product.last_purchase_price !== undefined ? (
+          <View style={styles.card}>
+            <View style={styles.inline}>
+              <Ionicons name="cart" size={20} color={BLUE} />
+              <Text style={styles.cardTitleInline}>Last Purchase Price</Text>
+            </View>
+            <Text style={styles.bigMoney}>{money(product.last_purchase_price)}</Text>
+            <Text style={styles.muted}>{`per ${product.unit ?? ''}`}</Text>
+            {present(product.last_purchase_date) ? (
+              <View style={styles.inline}>
+                <Ionicons name="calendar-outline" size={14} color="#6b7280" />
+                <Text style={styles.muted}>{product.last_purchase_date}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {raw && transactions.length > 0 ? (
+          <View style={styles.sums}>
+            <View style={[styles.sumBadge, { backgroundColor: GREEN }]}>
+              <Ionicons name="arrow-up" size={14} color="#ffffff" />
+              <Text style={styles.sumText}>{`+${sums.into} IN`}</Text>
+            </View>
+            <View style={[styles.sumBadge, { backgroundColor: RED }]}>
+              <Ionicons name="arrow-down" size={14} color="#ffffff" />
+              <Text style={styles.sumText}>{`-${sums.out} OUT`}</Text>
+            </View>
+          </View>
+        ) : null}
+
+        {!raw && costs.length > 0 ? <CostBreakdown product={product} /> : null}
+        {!raw ? <FinishedGoodFigures product={product} /> : null}
+
+        {raw ? (
+          <Card title="📈 Stock Transactions">
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setAdjusting(true)}
+                style={[styles.actionButton, { backgroundColor: '#3b82f6' }]}
+              >
+                <Ionicons name="add-circle-outline" size={18} color="#ffffff" />
+                <Text style={styles.actionText}>Adjust</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={recalculating ? 'Working...' : 'Recalculate'}
+                accessibilityState={{ disabled: recalculating, busy: recalculating }}
+                disabled={recalculating}
+                onPress={confirmRecalculation}
+                style={[
+                  styles.actionButton,
+                  styles.recalculateButton,
+                  recalculating && styles.actionDisabled,
+                ]}
+              >
+                {recalculating ? (
+                  <>
+                    <ActivityIndicator size="small" color={AMBER} />
+                    <Text style={[styles.actionText, { color: AMBER }]}>Working...</Text>
+                  </>
+                ) : (
+                  <>
+                    <Ionicons name="refresh-outline" size={18} color={AMBER} />
+                    <Text style={[styles.actionText, { color: AMBER }]}>Recalculate</Text>
+                  </>
+                )}
+              </Pressable>
+            </View>
+            {transactions.length > 0 ? (
+              <StockTransactionList transactions={transactions} productUnit={product.unit ?? ''} />
+            ) : (
+              <View style={styles.noTransactions}>
+                <Ionicons name="file-tray-outline" size={40} color="#9ca3af" />
+                <Text style={styles.noTransactionsTitle}>No transactions yet</Text>
+                <Text style={styles.muted}>Click &quot;Recalculate Stock&quot; to rebuild history</Text>
+              </View>
+            )}
+          </Card>
+        ) : null}
+
+        <Card title="📦 Stock Status">
+          <View style={styles.statusHead}>
+            <Ionicons name={STATUS_GLYPHS[status.text]} size={40} color={status.color} />
+            <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+          </View>
+          <View style={styles.stockFigures}>
+            <View style={styles.stockFigure}>
+              <Text style={styles.muted}>Current Stock:</Text>
+              <Text style={styles.stockValue}>{String(product.stock_quantity ?? 0)}</Text>
+            </View>
+            <View style={styles.stockFigure}>
+              <Text style={styles.muted}>Alert Level:</Text>
+              <Text style={styles.stockValue}>{String(product.low_stock_alert ?? '')}</Text>
+            </View>
+          </View>
+        </Card>
+      </ScrollView>
+
+      {raw ? (
+        <ManualStockAdjustmentModal
+          visible={adjusting}
+          onClose={() => setAdjusting(false)}
+          product={product}
+          onSuccess={adjust}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f3f4f6' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  headerButtons: { flexDirection: 'row', gap: 16, alignItems: 'center' },
+  picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: '#ffffff' },
+  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16, gap: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 4 },
+  cardTitleInline: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  rowLabel: { fontSize: 14, color: '#6b7280' },
+  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: '#111827', textAlign: 'right' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 13, fontWeight: '600' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bigMoney: { fontSize: 28, fontWeight: '700', color: BLUE },
+  muted: { fontSize: 13, color: '#6b7280' },
+  sums: { flexDirection: 'row', gap: 12 },
+  sumBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  sumText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  costSection: { marginTop: 4, gap: 6 },
+  sectionTitle: { fontSize: 14, fontWeight: '700', color: '#374151' },
+  costItem: { paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: '#f3f4f6' },
+  costItemHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  costItemName: { flexShrink: 1, fontSize: 14, color: '#111827' },
+  costItemTotal: { fontSize: 14, fontWeight: '600', color: '#111827' },
+  costItemDetail: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  subtotalLabel: { fontSize: 13, fontWeight: '600', color: '#374151' },
+  subtotalValue: { fontSize: 13, fontWeight: '700', color: '#374151' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderTopColor: '#e5e7eb',
+    paddingTop: 8,
+    marginTop: 4,
+  },
+  totalLabel: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  totalValue: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  highlight: {
+    marginTop: 8,
+    backgroundColor: '#eff6ff',
+    borderRadius: 10,
+    padding: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  highlightLabel: { fontSize: 15, fontWeight: '600', color: BLUE },
+  highlightValue: { fontSize: 22, fontWeight: '700', color: BLUE },
+  actions: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  actionButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  recalculateButton: { backgroundColor: '#fffbeb', borderWidth: 1, borderColor: AMBER },
+  actionDisabled: { opacity: 0.7 },
+  actionText: { color: '#ffffff', fontWeight: '600', fontSize: 14 },
+  noTransactions: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  noTransactionsTitle: { fontSize: 15, fontWeight: '600', color: '#6b7280' },
+  statusHead: { alignItems: 'center', gap: 4 },
+  statusText: { fontSize: 18, fontWeight: '700' },
+  stockFigures: { flexDirection: 'row', marginTop: 8 },
+  stockFigure: { flex: 1, alignItems: 'center', gap: 2 },
+  stockValue: { fontSize: 24, fontWeight: '700', color: '#111827' },
+});

@@ -1,0 +1,235 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { readDecimal, toFixed2 } from '../../utils/numbers';
+
+/** A quantity as the server sends it: a JSON number or numeric text. */
+type Numeric = number | string;
+
+/** One movement of a product's stock, as the server records it. */
+export interface StockTransaction {
+  id: number;
+  type: 'in' | 'out' | string;
+  source: 'purchase' | 'sale' | 'production' | 'adjustment' | 'initial' | string;
+  quantity: Numeric;
+  balance_after: Numeric;
+  created_at: string;
+  reference_no?: string | null;
+  description?: string | null;
+  purchase?: { id?: number; purchase_no?: string | null } | null;
+  sale?: { id?: number; sale_no?: string | null; invoice_no?: string | null } | null;
+  product_used_in?: { id?: number; name?: string | null } | null;
+  created_by?: { id?: number; name?: string | null } | null;
+  product?: { id?: number; name?: string | null; product_type?: string | null } | null;
+}
+
+export interface StockTransactionListProps {
+  transactions?: StockTransaction[] | null;
+  /** Written after every quantity. */
+  productUnit: string;
+}
+
+const IN_COLOR = '#10b981';
+const OUT_COLOR = '#ef4444';
+
+const SOURCE_COLORS: Record<string, string> = {
+  purchase: '#3b82f6',
+  sale: '#f59e0b',
+  production: '#06b6d4',
+  adjustment: '#6b7280',
+  initial: '#1f2937',
+};
+const DEFAULT_SOURCE_COLOR = '#6b7280';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function amount(value: unknown): number {
+  return readDecimal(value) ?? 0;
+}
+
+function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function present(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/**
+ * The server writes times such as "2024-03-05T12:30:00.000000Z" (or with a blank in
+ * place of the "T"); engines differ on more than three fraction digits, so they are cut.
+ */
+function parseServerTime(text: string): Date | null {
+  const normalized = text
+    .trim()
+    .replace(' ', 'T')
+    .replace(/(\.\d{3})\d+/, '$1');
+  const time = Date.parse(normalized);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/** "Jan 5, 09:07 AM" in the device's time zone; an unreadable time is shown as received. */
+export function formatMovementTime(text: string | null | undefined): string {
+  if (!text) return '';
+  const date = parseServerTime(text);
+  if (!date) return text;
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const month = MONTHS[date.getMonth()] ?? '';
+  return `${month} ${date.getDate()}, ${pad(hour12)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The first word of a user's name; "System" when there is none. */
+function recordedBy(name: string | null | undefined): string {
+  if (!present(name)) return 'System';
+  return name.split(' ')[0] || 'System';
+}
+
+interface RowProps {
+  transaction: StockTransaction;
+  productUnit: string;
+}
+
+const TransactionRow = memo(function TransactionRow({ transaction, productUnit }: RowProps) {
+  const isIn = transaction.type === 'in';
+  const directionColor = isIn ? IN_COLOR : OUT_COLOR;
+  const source = String(transaction.source ?? '');
+  const saleNumber = present(transaction.sale?.sale_no)
+    ? transaction.sale?.sale_no
+    : transaction.sale?.invoice_no;
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.head}>
+        <View style={[styles.typeBadge, { backgroundColor: isIn ? '#d1fae5' : '#fee2e2' }]}>
+          <Ionicons name={isIn ? 'arrow-up' : 'arrow-down'} size={12} color={directionColor} />
+          <Text style={[styles.typeText, { color: directionColor }]}>
+            {String(transaction.type ?? '').toUpperCase()}
+          </Text>
+        </View>
+        <Text style={styles.time}>{formatMovementTime(transaction.created_at)}</Text>
+      </View>
+
+      <View style={styles.body}>
+        <View
+          style={[styles.sourceBadge, { backgroundColor: SOURCE_COLORS[source] ?? DEFAULT_SOURCE_COLOR }]}
+        >
+          <Text style={styles.sourceText}>{capitalized(source)}</Text>
+        </View>
+        {transaction.purchase ? (
+          <View style={styles.line}>
+            <Ionicons name="receipt-outline" size={12} color="#2563eb" />
+            <Text style={styles.lineText}> {transaction.purchase.purchase_no ?? ''}</Text>
+          </View>
+        ) : null}
+        {transaction.sale ? (
+          <View style={styles.line}>
+            <Ionicons name="receipt-outline" size={12} color="#f59e0b" />
+            <Text style={styles.lineText}> {saleNumber ?? ''}</Text>
+          </View>
+        ) : null}
+        {transaction.product_used_in ? (
+          <Text style={styles.lineText}>→ {transaction.product_used_in.name ?? ''}</Text>
+        ) : null}
+        {present(transaction.reference_no) ? (
+          <View style={styles.referenceChip}>
+            <Text style={styles.referenceText}>{transaction.reference_no}</Text>
+          </View>
+        ) : null}
+        {source === 'adjustment' && present(transaction.description) ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {transaction.description}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={styles.foot}>
+        <Text style={[styles.quantity, { color: directionColor }]}>
+          {`${isIn ? '+' : '-'}${toFixed2(amount(transaction.quantity))} ${productUnit}`}
+        </Text>
+        <View style={styles.balanceBlock}>
+          <Text style={styles.balanceLabel}>Balance:</Text>
+          <Text style={styles.balanceValue}>{toFixed2(amount(transaction.balance_after))}</Text>
+          {transaction.created_by ? (
+            <Text style={styles.by}>{`by ${recordedBy(transaction.created_by.name)}`}</Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The latest movements of one product, newest first as the server sends them.
+ * The caller asks for a few dozen at most and shows them inside its own scroll view,
+ * so the rows are laid out as a plain column rather than a nested virtualized list.
+ */
+export function StockTransactionList({ transactions, productUnit }: StockTransactionListProps) {
+  if (!transactions || transactions.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Ionicons name="file-tray-outline" size={48} color="#9ca3af" />
+        <Text style={styles.emptyTitle}>No transactions yet</Text>
+        <Text style={styles.emptyHint}>Transactions will appear here as stock changes</Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      {transactions.map((transaction, index) => (
+        <TransactionRow
+          key={
+            transaction.id !== undefined && transaction.id !== null ? String(transaction.id) : `row-${index}`
+          }
+          transaction={transaction}
+          productUnit={productUnit}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingVertical: 24 },
+  emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: '#6b7280' },
+  emptyHint: { marginTop: 4, fontSize: 13, color: '#9ca3af', textAlign: 'center' },
+  row: {
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+    backgroundColor: '#ffffff',
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  typeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    gap: 4,
+  },
+  typeText: { fontSize: 12, fontWeight: '700' },
+  time: { fontSize: 12, color: '#6b7280' },
+  body: { marginTop: 8, gap: 4, alignItems: 'flex-start' },
+  sourceBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  sourceText: { color: '#ffffff', fontSize: 11, fontWeight: '600' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  lineText: { fontSize: 13, color: '#374151' },
+  referenceChip: { backgroundColor: '#f3f4f6', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  referenceText: {
+    fontSize: 12,
+    color: '#374151',
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
+  description: { fontSize: 13, fontStyle: 'italic', color: '#4b5563' },
+  foot: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  quantity: { fontSize: 16, fontWeight: '700' },
+  balanceBlock: { alignItems: 'flex-end' },
+  balanceLabel: { fontSize: 11, color: '#6b7280' },
+  balanceValue: { fontSize: 14, fontWeight: '600', color: '#111827' },
+  by: { fontSize: 11, color: '#9ca3af', marginTop: 2 },
+});
