@@ -1,0 +1,342 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  CommonActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CachedAvatar } from '../../components/CachedAvatar';
+import { openRoute } from '../../navigation/openRoute';
+import { showDialog } from '../../platform/dialogs';
+import { DeviceStorage } from '../../platform/storage';
+import { authService, type User } from '../../services/core/authService';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** A flag counts as set when it is true, a non-zero number or a non-empty text. */
+export function isSet(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+export interface MenuRow {
+  label: string;
+  icon: IconName;
+  /** The route or tab it opens; none for a row that opens nothing. */
+  target?: string;
+  params?: object;
+  subtitle?: string;
+  badge?: { color: string; background: string };
+}
+
+export interface MenuSection {
+  key: string;
+  title?: string;
+  rows: MenuRow[];
+}
+
+const EDIT_PROFILE: MenuRow = { label: 'Edit Profile', icon: 'person-outline', target: 'EditProfile' };
+
+const CONSOLE_ROWS: MenuRow[] = [
+  { label: 'Admin Dashboard', icon: 'grid-outline', target: 'Dashboard' },
+  { label: 'Manage Tenants', icon: 'business-outline', target: 'Tenants' },
+  { label: 'Pending Registrations', icon: 'hourglass-outline', target: 'Pending' },
+  { label: 'System Activity Log', icon: 'list-outline', target: 'ActivityLog' },
+  { label: 'System Settings', icon: 'cog-outline', target: 'Settings' },
+];
+
+const USERS_ROW: MenuRow = { label: 'Users', icon: 'people-outline', target: 'Users' };
+
+const TENANT_ROWS: MenuRow[] = [
+  { label: 'Reports', icon: 'bar-chart-outline', target: 'Reports' },
+  { label: 'Pricing Calculator', icon: 'calculator-outline', target: 'PricingCalculator' },
+  { label: 'Settings', icon: 'settings-outline', target: 'TenantSettings' },
+  { label: 'Activity Log', icon: 'list-outline', target: 'ActivityLog' },
+  { label: 'Notifications', icon: 'notifications-outline', target: 'Notifications' },
+];
+
+const PRODUCT_ROWS: MenuRow[] = [
+  {
+    label: 'Finish Goods',
+    subtitle: 'Sellable products',
+    icon: 'cube',
+    target: 'FinishGoodsStandalone',
+    badge: { color: '#2563eb', background: '#dbeafe' },
+  },
+  {
+    label: 'Inventory',
+    subtitle: 'Raw materials',
+    icon: 'layers',
+    target: 'InventoryStandalone',
+    badge: { color: '#10b981', background: '#d1fae5' },
+  },
+];
+
+const DATA_ROWS: MenuRow[] = [
+  { label: 'Customers', icon: 'people-outline', target: 'Customers' },
+  { label: 'Suppliers', icon: 'storefront-outline', target: 'Suppliers' },
+  { label: 'Expense Categories', icon: 'pricetags-outline', target: 'ExpenseCategories' },
+  { label: 'Product Categories', icon: 'cube-outline', target: 'ProductCategories' },
+  { label: 'Stock Checks', icon: 'clipboard-outline', target: 'StockChecks' },
+  { label: 'Stock Transactions', icon: 'swap-horizontal-outline', target: 'StockTransactions' },
+  { label: 'Production Orders', icon: 'construct-outline', target: 'ProductionOrders' },
+  { label: 'Bill of Materials', icon: 'list-outline', target: 'BomList' },
+];
+
+const HELP_ROW: MenuRow = { label: 'Help & Support', icon: 'help-circle-outline' };
+
+/** The menu's sections for the user record held (none: the tenant view without "Users"). */
+export function menuSections(user: Partial<User> | null): MenuSection[] {
+  if (isSet(user?.is_superadmin)) {
+    return [
+      { key: 'main', rows: [EDIT_PROFILE, ...CONSOLE_ROWS] },
+      { key: 'help', rows: [HELP_ROW] },
+    ];
+  }
+  const main = isSet(user?.is_tenant_admin)
+    ? [EDIT_PROFILE, USERS_ROW, ...TENANT_ROWS]
+    : [EDIT_PROFILE, ...TENANT_ROWS];
+  return [
+    { key: 'main', rows: main },
+    { key: 'products', title: 'Products', rows: PRODUCT_ROWS },
+    { key: 'data', title: 'Data Management', rows: DATA_ROWS },
+    { key: 'help', rows: [HELP_ROW] },
+  ];
+}
+
+const QUICK_ACTIONS: MenuRow[] = [
+  { label: 'Edit Profile', icon: 'create-outline', target: 'EditProfile' },
+  {
+    label: 'Change Password',
+    icon: 'lock-closed-outline',
+    target: 'EditProfile',
+    params: { focusPassword: true },
+  },
+  { label: 'Update Avatar', icon: 'image-outline', target: 'EditProfile', params: { focusAvatar: true } },
+];
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** The outermost navigator: the app's one stack. */
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent())
+    current = parent as AnyNavigation;
+  return current;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function MenuItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+      {row.badge ? (
+        <View style={[styles.badge, { backgroundColor: row.badge.background }]}>
+          <Ionicons name={row.icon} size={18} color={row.badge.color} />
+        </View>
+      ) : (
+        <Ionicons name={row.icon} size={22} color="#6b7280" style={styles.rowIcon} />
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{row.label}</Text>
+        {row.subtitle ? <Text style={styles.rowSubtitle}>{row.subtitle}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+    </Pressable>
+  );
+}
+
+/** The signed-in user's profile header, the way into the app's other screens, and sign-out. */
+export function ProfileScreen(): React.JSX.Element {
+  const navigation = useNavigation<AnyNavigation>();
+  const [user, setUser] = useState<User | null>(null);
+  const latestRefresh = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const ticket = ++latestRefresh.current;
+      // a reply that a later refresh has overtaken, or that comes after the screen closed, is dropped
+      const accept = (record: User | null) => {
+        if (record && mounted.current && ticket === latestRefresh.current) setUser(record);
+      };
+      const refresh = async () => {
+        try {
+          const fresh = await authService.getCurrentUser();
+          accept(fresh);
+          await DeviceStorage.setItem('user', JSON.stringify(fresh));
+          return;
+        } catch {
+          // fall back to the record saved at sign-in
+        }
+        try {
+          accept(await authService.getStoredUser());
+        } catch (error) {
+          console.error('Failed to load user:', error instanceof Error ? error.message : error);
+          try {
+            accept(await authService.getStoredUser());
+          } catch {
+            // keep the record already shown
+          }
+        }
+      };
+      void refresh();
+    }, []),
+  );
+
+  const open = (row: MenuRow) => {
+    if (row.target) openRoute(navigation, row.target, row.params);
+  };
+
+  const signOut = () => {
+    showDialog('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            await authService.logout();
+            // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
+            rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+          })();
+        },
+      },
+    ]);
+  };
+
+  const tenantName = textOf(user?.tenant_name);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <CachedAvatar user={user} size={96} />
+        {user ? (
+          <>
+            <Text style={styles.name}>{textOf(user.name)}</Text>
+            <Text style={styles.email}>{textOf(user.email)}</Text>
+            {tenantName !== '' ? <Text style={styles.tenant}>{tenantName}</Text> : null}
+          </>
+        ) : null}
+      </View>
+
+      <View style={styles.quickActions}>
+        {QUICK_ACTIONS.map((action) => (
+          <Pressable
+            key={action.label}
+            style={styles.quickAction}
+            onPress={() => open(action)}
+            accessibilityRole="button"
+          >
+            <View style={styles.quickCircle}>
+              <Ionicons name={action.icon} size={22} color="#2563eb" />
+            </View>
+            <Text style={styles.quickLabel}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      {menuSections(user).map((section) => (
+        <View key={section.key} style={styles.section}>
+          {section.title ? <Text style={styles.sectionTitle}>{section.title}</Text> : null}
+          <View style={styles.sectionCard}>
+            {section.rows.map((row) => (
+              <MenuItem key={row.label} row={row} onPress={() => open(row)} />
+            ))}
+          </View>
+        </View>
+      ))}
+
+      <View style={styles.section}>
+        <View style={styles.sectionCard}>
+          <Pressable style={styles.row} onPress={signOut} accessibilityRole="button">
+            <Ionicons name="log-out-outline" size={22} color="#ef4444" style={styles.rowIcon} />
+            <View style={styles.rowText}>
+              <Text style={[styles.rowLabel, styles.logout]}>Logout</Text>
+            </View>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.footer}>
+        <Text style={styles.footerTitle}>Quillmart Mobile</Text>
+        <Text style={styles.footerVersion}>Version 1.0.0</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { paddingBottom: 32 },
+  header: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, backgroundColor: '#2563eb' },
+  name: { fontSize: 20, fontWeight: '700', color: '#ffffff', marginTop: 12 },
+  email: { fontSize: 14, color: '#dbeafe', marginTop: 2 },
+  tenant: { fontSize: 14, color: '#dbeafe', marginTop: 2 },
+  quickActions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: '#ffffff',
+    paddingVertical: 16,
+    marginBottom: 8,
+  },
+  quickAction: { alignItems: 'center', width: 96 },
+  quickCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#eff6ff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickLabel: { fontSize: 12, color: '#374151', marginTop: 6, textAlign: 'center' },
+  section: { marginTop: 12, paddingHorizontal: 16 },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: '#6b7280',
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+    marginLeft: 4,
+  },
+  sectionCard: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+  rowIcon: { width: 28 },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, marginLeft: 12 },
+  rowLabel: { fontSize: 15, color: '#111827' },
+  rowSubtitle: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  logout: { color: '#ef4444' },
+  footer: { alignItems: 'center', marginTop: 28 },
+  footerTitle: { fontSize: 14, fontWeight: '600', color: '#6b7280' },
+  footerVersion: { fontSize: 12, color: '#9ca3af', marginTop: 2 },
+});

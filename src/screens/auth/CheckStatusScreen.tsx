@@ -1,0 +1,236 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isRequestFailure } from '../../api/RequestFailure';
+import { openRoute } from '../../navigation/openRoute';
+import type { RootStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialogs';
+import { registrationService, type RegistrationStatusReply } from '../../services/core/registrationService';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const STATUS_LOOK: Record<string, { color: string; icon: IconName }> = {
+  approved: { color: '#16a34a', icon: 'checkmark-circle' },
+  rejected: { color: '#dc2626', icon: 'close-circle' },
+  pending: { color: '#d97706', icon: 'time' },
+};
+const OTHER_LOOK: { color: string; icon: IconName } = { color: '#6b7280', icon: 'help-circle' };
+
+function lookOf(status: unknown): { color: string; icon: IconName } {
+  return typeof status === 'string' ? (STATUS_LOOK[status] ?? OTHER_LOOK) : OTHER_LOOK;
+}
+
+export function getStatusColor(status: unknown): string {
+  return lookOf(status).color;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function StatusCard({ reply, onLogin }: { reply: RegistrationStatusReply; onLogin: () => void }) {
+  const look = lookOf(reply.status);
+  const statusText = typeof reply.status === 'string' && reply.status !== '' ? reply.status : 'unknown';
+  const tenant = reply.tenant && typeof reply.tenant === 'object' ? reply.tenant : null;
+  const reason = textOf(tenant?.rejection_reason);
+  return (
+    <View style={[styles.card, { borderLeftColor: look.color }]} testID="registration-status-card">
+      <View style={styles.cardHeader}>
+        <Ionicons name={look.icon} size={36} color={look.color} testID={`status-glyph-${look.icon}`} />
+        <View style={styles.cardHeading}>
+          <Text style={styles.cardLabel}>Status</Text>
+          <Text style={[styles.cardStatus, { color: look.color }]}>{statusText.toUpperCase()}</Text>
+        </View>
+      </View>
+      <Text style={styles.cardMessage}>{textOf(reply.message)}</Text>
+      {tenant ? (
+        <View style={styles.tenant}>
+          <View style={styles.tenantRow}>
+            <Text style={styles.tenantKey}>Company:</Text>
+            <Text style={styles.tenantValue}>{textOf(tenant.name)}</Text>
+          </View>
+          <View style={styles.tenantRow}>
+            <Text style={styles.tenantKey}>Subdomain:</Text>
+            <Text style={styles.tenantValue}>{textOf(tenant.slug)}</Text>
+          </View>
+        </View>
+      ) : null}
+      {reason !== '' ? (
+        <View style={styles.reason}>
+          <Text style={styles.reasonTitle}>Rejection Reason:</Text>
+          <Text style={styles.reasonText}>{reason}</Text>
+        </View>
+      ) : null}
+      {reply.status === 'approved' ? (
+        <Pressable style={styles.loginButton} onPress={onLogin} accessibilityRole="button">
+          <Text style={styles.loginText}>Go to Login</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function CheckStatusScreen(): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'CheckStatus'>>();
+  const given = typeof route.params?.email === 'string' ? route.params.email : '';
+  const [email, setEmail] = useState(given);
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const [reply, setReply] = useState<RegistrationStatusReply | null>(null);
+
+  const handleCheckStatus = async () => {
+    if (checkingRef.current) return;
+    if (email === '') {
+      showDialog('Error', 'Please enter your email address');
+      return;
+    }
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const result = await registrationService.checkStatus(email);
+      setReply(result && typeof result === 'object' ? result : {});
+    } catch (error) {
+      const status = isRequestFailure(error) ? error.response?.status : undefined;
+      console.error('Status check error:', { message: error instanceof Error ? error.message : '', status });
+      setReply(null);
+      if (status === 404) showDialog('Not Found', 'No registration found with this email address.');
+      else showDialog('Error', 'Failed to check registration status');
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+  };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <Ionicons name="search" size={64} color="#2563eb" />
+        <Text style={styles.title}>Check Registration Status</Text>
+        <Text style={styles.subtitle}>Enter your email to check your registration status</Text>
+      </View>
+
+      <View style={[styles.inputRow, given !== '' && styles.inputLocked]}>
+        <Ionicons name="mail-outline" size={20} color="#6b7280" style={styles.inputIcon} />
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="Email Address"
+          placeholderTextColor="#9ca3af"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          editable={given === ''}
+          accessibilityLabel="Email Address"
+        />
+      </View>
+
+      <Pressable
+        style={[styles.button, checking && styles.buttonDisabled]}
+        onPress={() => void handleCheckStatus()}
+        disabled={checking}
+        accessibilityRole="button"
+        accessibilityLabel="Check Status"
+        accessibilityState={{ disabled: checking, busy: checking }}
+      >
+        {checking ? (
+          <ActivityIndicator color="#ffffff" />
+        ) : (
+          <>
+            <Ionicons name="search" size={20} color="#ffffff" />
+            <Text style={styles.buttonText}>Check Status</Text>
+          </>
+        )}
+      </Pressable>
+
+      {reply ? <StatusCard reply={reply} onLogin={() => openRoute(navigation, 'Login')} /> : null}
+
+      <Pressable style={styles.back} onPress={goBack} accessibilityRole="link">
+        <Ionicons name="arrow-back" size={18} color="#2563eb" />
+        <Text style={styles.backText}>Back</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20, backgroundColor: '#f9fafb' },
+  header: { alignItems: 'center', marginVertical: 20 },
+  title: { fontSize: 22, fontWeight: '700', color: '#111827', marginTop: 12, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 6, textAlign: 'center' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 12,
+  },
+  inputLocked: { backgroundColor: '#f3f4f6' },
+  inputIcon: { marginRight: 8 },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: '#111827' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#2563eb',
+    borderRadius: 10,
+    paddingVertical: 14,
+    marginTop: 16,
+  },
+  buttonDisabled: { opacity: 0.6 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  card: {
+    marginTop: 24,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    borderLeftWidth: 5,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center' },
+  cardHeading: { marginLeft: 12 },
+  cardLabel: { fontSize: 13, color: '#6b7280' },
+  cardStatus: { fontSize: 18, fontWeight: '700' },
+  cardMessage: { fontSize: 15, color: '#374151', marginTop: 12 },
+  tenant: { marginTop: 12 },
+  tenantRow: { flexDirection: 'row', marginTop: 4 },
+  tenantKey: { fontSize: 14, fontWeight: '600', color: '#374151', marginRight: 6 },
+  tenantValue: { flex: 1, fontSize: 14, color: '#374151' },
+  reason: { marginTop: 12, backgroundColor: '#fef2f2', borderRadius: 8, padding: 12 },
+  reasonTitle: { fontWeight: '600', color: '#991b1b' },
+  reasonText: { color: '#991b1b', marginTop: 4 },
+  loginButton: {
+    marginTop: 16,
+    backgroundColor: '#16a34a',
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  loginText: { color: '#ffffff', fontWeight: '600', fontSize: 15 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 'auto',
+    paddingTop: 24,
+  },
+  backText: { color: '#2563eb', fontSize: 15, marginLeft: 6 },
+});

@@ -1,0 +1,512 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { openRoute } from '../../navigation/openRoute';
+import { showDialog } from '../../platform/dialogs';
+import { pickImageFromLibrary } from '../../platform/imagePicker';
+import { requestMediaLibraryPermission } from '../../platform/mediaLibraryPermission';
+import { registrationService, RegistrationFailure } from '../../services/core/registrationService';
+import {
+  BUSINESS_TYPES,
+  EMPTY_FORM,
+  REQUIRED_KEYS,
+  passwordStrength,
+  registrationBody,
+  validateField,
+  type FieldMessages,
+  type PickedLogo,
+  type RegistrationForm,
+  type RegistrationKey,
+} from './registrationForm';
+
+const ERROR_RED = '#dc2626';
+const PLACEHOLDER_GREY = '#9ca3af';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface FieldProps {
+  label: string;
+  required?: boolean;
+  icon: IconName;
+  message?: string;
+  children: React.ReactNode;
+}
+
+function Field({ label, required, icon, message, children }: FieldProps): React.JSX.Element {
+  const invalid = message !== undefined;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>
+        {label}
+        {required ? <Text style={styles.required}> *</Text> : null}
+      </Text>
+      <View style={[styles.inputRow, invalid && styles.inputRowInvalid]}>
+        <Ionicons name={icon} size={20} color={invalid ? ERROR_RED : '#6b7280'} style={styles.inputIcon} />
+        {children}
+      </View>
+      {invalid ? <Text style={styles.fieldMessage}>{message}</Text> : null}
+    </View>
+  );
+}
+
+export function RegisterScreen(): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
+  const formRef = useRef<RegistrationForm>(EMPTY_FORM);
+  const [messages, setMessages] = useState<FieldMessages>({});
+  const messagesRef = useRef<FieldMessages>({});
+  const [logo, setLogo] = useState<PickedLogo | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const updateMessages = useCallback((next: FieldMessages) => {
+    messagesRef.current = next;
+    setMessages(next);
+  }, []);
+
+  const check = useCallback(
+    (key: RegistrationKey, text: string) => {
+      updateMessages(validateField(messagesRef.current, formRef.current, key, text));
+    },
+    [updateMessages],
+  );
+
+  const change = useCallback(
+    (key: RegistrationKey, text: string, checked: boolean) => {
+      const next = { ...formRef.current, [key]: text };
+      formRef.current = next;
+      setForm(next);
+      if (checked) check(key, text);
+    },
+    [check],
+  );
+
+  const chooseBusinessType = (type: string) => {
+    change('business_type', type, false);
+    setSheetOpen(false);
+  };
+
+  const handlePickLogo = async () => {
+    const granted = await requestMediaLibraryPermission();
+    if (!granted) {
+      showDialog('Permission Required', 'We need access to your photos to upload a logo.', [{ text: 'OK' }]);
+      return;
+    }
+    const picked = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.8 });
+    if (picked) setLogo({ uri: picked.uri, fileName: picked.fileName });
+  };
+
+  const removeLogo = () => setLogo(null);
+
+  const handleRegister = async () => {
+    if (sendingRef.current) return;
+    const current = formRef.current;
+    let next = messagesRef.current;
+    for (const key of REQUIRED_KEYS) next = validateField(next, current, key, current[key]);
+    updateMessages(next);
+    if (Object.keys(next).length > 0) {
+      showDialog('Validation Error', 'Please fix the errors before submitting');
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const reply = await registrationService.register(registrationBody(current, logo));
+      console.log('Registration successful:', reply);
+      showDialog(
+        'Registration Submitted',
+        'Your registration has been submitted successfully. It is pending admin approval. You will be notified once your registration is reviewed. You can check your registration status anytime.',
+        [
+          {
+            text: 'Check Status',
+            onPress: () => openRoute(navigation, 'CheckStatus', { email: current.admin_email }),
+          },
+          { text: 'OK', onPress: () => openRoute(navigation, 'Login') },
+        ],
+      );
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      const status = error instanceof RegistrationFailure ? error.status : undefined;
+      console.error('Registration error:', { message, status });
+      showDialog('Registration Failed', message || 'Registration failed. Please try again.');
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const strength = form.admin_password !== '' ? passwordStrength(form.admin_password) : null;
+
+  const textField = (
+    key: RegistrationKey,
+    props: {
+      label: string;
+      icon: IconName;
+      placeholder: string;
+      required?: boolean;
+      checked?: boolean;
+      keyboardType?: KeyboardTypeOptions;
+      autoCapitalize?: TextInputProps['autoCapitalize'];
+      autoCorrect?: boolean;
+      multiline?: boolean;
+      secure?: { shown: boolean; toggle: () => void };
+    },
+  ) => {
+    const checked = props.checked ?? false;
+    return (
+      <Field label={props.label} required={props.required} icon={props.icon} message={messages[key]}>
+        <TextInput
+          style={[styles.input, props.multiline && styles.multiline]}
+          value={form[key]}
+          onChangeText={(text) => change(key, text, checked)}
+          onBlur={checked ? () => check(key, formRef.current[key]) : undefined}
+          placeholder={props.placeholder}
+          placeholderTextColor={PLACEHOLDER_GREY}
+          accessibilityLabel={props.label}
+          keyboardType={props.keyboardType}
+          autoCapitalize={props.autoCapitalize}
+          autoCorrect={props.autoCorrect}
+          multiline={props.multiline}
+          numberOfLines={props.multiline ? 3 : undefined}
+          textAlignVertical={props.multiline ? 'top' : undefined}
+          secureTextEntry={props.secure ? !props.secure.shown : undefined}
+        />
+        {props.secure ? (
+          <Pressable
+            onPress={props.secure.toggle}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={props.secure.shown ? `Hide ${props.label}` : `Show ${props.label}`}
+          >
+            <Ionicons
+              name={props.secure.shown ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color="#6b7280"
+            />
+          </Pressable>
+        ) : null}
+      </Field>
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Ionicons name="business" size={64} color="#2563eb" />
+          <Text style={styles.title}>Register Your Business</Text>
+          <Text style={styles.subtitle}>Get started with Quillmart</Text>
+        </View>
+
+        <Text style={styles.sectionTitle}>Company Information</Text>
+        {textField('company_name', {
+          label: 'Company Name',
+          required: true,
+          icon: 'business-outline',
+          placeholder: 'Enter your company name',
+          autoCapitalize: 'words',
+          checked: true,
+        })}
+
+        <Field label="Business Type" icon="briefcase-outline">
+          <Pressable
+            style={styles.selectRow}
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Business Type"
+          >
+            <Text style={[styles.selectText, !form.business_type && styles.placeholder]}>
+              {form.business_type || 'Select business type (optional)'}
+            </Text>
+            <Ionicons name="chevron-down" size={20} color="#6b7280" />
+          </Pressable>
+        </Field>
+
+        <View style={styles.field}>
+          <Text style={styles.label}>Company Logo</Text>
+          {logo ? (
+            <View style={styles.logoPreview}>
+              <Image source={{ uri: logo.uri }} style={styles.logoImage} resizeMode="cover" />
+              <Pressable
+                style={styles.logoRemove}
+                onPress={removeLogo}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Remove logo"
+              >
+                <Ionicons name="close-circle" size={28} color="#ef4444" />
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              style={styles.logoButton}
+              onPress={() => void handlePickLogo()}
+              accessibilityRole="button"
+            >
+              <Ionicons name="image-outline" size={22} color="#2563eb" />
+              <Text style={styles.logoButtonText}>Select Logo (optional)</Text>
+            </Pressable>
+          )}
+        </View>
+
+        {textField('address', {
+          label: 'Company Address',
+          icon: 'location-outline',
+          placeholder: 'Enter company address (optional)',
+          multiline: true,
+        })}
+        {textField('ssm_number', {
+          label: 'SSM/Registration Number',
+          icon: 'document-text-outline',
+          placeholder: 'e.g., 123456-A (optional)',
+          autoCapitalize: 'characters',
+        })}
+        {textField('phone', {
+          label: 'Company Phone',
+          icon: 'call-outline',
+          placeholder: 'e.g., +60123456789 (optional)',
+          keyboardType: 'phone-pad',
+          checked: true,
+        })}
+        {textField('email', {
+          label: 'Company Email',
+          icon: 'mail-outline',
+          placeholder: 'info@company.com (optional)',
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          checked: true,
+        })}
+
+        <Text style={styles.sectionTitle}>Admin Account</Text>
+        {textField('admin_name', {
+          label: 'Your Full Name',
+          required: true,
+          icon: 'person-outline',
+          placeholder: 'Enter your full name',
+          autoCapitalize: 'words',
+          checked: true,
+        })}
+        {textField('admin_email', {
+          label: 'Email Address',
+          required: true,
+          icon: 'mail-outline',
+          placeholder: 'you@company.com',
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          checked: true,
+        })}
+        {textField('admin_password', {
+          label: 'Password',
+          required: true,
+          icon: 'lock-closed-outline',
+          placeholder: 'Minimum 8 characters',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          checked: true,
+          secure: { shown: showPassword, toggle: () => setShowPassword((shown) => !shown) },
+        })}
+        {strength ? (
+          <View style={styles.strength}>
+            <View style={styles.strengthTrack}>
+              <View
+                style={[
+                  styles.strengthFill,
+                  { width: `${(strength.score / 5) * 100}%`, backgroundColor: strength.color },
+                ]}
+              />
+            </View>
+            <Text style={[styles.strengthLabel, { color: strength.color }]}>{strength.label}</Text>
+          </View>
+        ) : null}
+        {textField('admin_password_confirmation', {
+          label: 'Confirm Password',
+          required: true,
+          icon: 'lock-closed-outline',
+          placeholder: 'Re-enter your password',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          checked: true,
+          secure: { shown: showConfirmation, toggle: () => setShowConfirmation((shown) => !shown) },
+        })}
+
+        <Pressable
+          style={[styles.submit, sending && styles.submitDisabled]}
+          onPress={() => void handleRegister()}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Submit Registration"
+          accessibilityState={{ disabled: sending, busy: sending }}
+        >
+          {sending ? (
+            <ActivityIndicator color="#ffffff" />
+          ) : (
+            <Text style={styles.submitText}>Submit Registration</Text>
+          )}
+        </Pressable>
+
+        <View style={styles.info}>
+          <Ionicons name="information-circle-outline" size={20} color="#2563eb" />
+          <Text style={styles.infoText}>
+            Your registration will be reviewed by an administrator. You will be notified once approved.
+          </Text>
+        </View>
+
+        <Pressable
+          style={styles.link}
+          onPress={() => openRoute(navigation, 'Login')}
+          accessibilityRole="link"
+        >
+          <Text style={styles.linkText}>Already have an account? Login</Text>
+        </Pressable>
+      </ScrollView>
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetTitle}>Select Business Type</Text>
+              <Pressable
+                onPress={() => setSheetOpen(false)}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+              >
+                <Ionicons name="close" size={24} color="#111827" />
+              </Pressable>
+            </View>
+            <ScrollView>
+              {BUSINESS_TYPES.map((type) => {
+                const chosen = type === form.business_type;
+                return (
+                  <Pressable
+                    key={type}
+                    style={[styles.sheetRow, chosen && styles.sheetRowChosen]}
+                    onPress={() => chooseBusinessType(type)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                  >
+                    <Text style={[styles.sheetRowText, chosen && styles.sheetRowTextChosen]}>{type}</Text>
+                    {chosen ? <Ionicons name="checkmark" size={20} color="#2563eb" /> : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { padding: 20, paddingBottom: 40 },
+  header: { alignItems: 'center', marginVertical: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: '#111827', marginTop: 12 },
+  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 4 },
+  sectionTitle: { fontSize: 17, fontWeight: '600', color: '#111827', marginTop: 20, marginBottom: 8 },
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '500', color: '#374151', marginBottom: 6 },
+  required: { color: ERROR_RED },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 12,
+  },
+  inputRowInvalid: { borderColor: ERROR_RED, backgroundColor: '#fef2f2' },
+  inputIcon: { marginRight: 8 },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: '#111827' },
+  multiline: { minHeight: 72 },
+  fieldMessage: { fontSize: 12, color: ERROR_RED, marginTop: 4 },
+  selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  selectText: { flex: 1, fontSize: 15, color: '#111827' },
+  placeholder: { color: PLACEHOLDER_GREY },
+  logoButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#93c5fd',
+    borderRadius: 10,
+    paddingVertical: 14,
+    backgroundColor: '#eff6ff',
+  },
+  logoButtonText: { marginLeft: 8, color: '#2563eb', fontWeight: '500' },
+  logoPreview: { width: 120, height: 120 },
+  logoImage: { width: 120, height: 120, borderRadius: 10 },
+  logoRemove: { position: 'absolute', top: -10, right: -10, backgroundColor: '#ffffff', borderRadius: 14 },
+  strength: { flexDirection: 'row', alignItems: 'center', marginTop: -6, marginBottom: 14 },
+  strengthTrack: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#e5e7eb', overflow: 'hidden' },
+  strengthFill: { height: 6, borderRadius: 3 },
+  strengthLabel: { marginLeft: 10, fontSize: 13, fontWeight: '600' },
+  submit: {
+    backgroundColor: '#2563eb',
+    borderRadius: 10,
+    paddingVertical: 15,
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  submitDisabled: { opacity: 0.6 },
+  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  info: {
+    flexDirection: 'row',
+    backgroundColor: '#eff6ff',
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 16,
+  },
+  infoText: { flex: 1, marginLeft: 8, color: '#1e40af', fontSize: 13 },
+  link: { alignItems: 'center', marginTop: 20 },
+  linkText: { color: '#2563eb', fontSize: 15, fontWeight: '500' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '70%',
+    paddingBottom: 24,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e7eb',
+  },
+  sheetTitle: { fontSize: 17, fontWeight: '600', color: '#111827' },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  sheetRowChosen: { backgroundColor: '#eff6ff' },
+  sheetRowText: { fontSize: 15, color: '#111827' },
+  sheetRowTextChosen: { color: '#2563eb', fontWeight: '600' },
+});

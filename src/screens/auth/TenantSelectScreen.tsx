@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openRoute } from '../../navigation/openRoute';
+import type { RegistrationTenant, RootStackParamList } from '../../navigation/types';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The companies that pass the search: name or short name contains the text, case ignored. */
+export function filterTenants(tenants: RegistrationTenant[], search: string): RegistrationTenant[] {
+  const needle = search.toLowerCase();
+  if (needle === '') return tenants;
+  return tenants.filter(
+    (tenant) =>
+      textOf(tenant.name).toLowerCase().includes(needle) ||
+      textOf(tenant.slug).toLowerCase().includes(needle),
+  );
+}
+
+const TenantRow = memo(function TenantRow({
+  tenant,
+  onSelect,
+}: {
+  tenant: RegistrationTenant;
+  onSelect: (tenant: RegistrationTenant) => void;
+}) {
+  return (
+    <Pressable style={styles.row} onPress={() => onSelect(tenant)} accessibilityRole="button">
+      <View style={styles.badge}>
+        <Ionicons name="business" size={22} color="#2563eb" />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{textOf(tenant.name)}</Text>
+        <Text style={styles.slug}>{textOf(tenant.slug)}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+    </Pressable>
+  );
+});
+
+export function TenantSelectScreen(): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<RootStackParamList, 'TenantSelect'>>();
+  const given = route.params?.tenants;
+  const tenants = useMemo(() => (Array.isArray(given) ? given : []), [given]);
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => filterTenants(tenants, search), [tenants, search]);
+
+  const handleSelectTenant = useCallback(
+    (tenant: RegistrationTenant) => openRoute(navigation, 'Login', { tenantSlug: textOf(tenant.slug) }),
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 24 }]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Select Your Company</Text>
+        <Text style={styles.subtitle}>Choose the company you want to access</Text>
+      </View>
+      <View style={styles.search}>
+        <Ionicons name="search-outline" size={20} color="#6b7280" />
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search companies..."
+          placeholderTextColor="#9ca3af"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(tenant, index) => (tenant.id !== undefined ? String(tenant.id) : `row-${index}`)}
+        renderItem={({ item }) => <TenantRow tenant={item} onSelect={handleSelectTenant} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  header: { paddingHorizontal: 20, marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: '#111827' },
+  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+  },
+  searchInput: { flex: 1, paddingVertical: 12, marginLeft: 8, fontSize: 15, color: '#111827' },
+  list: { padding: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 10,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#dbeafe',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: '#111827' },
+  slug: { fontSize: 13, color: '#6b7280', marginTop: 2 },
+});
