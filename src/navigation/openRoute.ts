@@ -1,19 +1,33 @@
 import {
+  CommonActions,
   StackActions,
-  type NavigationProp,
+  type NavigationAction,
   type NavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
 
 import { getActiveTabSet } from './activeTabSet';
 import { initialRouteParams } from './routeDefaults';
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'navigate' | 'dispatch'>;
+/**
+ * What the helpers need of a navigation handle: any screen's navigation (a tab's, a stack
+ * route's, or the one `useNavigation()` gives) fits.
+ */
+export interface RouteOpener {
+  getState(): unknown;
+  getParent(): RouteOpener | undefined;
+  dispatch(action: NavigationAction): void;
+  /** Only the root handle (`navigationRef`) has it; its own state can be unset until the first change. */
+  getRootState?(): unknown;
+}
+
+function stateOf(navigation: RouteOpener): NavigationState | undefined {
+  return (navigation.getState() ?? navigation.getRootState?.()) as NavigationState | undefined;
+}
 
 type Params = object | undefined;
 
-/** What opening a name comes down to, worked out before anything moves. */
-export type RouteTarget =
+/** What opening a name comes down to. */
+type RouteTarget =
   | { kind: 'tab'; name: string; params: Params }
   | { kind: 'push'; name: string; params: Params }
   | { kind: 'main'; screen: string | undefined }
@@ -29,9 +43,10 @@ function mainRoute(stack: NavigationState) {
   return stack.routes.find((route) => route.name === 'Main');
 }
 
+/** The tabs of the set that "Main" shows; none while the stack holds no "Main". */
 function mainTabNames(stack: NavigationState): readonly string[] {
-  const nested = mainRoute(stack)?.state as Partial<NavigationState> | undefined;
-  return nested?.routeNames ?? [];
+  if (!mainRoute(stack)) return [];
+  return getActiveTabSet()?.tabNames ?? [];
 }
 
 function deepEqual(a: unknown, b: unknown): boolean {
@@ -66,12 +81,13 @@ export function sameParams(a: object | undefined | null, b: object | undefined |
  */
 function aliasOf(name: string, stackNames: readonly string[], tabs: readonly string[]): string | null {
   if (name === 'Products' && tabs.includes('FinishGoods')) return 'FinishGoods';
-  if (name === 'Settings' && getActiveTabSet() === 'tenant' && stackNames.includes('TenantSettings')) {
+  if (name === 'Settings' && getActiveTabSet()?.kind === 'tenant' && stackNames.includes('TenantSettings')) {
     return 'TenantSettings';
   }
   return null;
 }
 
+/** Works out what opening `name` from a screen in `place` does, before anything moves. */
 function resolveIn(place: Place, name: string, params: Params, allowAlias: boolean): RouteTarget {
   const { callerTabs, stack } = place;
   if (callerTabs?.includes(name)) return { kind: 'tab', name, params };
@@ -93,11 +109,6 @@ function resolveIn(place: Place, name: string, params: Params, allowAlias: boole
   return alias ? resolveIn(place, alias, params, false) : { kind: 'none' };
 }
 
-/** Works out what opening `name` from a screen in `place` does; exported for tests. */
-export function resolveRoute(place: Place, name: string, params?: object): RouteTarget {
-  return resolveIn(place, name, params, true);
-}
-
 /**
  * Opens a screen by name from anywhere in the app:
  * - from a tab screen, a tab of the same set is selected, any other name opens a stack route above "Main";
@@ -107,21 +118,21 @@ export function resolveRoute(place: Place, name: string, params?: object): Route
  * - the route already on top with the same parameters is not opened again;
  * - a name no navigator holds changes nothing.
  */
-export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
-  const own = navigation.getState() as NavigationState | undefined;
+export function openRoute(navigation: RouteOpener, name: string, params?: object): void {
+  const own = stateOf(navigation);
   if (!own) return;
   const isTab = own.type === 'tab';
   const stackNavigation = isTab ? navigation.getParent() : navigation;
-  const stack = stackNavigation?.getState() as NavigationState | undefined;
+  const stack = stackNavigation && stateOf(stackNavigation);
   if (!stackNavigation || !stack || stack.type !== 'stack') {
-    if (isTab && own.routeNames.includes(name)) navigation.navigate(name, params);
+    if (isTab && own.routeNames.includes(name)) navigation.dispatch(CommonActions.navigate(name, params));
     return;
   }
 
-  const target = resolveRoute({ callerTabs: isTab ? own.routeNames : null, stack }, name, params);
+  const target = resolveIn({ callerTabs: isTab ? own.routeNames : null, stack }, name, params, true);
   switch (target.kind) {
     case 'tab':
-      if (isTab) navigation.navigate(target.name, target.params);
+      if (isTab) navigation.dispatch(CommonActions.navigate(target.name, target.params));
       else
         stackNavigation.dispatch(StackActions.popTo('Main', { screen: target.name, params: target.params }));
       return;
@@ -142,11 +153,11 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
  * Swaps the stack entry that holds the caller (for a tab screen, "Main") for the named route.
  * A name the stack does not hold changes nothing.
  */
-export function replaceRoute(navigation: AnyNavigation, name: string, params?: object): void {
-  const own = navigation.getState() as NavigationState | undefined;
+export function replaceRoute(navigation: RouteOpener, name: string, params?: object): void {
+  const own = stateOf(navigation);
   if (!own) return;
   const stackNavigation = own.type === 'tab' ? navigation.getParent() : navigation;
-  const stack = stackNavigation?.getState() as NavigationState | undefined;
+  const stack = stackNavigation && stateOf(stackNavigation);
   if (!stackNavigation || !stack?.routeNames.includes(name)) return;
   stackNavigation.dispatch(StackActions.replace(name, params));
 }

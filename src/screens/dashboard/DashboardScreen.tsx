@@ -1,0 +1,484 @@
+import { Ionicons } from '@expo/vector-icons';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { Query } from '../../api/apiClient';
+import { showErrorAlert } from '../../api/errors';
+import { StatCard } from '../../components/StatCard';
+import { TopBar } from '../../components/TopBar';
+import { WidgetCard } from '../../components/WidgetCard';
+import { openRoute } from '../../navigation/openRoute';
+import { authService, type User } from '../../services/core/authService';
+import {
+  dashboardService,
+  type DashboardStats,
+  type DashboardWidget,
+} from '../../services/core/dashboardService';
+import { formatCurrency, formatDate, formatNumber } from '../../settings/formatters';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type DashboardPeriod = 'today' | 'week' | 'month' | 'custom';
+
+export const periodOptions: ReadonlyArray<{ label: string; value: DashboardPeriod }> = [
+  { label: 'Today', value: 'today' },
+  { label: 'This Week', value: 'week' },
+  { label: 'This Month', value: 'month' },
+  { label: 'Custom', value: 'custom' },
+];
+
+const quickActions: ReadonlyArray<{ label: string; icon: IconName; route: string }> = [
+  { label: 'New Product', icon: 'add-circle', route: 'ProductForm' },
+  { label: 'New Sale', icon: 'receipt', route: 'SaleForm' },
+  { label: 'P&L Report', icon: 'bar-chart', route: 'ProfitLossReport' },
+  { label: 'Pricing Calculator', icon: 'calculator', route: 'PricingCalculator' },
+];
+
+interface Selection {
+  period: DashboardPeriod;
+  startDate: Date;
+  endDate: Date;
+}
+
+/** The device's local calendar day as "YYYY-MM-DD". */
+export function localDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+export function statsQuery({ period, startDate, endDate }: Selection): Query {
+  if (period !== 'custom') return { date_range: period };
+  return { date_range: period, start_date: localDay(startDate), end_date: localDay(endDate) };
+}
+
+/** The greeting for the device's hour, with the first word of the user's name. */
+export function greetingFor(hour: number, name: unknown): string {
+  const words = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
+  const first = typeof name === 'string' && name !== '' ? name.split(' ')[0] : '';
+  return first ? `${words}, ${first}!` : `${words}!`;
+}
+
+type Figure = number | string | null | undefined;
+
+/** The first figure unless it is absent, zero or empty; then the second; 0 when neither holds one. */
+function either(first: Figure, second: Figure): number | string {
+  if (first !== undefined && first !== null && first !== '' && first !== 0) return first;
+  if (second !== undefined && second !== null && second !== '' && second !== 0) return second;
+  return 0;
+}
+
+function asRecord<T extends object>(value: unknown): Partial<T> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+}
+
+function trendOf(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** The widget records of the reply, in reply order; anything that is not a record is left out. */
+function widgetListOf(reply: unknown): DashboardWidget[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (item): item is DashboardWidget => !!item && typeof item === 'object' && !Array.isArray(item),
+  );
+}
+
+function isAboveZero(value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && Number(value) > 0;
+}
+
+function transactionsLine(count: unknown): string | undefined {
+  if (count === undefined || count === null || count === '' || Number(count) === 0) return undefined;
+  return `${String(count)} transactions`;
+}
+
+export function DashboardScreen() {
+  const navigation = useNavigation();
+  const [created] = useState(() => new Date());
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [stats, setStats] = useState<DashboardStats | null>(null);
+  const [widgets, setWidgets] = useState<DashboardWidget[]>([]);
+  const [user, setUser] = useState<User | null>(null);
+  const [selection, setSelection] = useState<Selection>({
+    period: 'today',
+    startDate: created,
+    endDate: created,
+  });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [picker, setPicker] = useState<'start' | 'end' | null>(null);
+  const latestLoad = useRef(0);
+  const mounted = useRef(true);
+
+  const loadData = useCallback(async (chosen: Selection) => {
+    const ticket = ++latestLoad.current;
+    const query = statsQuery(chosen);
+    const [statsResult, widgetsResult] = await Promise.allSettled([
+      dashboardService.getStats(query),
+      dashboardService.getWidgets(),
+    ]);
+    // Loads are not cancelled; a reply that a newer load has overtaken is dropped.
+    if (ticket !== latestLoad.current) return;
+    if (statsResult.status === 'rejected' || widgetsResult.status === 'rejected') {
+      const failure: unknown =
+        statsResult.status === 'rejected'
+          ? statsResult.reason
+          : (widgetsResult as PromiseRejectedResult).reason;
+      console.error('Failed to load dashboard:', failure);
+      // also after a 401 has already replaced this screen with the sign-in screen
+      showErrorAlert(failure, 'Error Loading Dashboard');
+    } else if (mounted.current) {
+      setStats(asRecord<DashboardStats>(statsResult.value) as DashboardStats);
+      setWidgets(widgetListOf(widgetsResult.value));
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadData({ period: 'today', startDate: created, endDate: created });
+    authService
+      .getCurrentUser()
+      .then((fetched) => {
+        if (mounted.current) setUser(fetched);
+      })
+      .catch((error: unknown) => console.error('Failed to load user:', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [created, loadData]);
+
+  const choose = (next: Selection) => {
+    setSelection(next);
+    void loadData(next);
+  };
+
+  const selectPeriod = (value: DashboardPeriod) => {
+    if (value !== 'custom') setSheetOpen(false);
+    if (value === selection.period) return;
+    choose({ ...selection, period: value });
+  };
+
+  const onPickDate = (which: 'start' | 'end', date: Date) => {
+    setPicker(null);
+    choose(which === 'start' ? { ...selection, startDate: date } : { ...selection, endDate: date });
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loadData(selection);
+  };
+
+  const open = (route: string) => openRoute(navigation, route);
+
+  if (loading && !stats) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color="#2563eb" />
+      </View>
+    );
+  }
+
+  const periodLabel =
+    selection.period === 'custom'
+      ? `${formatDate(selection.startDate)} - ${formatDate(selection.endDate)}`
+      : (periodOptions.find((option) => option.value === selection.period)?.label ?? 'Today');
+
+  return (
+    <View style={styles.screen}>
+      <TopBar navigation={navigation} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="dashboard-scroll"
+      >
+        <View style={styles.header}>
+          <Text style={styles.greeting} numberOfLines={1}>
+            {greetingFor(new Date().getHours(), user?.name)}
+          </Text>
+          <Text style={styles.overview}>Here&apos;s your business overview</Text>
+          <TouchableOpacity
+            style={styles.periodButton}
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+          >
+            <Ionicons name="calendar-outline" size={18} color="#2563eb" />
+            <Text style={styles.periodText}>{periodLabel}</Text>
+            <Ionicons name="chevron-down" size={16} color="#2563eb" />
+          </TouchableOpacity>
+        </View>
+
+        {stats ? <Figures stats={stats} period={selection.period} onOpen={open} /> : null}
+
+        <Text style={styles.sectionTitle}>Widgets</Text>
+        {widgets.map((widget, index) => (
+          <WidgetCard key={`${String(widget.type)}-${index}`} widget={widget} navigation={navigation} />
+        ))}
+
+        <Text style={styles.sectionTitle}>Quick Actions</Text>
+        <View style={styles.actions}>
+          {quickActions.map((action) => (
+            <TouchableOpacity
+              key={action.route}
+              style={styles.action}
+              onPress={() => open(action.route)}
+              accessibilityRole="button"
+            >
+              <Ionicons name={action.icon} size={28} color="#2563eb" />
+              <Text style={styles.actionLabel}>{action.label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </ScrollView>
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <View style={styles.dim}>
+          <View style={styles.sheet}>
+            <View style={styles.sheetHead}>
+              <Text style={styles.sheetTitle}>Select Date Range</Text>
+              <Pressable
+                onPress={() => setSheetOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={10}
+              >
+                <Ionicons name="close" size={24} color="#374151" />
+              </Pressable>
+            </View>
+            <Text style={styles.sheetSection}>Quick Select</Text>
+            <View style={styles.chips}>
+              {periodOptions.map((option) => {
+                const chosen = option.value === selection.period;
+                return (
+                  <TouchableOpacity
+                    key={option.value}
+                    style={[styles.chip, chosen && styles.chipChosen]}
+                    onPress={() => selectPeriod(option.value)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                  >
+                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
+                  </TouchableOpacity>
+                );
+              })}
+            </View>
+            {selection.period === 'custom' ? (
+              <View>
+                <Text style={styles.sheetSection}>Custom Date Range</Text>
+                <TouchableOpacity
+                  style={styles.dateButton}
+                  onPress={() => setPicker('start')}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.dateText}>{`Start: ${formatDate(selection.startDate)}`}</Text>
+                </TouchableOpacity>
+                <TouchableOpacity
+                  style={styles.dateButton}
+                  onPress={() => setPicker('end')}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.dateText}>{`End: ${formatDate(selection.endDate)}`}</Text>
+                </TouchableOpacity>
+              </View>
+            ) : null}
+            {picker ? (
+              <DateTimePicker
+                testID={picker === 'start' ? 'start-date-picker' : 'end-date-picker'}
+                mode="date"
+                value={picker === 'start' ? selection.startDate : selection.endDate}
+                onValueChange={(_event, date) => onPickDate(picker, date)}
+                onDismiss={() => setPicker(null)}
+              />
+            ) : null}
+            <TouchableOpacity
+              style={styles.apply}
+              onPress={() => setSheetOpen(false)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.applyText}>Apply</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function Figures({
+  stats,
+  period,
+  onOpen,
+}: {
+  stats: DashboardStats;
+  period: DashboardPeriod;
+  onOpen: (route: string) => void;
+}) {
+  const sales = asRecord<NonNullable<DashboardStats['sales']>>(stats.sales);
+  const profit = asRecord<NonNullable<DashboardStats['profit']>>(stats.profit);
+  const products = asRecord<NonNullable<DashboardStats['products']>>(stats.products);
+
+  if (sales.amount === 0 && profit.amount === 0 && products.total === 0) {
+    return (
+      <View style={styles.empty}>
+        <Ionicons name="bar-chart-outline" size={64} color="#d1d5db" />
+        <Text style={styles.emptyTitle}>No Data Yet</Text>
+        <Text style={styles.emptyText}>
+          Start by adding your first product or creating a sale to see your business metrics here.
+        </Text>
+        <View style={styles.emptyButtons}>
+          <TouchableOpacity
+            style={styles.emptyButton}
+            onPress={() => onOpen('ProductForm')}
+            accessibilityRole="button"
+          >
+            <Ionicons name="cube-outline" size={18} color="#fff" />
+            <Text style={styles.emptyButtonText}>Add Product</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.emptyButton}
+            onPress={() => onOpen('SaleForm')}
+            accessibilityRole="button"
+          >
+            <Ionicons name="receipt-outline" size={18} color="#fff" />
+            <Text style={styles.emptyButtonText}>Create Sale</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+
+  const today = period === 'today';
+  return (
+    <View style={styles.cards}>
+      <StatCard
+        title={today ? "Today's Sales" : 'Sales'}
+        value={formatCurrency(either(sales.amount, stats.today_sales))}
+        icon="receipt"
+        color="#2563eb"
+        trend={trendOf(sales.trend)}
+        trendDirection={typeof sales.trend_direction === 'string' ? sales.trend_direction : undefined}
+        subtitle={transactionsLine(sales.transaction_count)}
+        alert={false}
+      />
+      <StatCard
+        title={today ? "Today's Profit" : 'Profit'}
+        value={formatCurrency(either(profit.amount, stats.today_profit))}
+        icon="trending-up"
+        color="#10b981"
+        trend={trendOf(profit.trend)}
+        trendDirection={typeof profit.trend_direction === 'string' ? profit.trend_direction : undefined}
+        alert={false}
+      />
+      <StatCard
+        title="Total Products"
+        value={formatNumber(either(products.total, stats.total_products))}
+        icon="cube"
+        color="#8b5cf6"
+        alert={false}
+      />
+      <StatCard
+        title="Low Stock"
+        value={formatNumber(either(products.low_stock_count, stats.low_stock_count))}
+        icon="alert-circle"
+        color="#f59e0b"
+        alert={isAboveZero(products.low_stock_count) || isAboveZero(stats.low_stock_count)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f3f4f6' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { marginBottom: 16 },
+  greeting: { fontSize: 22, fontWeight: '700', color: '#111827' },
+  overview: { fontSize: 14, color: '#6b7280', marginTop: 4 },
+  periodButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#dbeafe',
+    gap: 6,
+  },
+  periodText: { fontSize: 14, fontWeight: '600', color: '#2563eb' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#111827', marginTop: 12 },
+  emptyText: { fontSize: 14, color: '#6b7280', textAlign: 'center', marginTop: 8 },
+  emptyButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#2563eb',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+  },
+  emptyButtonText: { color: '#fff', fontWeight: '600' },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827', marginTop: 16, marginBottom: 12 },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+  },
+  actionLabel: { fontSize: 12, color: '#374151', marginTop: 6, textAlign: 'center' },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
+  sheetHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  sheetSection: { fontSize: 14, fontWeight: '600', color: '#6b7280', marginTop: 12, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    backgroundColor: '#fff',
+  },
+  chipChosen: { backgroundColor: '#2563eb', borderColor: '#2563eb' },
+  chipText: { color: '#374151', fontWeight: '500' },
+  chipTextChosen: { color: '#fff' },
+  dateButton: { padding: 12, borderRadius: 8, borderWidth: 1, borderColor: '#d1d5db', marginBottom: 8 },
+  dateText: { color: '#111827' },
+  apply: {
+    marginTop: 16,
+    backgroundColor: '#2563eb',
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  applyText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+});
