@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { Query } from '../../api/apiClient';
+import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
@@ -297,11 +297,10 @@ export function DashboardScreen() {
               </View>
             ) : null}
             {picker ? (
-              <DateTimePicker
+              <DatePicker
                 testID={picker === 'start' ? 'start-date-picker' : 'end-date-picker'}
-                mode="date"
                 value={picker === 'start' ? selection.startDate : selection.endDate}
-                onValueChange={(_event, date) => onPickDate(picker, date)}
+                onPick={(date) => onPickDate(picker, date)}
                 onDismiss={() => setPicker(null)}
               />
             ) : null}

@@ -1,0 +1,30 @@
+import { createElement } from 'react';
+
+export interface DatePickerProps {
+  value: Date;
+  onPick: (date: Date) => void;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+function toInputValue(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Browsers get their own date field; the picked day is the local calendar day. */
+export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps): React.JSX.Element {
+  return createElement('input', {
+    type: 'date',
+    'data-testid': testID,
+    'aria-label': 'Date',
+    value: toInputValue(value),
+    style: { fontSize: 16, padding: 8, margin: 8, borderRadius: 8, border: '1px solid #d1d5db' },
+    onChange: (event: { target: { value: string } }) => {
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
+      if (!match) return;
+      onPick(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    },
+    onBlur: onDismiss,
+  });
+}
