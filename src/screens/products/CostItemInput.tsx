@@ -1,0 +1,209 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { readDecimal, toFixed2 } from '../../utils/numbers';
+import { RawMaterialPicker, type RawMaterialPick } from './RawMaterialPicker';
+
+export type CostSection = 'raw_material' | 'packaging' | 'other';
+
+/** A cost line as the product form holds it while it is edited; other fields pass through untouched. */
+export interface CostLine {
+  item_name: string;
+  price_per_unit: string;
+  quantity: string;
+  unit: string;
+  raw_material_product_id?: number | null;
+}
+
+export interface CostItemInputProps<T extends CostLine> {
+  item: T;
+  index: number;
+  costType: CostSection;
+  onUpdate: (index: number, item: T) => void;
+  onRemove: (index: number) => void;
+}
+
+/** price × quantity, each read leniently (no number counts as 0). */
+export function lineTotal(line: Pick<CostLine, 'price_per_unit' | 'quantity'>): number {
+  return (readDecimal(line.price_per_unit) ?? 0) * (readDecimal(line.quantity) ?? 0);
+}
+
+function CostItemInputView<T extends CostLine>({
+  item,
+  index,
+  costType,
+  onUpdate,
+  onRemove,
+}: CostItemInputProps<T>) {
+  const total = lineTotal(item);
+  // While the total field is being edited it shows what is typed; otherwise it follows the line total.
+  const [draft, setDraft] = useState<string | null>(null);
+  const changedRef = useRef(false);
+
+  const update = (changes: Partial<CostLine>) => onUpdate(index, { ...item, ...changes });
+
+  const startTotalEdit = () => {
+    changedRef.current = false;
+    setDraft(toFixed2(total));
+  };
+
+  const changeTotal = (text: string) => {
+    changedRef.current = true;
+    setDraft(text);
+  };
+
+  const endTotalEdit = () => {
+    const typed = draft;
+    const changed = changedRef.current;
+    changedRef.current = false;
+    setDraft(null);
+    if (!changed || typed === null) return;
+    const newTotal = readDecimal(typed) ?? 0;
+    const quantity = readDecimal(item.quantity) ?? 0;
+    if (quantity > 0) update({ price_per_unit: String(newTotal / quantity) });
+  };
+
+  const select = (pick: RawMaterialPick) =>
+    update({
+      raw_material_product_id: pick.raw_material_product_id,
+      item_name: pick.item_name,
+      price_per_unit: String(pick.price_per_unit),
+      unit: pick.unit ?? item.unit,
+    });
+
+  const isRawMaterial = costType === 'raw_material';
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>
+        {isRawMaterial ? 'Raw Material (from purchases or manual)' : 'Item Name'}
+      </Text>
+      <View style={styles.nameRow}>
+        <View style={styles.nameField}>
+          {isRawMaterial ? (
+            <RawMaterialPicker
+              value={item.item_name}
+              onSelect={select}
+              onManualEntry={(name) => update({ raw_material_product_id: null, item_name: name })}
+            />
+          ) : (
+            <TextInput
+              style={styles.input}
+              value={item.item_name}
+              onChangeText={(text) => update({ item_name: text })}
+              placeholder="e.g., Plastic Bag, Box"
+              placeholderTextColor="#9ca3af"
+            />
+          )}
+        </View>
+        <TouchableOpacity
+          style={styles.remove}
+          onPress={() => onRemove(index)}
+          accessibilityRole="button"
+          accessibilityLabel="Remove item"
+        >
+          <Ionicons name="trash-outline" size={20} color="#ef4444" />
+        </TouchableOpacity>
+      </View>
+
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <Text style={styles.smallLabel}>Price/Unit</Text>
+          <TextInput
+            style={styles.input}
+            value={item.price_per_unit}
+            onChangeText={(text) => update({ price_per_unit: text })}
+            keyboardType="decimal-pad"
+            placeholder="0.00"
+            placeholderTextColor="#9ca3af"
+            accessibilityLabel="Price/Unit"
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.smallLabel}>Quantity</Text>
+          <TextInput
+            style={styles.input}
+            value={item.quantity}
+            onChangeText={(text) => update({ quantity: text })}
+            keyboardType="decimal-pad"
+            placeholder="0"
+            placeholderTextColor="#9ca3af"
+            accessibilityLabel="Quantity"
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.smallLabel}>Unit</Text>
+          <TextInput
+            style={styles.input}
+            value={item.unit}
+            onChangeText={(text) => update({ unit: text })}
+            placeholder="kg"
+            placeholderTextColor="#9ca3af"
+            accessibilityLabel="Unit"
+          />
+        </View>
+      </View>
+
+      <View style={styles.totalRow}>
+        <Text style={styles.smallLabel}>Total (editable)</Text>
+        <Text style={styles.totalValue}>{`RM ${toFixed2(total)}`}</Text>
+        <Text style={styles.hint}>or enter total to auto-calc price</Text>
+      </View>
+      <TextInput
+        style={styles.input}
+        value={draft ?? toFixed2(total)}
+        onFocus={startTotalEdit}
+        onChangeText={changeTotal}
+        onEndEditing={endTotalEdit}
+        onSubmitEditing={endTotalEdit}
+        onBlur={endTotalEdit}
+        keyboardType="decimal-pad"
+        placeholder="0.00"
+        placeholderTextColor="#9ca3af"
+        accessibilityLabel="Total"
+      />
+    </View>
+  );
+}
+
+/** Edits one cost line of a finished good's batch; every change goes back to the owner as a whole new line. */
+export const CostItemInput = memo(CostItemInputView) as typeof CostItemInputView;
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    backgroundColor: '#f9fafb',
+  },
+  label: { fontSize: 13, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  smallLabel: { fontSize: 12, fontWeight: '600', color: '#6b7280', marginBottom: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameField: { flex: 1 },
+  remove: { marginLeft: 8, padding: 8 },
+  fields: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  field: { flex: 1 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#111827',
+    backgroundColor: '#fff',
+  },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  totalValue: { fontSize: 15, fontWeight: '700', color: '#10b981' },
+  hint: { fontSize: 11, color: '#9ca3af' },
+});

@@ -1,0 +1,293 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { showErrorAlert } from '../../api/errors';
+import { listRows } from '../../api/lists';
+import { RetryButton } from '../../components/RetryButton';
+import { TopBar } from '../../components/TopBar';
+import { openRoute } from '../../navigation/openRoute';
+import { showDialog } from '../../platform/dialogs';
+import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
+
+const BLUE = '#2563eb';
+const RED = '#ef4444';
+
+function countText(count: number): string {
+  return `${count} ${count === 1 ? 'product' : 'products'}`;
+}
+
+const CategoryRow = memo(function CategoryRow({
+  category,
+  onOpen,
+  onDelete,
+}: {
+  category: ProductCategory;
+  onOpen: (category: ProductCategory) => void;
+  onDelete: (category: ProductCategory) => void;
+}) {
+  const count = category.products_count;
+  return (
+    <TouchableOpacity style={styles.row} onPress={() => onOpen(category)} accessibilityRole="button">
+      <View style={styles.rowBody}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name}>{category.name}</Text>
+          {category.is_system === true && (
+            <View style={[styles.badge, styles.systemBadge]}>
+              <Text style={[styles.badgeText, styles.systemText]}>System</Text>
+            </View>
+          )}
+          {category.is_active === false && (
+            <View style={[styles.badge, styles.inactiveBadge]}>
+              <Text style={[styles.badgeText, styles.inactiveText]}>Inactive</Text>
+            </View>
+          )}
+        </View>
+        {!!category.code && <Text style={styles.code}>{`Code: ${category.code}`}</Text>}
+        {!!category.description && <Text style={styles.description}>{category.description}</Text>}
+        {count !== undefined && count !== null && (
+          <Text style={styles.count}>{countText(Number(count))}</Text>
+        )}
+      </View>
+      <View style={styles.actions}>
+        <TouchableOpacity
+          style={styles.action}
+          onPress={() => onOpen(category)}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${category.name}`}
+        >
+          <Ionicons name="create-outline" size={22} color={BLUE} />
+        </TouchableOpacity>
+        {category.is_system !== true && (
+          <TouchableOpacity
+            style={styles.action}
+            onPress={() => onDelete(category)}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${category.name}`}
+          >
+            <Ionicons name="trash-outline" size={22} color={RED} />
+          </TouchableOpacity>
+        )}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+/** The tenant's product categories with a server-side search. */
+export function ProductCategoriesScreen() {
+  const navigation = useNavigation();
+  const [categories, setCategories] = useState<ProductCategory[]>([]);
+  const [search, setSearch] = useState('');
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Only the latest load may change the screen: a slower reply to an older search is dropped.
+  const latestLoad = useRef(0);
+  const searchRef = useRef(search);
+  searchRef.current = search;
+
+  const load = useCallback(async (text: string) => {
+    const ticket = ++latestLoad.current;
+    setFailed(false);
+    try {
+      const reply = await productCategoryService.getAll(text !== '' ? { search: text } : {});
+      if (ticket !== latestLoad.current) return;
+      setCategories(listRows<ProductCategory>(reply));
+    } catch (error) {
+      if (ticket !== latestLoad.current) return;
+      console.error('Failed to load product categories:', error);
+      setFailed(true);
+      showErrorAlert(error, 'Error Loading Product Categories');
+    } finally {
+      if (ticket === latestLoad.current) {
+        setFirstLoad(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    void load(search);
+  }, [load, search]);
+
+  const reload = useCallback(() => void load(searchRef.current), [load]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    reload();
+  };
+
+  const openForm = useCallback(
+    (category?: ProductCategory) =>
+      openRoute(navigation, 'ProductCategoryForm', category ? { categoryId: category.id } : undefined),
+    [navigation],
+  );
+
+  const remove = useCallback(
+    (category: ProductCategory) => {
+      if (category.is_system === true) {
+        showDialog('Error', 'System categories cannot be deleted');
+        return;
+      }
+      showDialog('Delete Category', `Are you sure you want to delete ${category.name}?`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                await productCategoryService.delete(category.id);
+                reload();
+              } catch (error) {
+                showErrorAlert(error, 'Delete Failed');
+              }
+            })();
+          },
+        },
+      ]);
+    },
+    [reload],
+  );
+
+  if (firstLoad) {
+    return (
+      <View style={styles.screen}>
+        <TopBar navigation={navigation} showBack />
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={BLUE} testID="categories-loading" />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar navigation={navigation} showBack />
+      <View style={styles.searchBox}>
+        <Ionicons name="search-outline" size={20} color="#9ca3af" />
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search categories..."
+          placeholderTextColor="#9ca3af"
+          autoCorrect={false}
+        />
+        {search !== '' && (
+          <TouchableOpacity
+            onPress={() => setSearch('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <Ionicons name="close-circle" size={20} color="#9ca3af" />
+          </TouchableOpacity>
+        )}
+      </View>
+
+      {failed ? (
+        <RetryButton onPress={reload} message="Failed to load product categories" />
+      ) : (
+        <FlatList
+          testID="categories-list"
+          data={categories}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <CategoryRow category={item} onOpen={openForm} onDelete={remove} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          contentContainerStyle={categories.length === 0 ? styles.emptyContainer : styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="cube-outline" size={64} color="#d1d5db" />
+              <Text style={styles.emptyTitle}>No categories found</Text>
+              <Text style={styles.emptyText}>
+                {search !== '' ? 'Try a different search term' : 'Add your first category to get started'}
+              </Text>
+            </View>
+          }
+        />
+      )}
+
+      <TouchableOpacity
+        style={styles.fab}
+        onPress={() => openForm()}
+        accessibilityRole="button"
+        accessibilityLabel="Add category"
+      >
+        <Ionicons name="add" size={28} color="#fff" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    margin: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+  },
+  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: '#111827' },
+  listContent: { padding: 16, paddingTop: 8, paddingBottom: 96 },
+  emptyContainer: { flexGrow: 1, padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+  },
+  rowBody: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  name: { fontSize: 16, fontWeight: '600', color: '#111827' },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  systemBadge: { backgroundColor: '#dbeafe' },
+  systemText: { color: '#1e40af' },
+  inactiveBadge: { backgroundColor: '#fee2e2' },
+  inactiveText: { color: '#991b1b' },
+  code: { fontSize: 13, color: '#6b7280', marginTop: 4 },
+  description: { fontSize: 13, color: '#4b5563', marginTop: 4 },
+  count: { fontSize: 12, color: '#9ca3af', marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { padding: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyTitle: { fontSize: 17, fontWeight: '600', color: '#374151', marginTop: 12 },
+  emptyText: { fontSize: 14, color: '#6b7280', marginTop: 4 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,176 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { showErrorAlert } from '../../api/errors';
+import type { RootStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialogs';
+import { productCategoryService } from '../../services/products/productCategoryService';
+
+const BLUE = '#2563eb';
+
+/** Creates or edits one product category. */
+export function ProductCategoryFormScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'ProductCategoryForm'>>();
+  const categoryId = route.params?.categoryId;
+  const editing = categoryId !== undefined && categoryId !== null && categoryId !== '';
+
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [description, setDescription] = useState('');
+  const [isActive, setIsActive] = useState(true);
+  const [loading, setLoading] = useState(editing);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    if (!editing) return;
+    let current = true;
+    setLoading(true);
+    void (async () => {
+      try {
+        const category = await productCategoryService.getById(categoryId);
+        if (!current) return;
+        setName(category.name ?? '');
+        setCode(category.code ?? '');
+        setDescription(category.description ?? '');
+        setIsActive(category.is_active ?? true);
+        setLoading(false);
+      } catch (error) {
+        if (!current) return;
+        showErrorAlert(error, 'Error Loading Category');
+        navigation.goBack();
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [categoryId, editing, navigation]);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (name === '') {
+      showDialog('Error', 'Name is required');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    const data = { name, code, description, is_active: isActive };
+    try {
+      if (editing) await productCategoryService.update(categoryId, data);
+      else await productCategoryService.create(data);
+      navigation.goBack();
+    } catch (error) {
+      showErrorAlert(error, editing ? 'Update Failed' : 'Create Failed');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (loading || (editing && saving)) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={BLUE} testID="category-form-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Name *</Text>
+        <TextInput
+          style={styles.input}
+          value={name}
+          onChangeText={setName}
+          placeholder="Category name"
+          placeholderTextColor="#9ca3af"
+        />
+
+        <Text style={styles.label}>Code</Text>
+        <TextInput
+          style={styles.input}
+          value={code}
+          onChangeText={(text) => setCode(text.toUpperCase())}
+          placeholder="Category code (auto-generated if empty)"
+          placeholderTextColor="#9ca3af"
+          autoCapitalize="characters"
+        />
+        <Text style={styles.hint}>Leave empty to auto-generate from name</Text>
+
+        <Text style={styles.label}>Description</Text>
+        <TextInput
+          style={[styles.input, styles.multiline]}
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Category description"
+          placeholderTextColor="#9ca3af"
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+        />
+
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Active</Text>
+          <Switch value={isActive} onValueChange={setIsActive} accessibilityLabel="Active" />
+        </View>
+
+        <TouchableOpacity
+          style={[styles.button, saving && styles.buttonDisabled]}
+          onPress={() => void save()}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+        >
+          {saving ? (
+            <ActivityIndicator color="#fff" testID="category-saving" />
+          ) : (
+            <Text style={styles.buttonText}>{editing ? 'Update Category' : 'Create Category'}</Text>
+          )}
+        </TouchableOpacity>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f9fafb' },
+  content: { padding: 16, paddingBottom: 48 },
+  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 16, marginBottom: 6 },
+  input: {
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#111827',
+  },
+  multiline: { minHeight: 80 },
+  hint: { fontSize: 12, color: '#6b7280', marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
+  switchLabel: { fontSize: 15, fontWeight: '600', color: '#374151' },
+  button: {
+    marginTop: 28,
+    backgroundColor: BLUE,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonDisabled: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

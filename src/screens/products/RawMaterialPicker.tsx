@@ -1,0 +1,263 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { listRows } from '../../api/lists';
+import { productService, type Product } from '../../services/products/productService';
+import { readDecimal } from '../../utils/numbers';
+
+/** What a pick hands back to the cost line. */
+export interface RawMaterialPick {
+  raw_material_product_id: number;
+  item_name: string;
+  /** The material's selling price as the server sent it; 0 when it has none. */
+  price_per_unit: number | string;
+  unit: string | undefined;
+}
+
+export interface RawMaterialPickerProps {
+  value: string;
+  onSelect: (pick: RawMaterialPick) => void;
+  onManualEntry: (itemName: string) => void;
+}
+
+type Mode = 'list' | 'manual';
+
+const BLUE = '#2563eb';
+
+function priceOf(material: Product): number | string {
+  const price = material.selling_price;
+  if (price === null || price === undefined) return 0;
+  const value = readDecimal(price);
+  return value === undefined || value === 0 ? 0 : price;
+}
+
+const MaterialRow = memo(function MaterialRow({
+  material,
+  onPick,
+}: {
+  material: Product;
+  onPick: (material: Product) => void;
+}) {
+  return (
+    <TouchableOpacity style={styles.row} onPress={() => onPick(material)} accessibilityRole="button">
+      <View style={styles.rowText}>
+        <Text style={styles.rowName}>{material.name}</Text>
+        <Text
+          style={styles.rowStock}
+        >{`Stock: ${String(material.stock_quantity ?? '')} ${material.unit ?? ''}`}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+    </TouchableOpacity>
+  );
+});
+
+/** Chooses a raw-material cost line's name: one of the tenant's raw materials, or a typed name. */
+export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMaterialPickerProps) {
+  const [open, setOpen] = useState(false);
+  const [materials, setMaterials] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [mode, setMode] = useState<Mode>('list');
+  const [typedName, setTypedName] = useState('');
+  const loadingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    try {
+      const reply = await productService.getAll({ is_raw_material: 1 });
+      setMaterials(listRows<Product>(reply));
+    } catch (error) {
+      console.error('Failed to load raw materials:', error);
+    } finally {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  }, []);
+
+  const openSheet = () => {
+    setOpen(true);
+    if (materials.length === 0) void load();
+  };
+
+  const close = () => setOpen(false);
+
+  const pick = useCallback(
+    (material: Product) => {
+      onSelect({
+        raw_material_product_id: material.id,
+        item_name: material.name,
+        price_per_unit: priceOf(material),
+        unit: material.unit ?? undefined,
+      });
+      setOpen(false);
+      setMode('list');
+    },
+    [onSelect],
+  );
+
+  const confirm = () => {
+    const name = typedName.trim();
+    if (!name) return;
+    onManualEntry(name);
+    setTypedName('');
+    setOpen(false);
+    setMode('list');
+  };
+
+  return (
+    <View>
+      <TouchableOpacity style={styles.trigger} onPress={openSheet} accessibilityRole="button">
+        <Text style={[styles.triggerText, !value && styles.triggerPlaceholder]} numberOfLines={1}>
+          {value ? value : 'Select from Purchases or Enter Manually'}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color="#6b7280" />
+      </TouchableOpacity>
+
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+          <View style={styles.sheet}>
+            <View style={styles.header}>
+              <Text style={styles.title}>Select Raw Material</Text>
+              <TouchableOpacity onPress={close} accessibilityRole="button" accessibilityLabel="Close">
+                <Ionicons name="close" size={24} color="#374151" />
+              </TouchableOpacity>
+            </View>
+
+            <View style={styles.modes}>
+              {(
+                [
+                  ['list', 'From Purchases'],
+                  ['manual', 'Enter Manually'],
+                ] as const
+              ).map(([key, label]) => (
+                <TouchableOpacity
+                  key={key}
+                  style={[styles.modeButton, mode === key && styles.modeButtonActive]}
+                  onPress={() => setMode(key)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: mode === key }}
+                >
+                  <Text style={[styles.modeText, mode === key && styles.modeTextActive]}>{label}</Text>
+                </TouchableOpacity>
+              ))}
+            </View>
+
+            {mode === 'list' ? (
+              <FlatList
+                data={materials}
+                keyExtractor={(item) => String(item.id)}
+                renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
+                ListEmptyComponent={
+                  <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+                }
+                keyboardShouldPersistTaps="handled"
+              />
+            ) : (
+              <View style={styles.manual}>
+                <Text style={styles.label}>Item Name</Text>
+                <TextInput
+                  style={styles.input}
+                  value={typedName}
+                  onChangeText={setTypedName}
+                  placeholder="Enter raw material name"
+                  placeholderTextColor="#9ca3af"
+                />
+                <TouchableOpacity style={styles.confirm} onPress={confirm} accessibilityRole="button">
+                  <Text style={styles.confirmText}>Confirm</Text>
+                </TouchableOpacity>
+              </View>
+            )}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+  },
+  triggerText: { flex: 1, fontSize: 15, color: '#111827', marginRight: 8 },
+  triggerPlaceholder: { color: '#9ca3af' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    maxHeight: '80%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e7eb',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  modes: { flexDirection: 'row', gap: 8, padding: 16 },
+  modeButton: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: BLUE,
+    alignItems: 'center',
+  },
+  modeButtonActive: { backgroundColor: BLUE },
+  modeText: { color: BLUE, fontWeight: '600' },
+  modeTextActive: { color: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f3f4f6',
+  },
+  rowText: { flex: 1 },
+  rowName: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  rowStock: { fontSize: 13, color: '#6b7280', marginTop: 2 },
+  empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
+  manual: { paddingHorizontal: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#111827',
+  },
+  confirm: {
+    marginTop: 16,
+    backgroundColor: BLUE,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  confirmText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+});
