@@ -16,6 +16,7 @@ import type { IncomingMessage } from 'node:http';
 import { FaultList, type FaultSpec } from './faults';
 import { approveRegistration, rejectRegistration } from './registrations';
 import { userResource } from './resources';
+import { seedProductsControl } from './seed/productExtras';
 import { badRequest, notFound, type Reply } from './router';
 import type { AppVersionConfig, Store } from './store';
 
@@ -52,6 +53,9 @@ export function handleControl(
       store.reset();
       faults.clear();
       return { status: 200, body: { message: 'State reset.' } };
+
+    case 'POST /__control/seed-products':
+      return seedProductsControl(store, body);
 
     case 'GET /__control/faults':
       return {

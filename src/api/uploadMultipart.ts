@@ -127,7 +127,9 @@ export async function uploadMultipart<T = unknown>(
 
 /** Puts a save's own prefix in front of a multipart failure. */
 export function wrapUploadFailure(prefix: string, error: unknown): Error {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  // read by shape: a failure raised in another realm (a native module, a worker) is no `instanceof Error`
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
+  const text = typeof message === 'string' ? message : '';
   const detail = /Network|fetch/.test(text)
     ? 'Please check your internet connection and try again.'
     : text || 'Please try again later.';

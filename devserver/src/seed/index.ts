@@ -7,9 +7,17 @@ import type { Store } from '../store';
 import { seedCore } from './core';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
+import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
 import { seedStockTransactions } from '../routes/productStock';
 
 export type Seeder = (store: Store) => void;
 
-export const seeders: Seeder[] = [seedCore, seedProducts, seedFinance, seedStockTransactions, seedNotifications];
+export const seeders: Seeder[] = [
+  seedCore,
+  seedProducts,
+  seedProductPictures,
+  seedFinance,
+  seedStockTransactions,
+  seedNotifications,
+];

@@ -1,0 +1,176 @@
+// Catalogue-list bench: with the local server holding 100 and then 5,000 products, opens
+// the finished-goods tab in Chromium at a phone viewport several times and measures the
+// time from the tap on the tab to the first product card on screen, and how many product
+// cards the list has mounted once it has settled.
+//
+//   npm run bench                                       BENCH_RUNS (5); a free port, built for it
+//   BENCH_PORT=8899 BENCH_SKIP_BUILD=1 npm run bench    reuse the last bench build made for that port
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { root, run } from './lib.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const DIST = process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'quillmart-bench-dist');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const SIZES = [100, 5000];
+const SETTLE_MS = 1500;
+const ACCOUNT = {
+  email: process.env.DEVSERVER_ADMIN_EMAIL ?? 'admin@kedai.test',
+  password: process.env.DEVSERVER_ADMIN_PASSWORD ?? 'admin123',
+};
+const MAIN_TENANT = 1;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The tenant's catalogue grown to `total` products with generated ones. */
+function seedCatalogue(server, addGeneratedProducts, total) {
+  server.state.reset();
+  const present = server.state.products.filter((p) => p.tenant_id === MAIN_TENANT).length;
+  if (total > present) addGeneratedProducts(server.state, total - present, MAIN_TENANT);
+  return server.state.products.filter((p) => p.tenant_id === MAIN_TENANT && !p.is_raw_material).length;
+}
+
+/** Signs in; the sign-in screen can still be settling when first filled, so it tries again. */
+async function signIn(page) {
+  await page.waitForLoadState('networkidle');
+  for (let attempt = 1; ; attempt++) {
+    await page.getByPlaceholder('Email').fill(ACCOUNT.email);
+    await page.getByPlaceholder('Password').fill(ACCOUNT.password);
+    await page.getByText('Login', { exact: true }).click();
+    try {
+      await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function measureOnce(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    page.on(
+      'console',
+      (m) => process.env.BENCH_DEBUG && console.log('CONSOLE', m.type(), m.text().slice(0, 200)),
+    );
+    page.on(
+      'response',
+      (r) => process.env.BENCH_DEBUG && console.log('RESP', r.status(), r.url().slice(0, 100)),
+    );
+    await page.goto(`${url}/`);
+    await signIn(page);
+    const tab = page.getByTestId('tab-FinishGoods');
+    await tab.waitFor();
+    await page.waitForLoadState('networkidle');
+
+    await page.evaluate(() => {
+      const isCard = (node) => /^product-card-\d+$/.test(node.getAttribute('data-testid') ?? '');
+      const bench = { start: 0, firstRows: 0 };
+      window.__bench = bench;
+      document.querySelector('[data-testid="tab-FinishGoods"]').addEventListener(
+        'pointerdown',
+        () => {
+          bench.start = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (!bench.start || bench.firstRows) return;
+        if ([...document.querySelectorAll('[data-testid^="product-card-"]')].some(isCard)) {
+          bench.firstRows = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await tab.click();
+    await page.waitForFunction(() => window.__bench.firstRows > 0, null, { timeout: 60000 });
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(() => ({
+      firstRowsMs: window.__bench.firstRows - window.__bench.start,
+      mounted: [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((node) =>
+        /^product-card-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+      ).length,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const { startServer } = await tsImport(path.join(root, 'devserver/src/server.ts'), import.meta.url);
+const { addGeneratedProducts } = await tsImport(
+  path.join(root, 'devserver/src/seed/productExtras.ts'),
+  import.meta.url,
+);
+
+const server = await startServer({ port: PORT, staticDir: DIST });
+const reuse = process.env.BENCH_SKIP_BUILD && PORT !== 0 && existsSync(path.join(DIST, 'index.html'));
+if (!reuse) {
+  // the server address is fixed in the build, so the build follows the port
+  const code = await run(process.execPath, ['scripts/build-web.mjs', '--e2e'], {
+    env: { ...process.env, E2E_PORT: String(server.port), E2E_DIST: DIST },
+  });
+  if (code !== 0) {
+    await server.close();
+    console.error('bench: the web build failed');
+    process.exit(1);
+  }
+}
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+const results = new Map();
+try {
+  for (const size of SIZES) {
+    const finished = seedCatalogue(server, addGeneratedProducts, size);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, server.url));
+    const firstRows = median(runs.map((r) => r.firstRowsMs));
+    const mounted = median(runs.map((r) => r.mounted));
+    results.set(size, { firstRows, mounted });
+    console.log(
+      `bench: ${size} products (${finished} finished goods listed): first rows median ${firstRows.toFixed(1)} ms ` +
+        `[${runs.map((r) => r.firstRowsMs.toFixed(1)).join(', ')}], product rows mounted median ${mounted} ` +
+        `[${runs.map((r) => r.mounted).join(', ')}]`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const small = results.get(100);
+const large = results.get(5000);
+console.log(
+  `bench: first-rows 5000/100 = ${(large.firstRows / small.firstRows).toFixed(2)}, rows mounted at 5000 = ${large.mounted}`,
+);

@@ -1,0 +1,229 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OptimizedImage } from '../../components/OptimizedImage';
+import type { Product } from '../../services/products/productService';
+import { formatCurrency } from '../../settings/formatters';
+import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
+
+const PRIMARY = '#2563eb';
+
+/** Every card has this height, so a list of cards can be laid out without measuring. */
+export const PRODUCT_CARD_HEIGHT = 148;
+
+export interface ProductCardProps {
+  product: Product;
+  onPress: () => void;
+  selected?: boolean;
+  onSelect?: (id: number) => void;
+  selectionMode?: boolean;
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function textOf(value: unknown): string {
+  return present(value) ? String(value) : '';
+}
+
+function ProductCardView({
+  product,
+  onPress,
+  selected = false,
+  onSelect,
+  selectionMode = false,
+}: ProductCardProps) {
+  const raw = isRawMaterial(product);
+  const status = stockStatusOf(product);
+  const imageUrl = productImageUrl(product.image);
+  const unit = product.unit ? product.unit : undefined;
+  const category =
+    product.product_category?.name || product.category || (raw ? 'Inventory' : 'Uncategorized');
+
+  const handlePress = useCallback(() => {
+    if (selectionMode && onSelect) onSelect(product.id);
+    else onPress();
+  }, [selectionMode, onSelect, onPress, product.id]);
+
+  const handleLongPress = useCallback(() => {
+    if (!selectionMode && onSelect) onSelect(product.id);
+  }, [selectionMode, onSelect, product.id]);
+
+  const placeholder = (
+    <View style={styles.placeholder}>
+      <Ionicons name="cube-outline" size={28} color="#9ca3af" />
+    </View>
+  );
+
+  return (
+    <Pressable
+      testID={`product-card-${product.id}`}
+      style={[styles.card, selected && styles.cardSelected]}
+      onPress={handlePress}
+      onLongPress={handleLongPress}
+      accessibilityRole="button"
+      accessibilityState={selectionMode ? { selected } : undefined}
+      accessibilityLabel={`Product: ${textOf(product.name)}, Price: ${textOf(product.selling_price)}, Stock: ${textOf(product.stock_quantity)}`}
+      accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
+    >
+      {selectionMode ? (
+        <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]}>
+          {selected ? <Ionicons name="checkmark" size={14} color="#ffffff" /> : null}
+        </View>
+      ) : null}
+      <View style={[styles.top, selectionMode && styles.topWithTick]}>
+        {imageUrl ? (
+          <OptimizedImage
+            source={{ uri: imageUrl }}
+            style={styles.image}
+            resizeMode="cover"
+            placeholder={placeholder}
+          />
+        ) : (
+          <View testID="product-card-placeholder" style={[styles.image, styles.placeholderBox]}>
+            {placeholder}
+          </View>
+        )}
+        <View style={styles.main}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          {product.sku ? (
+            <Text style={styles.sku} numberOfLines={1}>
+              SKU: {product.sku}
+            </Text>
+          ) : null}
+          {raw ? (
+            <View style={styles.kindBadge}>
+              <Ionicons name="layers-outline" size={10} color="#7c3aed" />
+              <Text style={styles.kindText}>Inventory</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.priceBlock}>
+          {raw ? (
+            present(product.last_purchase_price) ? (
+              <>
+                <Text style={styles.priceLabel}>Last Purchase</Text>
+                <Text style={styles.price} numberOfLines={1}>
+                  {formatCurrency(product.last_purchase_price)}
+                </Text>
+                <Text style={styles.perUnit} numberOfLines={1}>
+                  /{unit ?? 'unit'}
+                </Text>
+              </>
+            ) : (
+              <Text style={styles.noPurchase}>No purchases yet</Text>
+            )
+          ) : (
+            <Text style={styles.price} numberOfLines={1}>
+              {formatCurrency(product.selling_price)}
+            </Text>
+          )}
+          <View style={[styles.statusBadge, { backgroundColor: `${status.color}20` }]}>
+            <Ionicons name={status.icon} size={11} color={status.color} />
+            <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.category} numberOfLines={1}>
+          {category}
+        </Text>
+        <Text style={styles.stock} numberOfLines={1}>
+          Stock: {textOf(product.stock_quantity ?? 0)} {unit ?? 'units'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One product of the catalogue lists, as a tappable card. */
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: PRODUCT_CARD_HEIGHT,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    padding: 12,
+    overflow: 'hidden',
+  },
+  cardSelected: {
+    borderWidth: 2,
+    borderColor: PRIMARY,
+    backgroundColor: `${PRIMARY}10`,
+  },
+  tick: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#d1d5db',
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  tickSelected: { backgroundColor: PRIMARY, borderColor: PRIMARY },
+  top: { flex: 1, flexDirection: 'row' },
+  topWithTick: { paddingRight: 24 },
+  image: { width: 60, height: 60, borderRadius: 8 },
+  placeholderBox: { overflow: 'hidden' },
+  placeholder: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f3f4f6',
+    borderRadius: 8,
+  },
+  main: { flex: 1, marginLeft: 10, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  sku: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  kindBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: '#ede9fe',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 4,
+    gap: 3,
+  },
+  kindText: { fontSize: 10, fontWeight: '600', color: '#7c3aed' },
+  priceBlock: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
+  priceLabel: { fontSize: 9, color: '#6b7280', textTransform: 'uppercase', letterSpacing: 0.5 },
+  price: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  perUnit: { fontSize: 11, color: '#6b7280' },
+  noPurchase: { fontSize: 12, color: '#9ca3af', fontStyle: 'italic' },
+  statusBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 4,
+    gap: 3,
+  },
+  statusText: { fontSize: 10, fontWeight: '600' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: '#f3f4f6',
+    paddingTop: 8,
+    gap: 8,
+  },
+  category: { flex: 1, fontSize: 12, color: '#6b7280' },
+  stock: { fontSize: 12, color: '#374151' },
+});

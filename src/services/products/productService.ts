@@ -1,0 +1,277 @@
+import { apiClient } from '../../api/apiClient';
+import { pathId } from '../../api/ids';
+import type { ListReply } from '../../api/lists';
+import {
+  uploadMultipart,
+  wrapUploadFailure,
+  type FieldValue,
+  type FilePart,
+  type MultipartBody,
+} from '../../api/uploadMultipart';
+import type { ProductCategory } from './productCategoryService';
+
+/** An amount or quantity as the server sends it: a JSON number or numeric text. */
+export type Numeric = number | string;
+
+export type ProductType = 'finished_goods' | 'inventory';
+export type CostType = 'raw_material' | 'packaging' | 'other';
+
+/** One cost line of a finished good's batch, as the server returns it in `costs`. */
+export interface CostItem {
+  id?: number;
+  cost_type: CostType | 'operational' | string;
+  item_name: string;
+  price_per_unit: Numeric;
+  quantity: Numeric;
+  unit: string;
+  total_cost?: Numeric;
+}
+
+/** One cost line as a save sends it: exactly these five fields, in this order. */
+export interface CostItemRequest {
+  cost_type: CostType;
+  item_name: string;
+  price_per_unit: Numeric;
+  quantity: Numeric;
+  unit: string;
+}
+
+export interface Product {
+  id: number;
+  name: string;
+  sku?: string | null;
+  description?: string | null;
+  product_type?: ProductType;
+  is_raw_material?: boolean | number;
+  unit?: string | null;
+  category?: string | null;
+  category_id?: number | null;
+  product_category?: Pick<ProductCategory, 'id' | 'name'> | null;
+  selling_price?: Numeric | null;
+  cost_price_per_unit?: Numeric | null;
+  units_produced?: Numeric | null;
+  profit_margin_percent?: Numeric | null;
+  profit_margin_amount?: Numeric | null;
+  total_cost?: Numeric | null;
+  total_selling_price?: Numeric | null;
+  raw_material_cost?: Numeric | null;
+  packaging_cost?: Numeric | null;
+  other_cost?: Numeric | null;
+  costs?: CostItem[];
+  stock_quantity?: Numeric | null;
+  low_stock_alert?: Numeric | null;
+  track_stock?: boolean | number;
+  is_active?: boolean | number;
+  image?: string | null;
+  last_purchase_price?: Numeric | null;
+  last_purchase_date?: string | null;
+  created_at?: string | null;
+  updated_at?: string | null;
+}
+
+/**
+ * The fields a save sends, in the order they should go. Absent and null values
+ * are left out; `cost_items` becomes one part per field of each item.
+ */
+export interface ProductSaveData {
+  name?: string;
+  sku?: string | null;
+  description?: string | null;
+  product_type?: ProductType;
+  type?: 'product';
+  is_raw_material?: boolean;
+  unit?: string;
+  category?: string | null;
+  category_id?: number | string | null;
+  selling_price?: Numeric | null;
+  units_produced?: Numeric | null;
+  profit_margin_percent?: Numeric | null;
+  stock_quantity?: Numeric | null;
+  low_stock_alert?: Numeric | null;
+  track_stock?: boolean;
+  is_active?: boolean;
+  cost_items?: CostItemRequest[] | null;
+  [field: string]: FieldValue | CostItemRequest[];
+}
+
+export interface ProductQuery {
+  is_raw_material?: 0 | 1;
+  search?: string;
+  category?: string;
+  stock_filter?: 'in' | 'low' | 'out';
+  [key: string]: string | number | boolean | null | undefined;
+}
+
+export interface StockAdjustment {
+  type: 'in' | 'out';
+  quantity: number;
+  reference_no: string | null;
+  description: string;
+}
+
+export interface StockRecalculation {
+  message?: string;
+  calculation?: {
+    old_stock: Numeric;
+    new_stock: Numeric;
+    total_purchases: Numeric;
+    total_sales: Numeric;
+    total_raw_material_usage: Numeric;
+    transactions_rebuilt: boolean;
+  };
+}
+
+export interface AllStocksRecalculation {
+  message?: string;
+  total_products: number;
+}
+
+export type BulkAction = 'delete' | 'update_category' | 'update_status';
+
+export interface BulkFields {
+  category?: string;
+  is_active?: boolean;
+}
+
+/** Fields that an update sends as an empty text rather than leaving out. */
+const KEPT_WHEN_EMPTY = new Set(['name', 'category', 'category_id', 'sku', 'description']);
+
+/** The text form of a multipart value: "1"/"0" for booleans, the shortest decimal for numbers. */
+function partText(value: string | number | boolean): string {
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return String(value);
+}
+
+/**
+ * The picture's part. Its type is "image/" followed by the file name's extension exactly
+ * as written (letters, digits and underscores after the last "."), else "image/jpeg".
+ */
+export function productPicturePart(uri: string): FilePart {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  const extension = /\.(\w+)$/.exec(name)?.[1];
+  return { uri, name, type: extension ? `image/${extension}` : 'image/jpeg' };
+}
+
+/** The ordered parts of a product save. An update trims its texts; a create sends them as given. */
+export function productSaveFields(data: ProductSaveData, trimTexts: boolean): Array<[string, string]> {
+  const parts: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(data)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      value.forEach((item, index) => {
+        for (const [field, fieldValue] of Object.entries(item) as Array<[string, unknown]>) {
+          if (fieldValue === null || fieldValue === undefined) continue;
+          if (
+            typeof fieldValue !== 'string' &&
+            typeof fieldValue !== 'number' &&
+            typeof fieldValue !== 'boolean'
+          ) {
+            continue;
+          }
+          parts.push([`${key}[${index}][${field}]`, partText(fieldValue)]);
+        }
+      });
+      continue;
+    }
+    if (typeof value === 'string' && trimTexts) {
+      const trimmed = value.trim();
+      if (trimmed === '' && !KEPT_WHEN_EMPTY.has(key)) continue;
+      parts.push([key, trimmed]);
+      continue;
+    }
+    parts.push([key, partText(value)]);
+  }
+  return parts;
+}
+
+function multipartBody(fields: Array<[string, string]>, picture: string | null | undefined): MultipartBody {
+  const body: MultipartBody = { fields };
+  if (picture) body.file = { field: 'image', part: productPicturePart(picture) };
+  return body;
+}
+
+/** Read by shape: a failure raised by the transport may come from another realm. */
+function failureMessage(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' ? message : '';
+}
+
+function failureKind(error: unknown): string {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : typeof error;
+}
+
+export const productService = {
+  async getAll(query: ProductQuery = {}): Promise<ListReply<Product>> {
+    return (await apiClient.get<ListReply<Product>>('/products', query)).data;
+  },
+
+  async getById(id: number | string): Promise<Product> {
+    return (await apiClient.get<Product>(`/products/${pathId(id)}`)).data;
+  },
+
+  async create<T = Product>(data: ProductSaveData, picture?: string | null): Promise<T> {
+    try {
+      return await uploadMultipart<T>('/products', multipartBody(productSaveFields(data, false), picture));
+    } catch (error) {
+      console.error('Product creation failed:', failureMessage(error), failureKind(error));
+      throw wrapUploadFailure('Failed to create product. ', new Error(failureMessage(error)));
+    }
+  },
+
+  async update<T = unknown>(
+    id: number | string,
+    data: ProductSaveData,
+    picture?: string | null,
+    removePicture = false,
+  ): Promise<T> {
+    try {
+      const fields = productSaveFields(data, true);
+      if (removePicture) fields.push(['remove_image', '1']);
+      return await uploadMultipart<T>(`/products/${pathId(id)}/update`, multipartBody(fields, picture));
+    } catch (error) {
+      console.error('Product update failed:', failureMessage(error), failureKind(error));
+      throw error;
+    }
+  },
+
+  async delete(id: number | string): Promise<unknown> {
+    return (await apiClient.delete(`/products/${pathId(id)}`)).data;
+  },
+
+  async recalculateStock(id: number | string): Promise<StockRecalculation> {
+    const path = `/products/${pathId(id)}/recalculate-stock`;
+    console.log('Recalculating stock for product:', id);
+    const reply = (await apiClient.post<StockRecalculation>(path)).data;
+    console.log('Recalculate response:', reply);
+    return reply;
+  },
+
+  async recalculateAllStocks(): Promise<AllStocksRecalculation> {
+    return (await apiClient.post<AllStocksRecalculation>('/products/recalculate-all-stocks')).data;
+  },
+
+  async getStockTransactions<T = unknown>(id: number | string, limit = 20): Promise<T[]> {
+    return (await apiClient.get<T[]>(`/products/${pathId(id)}/stock-transactions`, { limit })).data;
+  },
+
+  async stockAdjustment(id: number | string, adjustment: StockAdjustment): Promise<unknown> {
+    const body = {
+      type: adjustment.type,
+      quantity: adjustment.quantity,
+      reference_no: adjustment.reference_no,
+      description: adjustment.description,
+    };
+    return (await apiClient.post(`/products/${pathId(id)}/stock-adjustment`, body)).data;
+  },
+
+  async bulkOperations(
+    action: BulkAction,
+    productIds: Array<number | string>,
+    fields: BulkFields = {},
+  ): Promise<unknown> {
+    return (await apiClient.post('/products/bulk-operations', { action, product_ids: productIds, ...fields }))
+      .data;
+  },
+};
