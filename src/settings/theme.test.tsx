@@ -41,6 +41,7 @@ async function cached(): Promise<unknown> {
 beforeEach(async () => {
   ApiConfig.configure(['https://shop.example.com/api']);
   await AsyncStorage.clear();
+  await ApiConfig.setToken('session-token');
   current = null;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   api = installFakeApi();
@@ -104,6 +105,19 @@ describe('ThemeProvider', () => {
       secondary_color: '#334155',
       logo: 'https://cdn.example.com/a.png',
     });
+  });
+
+  test('without a session it sends nothing and keeps the cached look', async () => {
+    await ApiConfig.setToken(null);
+    await AsyncStorage.setItem(
+      'appearance_settings',
+      JSON.stringify({ primary_color: '#16a34a', secondary_color: '#334155', logo: null }),
+    );
+    await renderTheme();
+    await waitFor(() =>
+      expect(screen.getByTestId('look')).toHaveTextContent('#16a34a #334155 no-logo ready'),
+    );
+    expect(api.calls()).toHaveLength(0);
   });
 
   test('without a cache and with a refused request the defaults stay and nothing is cached', async () => {

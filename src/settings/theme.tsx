@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { DeviceStorage } from '../platform/storage';
+import { ApiConfig } from '../api/ApiConfig';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 
 export const DEFAULT_PRIMARY = '#2563eb';
@@ -85,6 +86,10 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     try {
       const cached = await readCachedLook();
       if (cached) setLook(cached);
+
+      // Without a session the server can only refuse, and its 401 would rebuild
+      // the sign-in screen under a user who is already typing: keep the cached look.
+      if (!(await ApiConfig.getToken())) return;
 
       const settings: unknown = await tenantSettingsService.getAll();
       if (!isRecord(settings)) throw new Error('Unexpected tenant settings reply');

@@ -104,7 +104,14 @@ describe('LoginScreen', () => {
   });
 
   test('a tenant logo replaces the icon and the title; the subtitle stays', async () => {
-    api.set('GET /tenant-settings', () => ({ data: { logo: 'https://cdn.example.com/kedai.png' } }));
+    await AsyncStorage.setItem(
+      'appearance_settings',
+      JSON.stringify({
+        primary_color: '#2563eb',
+        secondary_color: '#6b7280',
+        logo: 'https://cdn.example.com/kedai.png',
+      }),
+    );
     await renderLogin();
     await waitFor(() =>
       expect(screen.getByTestId('tenant-logo').props.source).toEqual([
@@ -247,8 +254,8 @@ describe('LoginScreen', () => {
 
   test('without a stored token nothing is asked', async () => {
     await renderLogin();
-    await waitFor(() => expect(api.calls('GET /tenant-settings')).toHaveLength(1));
-    expect(api.calls('GET /auth/user')).toHaveLength(0);
+    await screen.findByPlaceholderText('Email');
+    expect(api.calls()).toHaveLength(0);
     expect(stackRoutes()).toEqual(['Login']);
   });
 });
