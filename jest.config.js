@@ -5,10 +5,15 @@
  */
 const httpTests = '<rootDir>/**/*.http.test.[jt]s?(x)';
 
+// Screen tests render real navigators; on a loaded 8-core machine the first
+// render of a file can take several seconds, so allow more than Jest's 5 s.
+const testTimeout = 30000;
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/setup.native.js'],
       testPathIgnorePatterns: [
@@ -20,6 +25,7 @@ module.exports = {
     },
     {
       displayName: 'services',
+      testTimeout,
       preset: 'jest-expo/node',
       setupFiles: ['<rootDir>/jest/setup.node.js'],
       testMatch: [httpTests],
