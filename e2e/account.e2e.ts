@@ -7,7 +7,7 @@ import {
   E2E_API,
   E2E_ORIGIN,
   control,
-  dialogText,
+  dialogLines,
   localStorageOf,
   openApp,
   pressDialogButton,
@@ -21,13 +21,6 @@ const LOGO_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function lines(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
-}
 
 async function openRegistration(): Promise<Page> {
   const { page } = await openApp();
@@ -61,7 +54,7 @@ describe('registration', () => {
     const request = await sent;
     assert.equal(request.headers().authorization, undefined);
 
-    assert.equal(lines(await dialogText(page))[0], 'Registration Submitted');
+    assert.equal((await dialogLines(page))[0], 'Registration Submitted');
     await pressDialogButton(page, 'Check Status');
 
     const field = page.getByPlaceholder('Email Address');
@@ -95,7 +88,7 @@ describe('registration', () => {
     await fillRegistration(page, 'Kopi Lain', seed.admin.email);
     await page.getByRole('button', { name: 'Submit Registration' }).click();
 
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), [
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), [
       'Registration Failed',
       'Failed to register tenant. The admin email has already been taken.',
     ]);
@@ -116,10 +109,7 @@ describe('signing out', () => {
 
   async function confirmLogout(page: Page): Promise<void> {
     await page.getByText('Logout', { exact: true }).click();
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), [
-      'Logout',
-      'Are you sure you want to logout?',
-    ]);
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Logout', 'Are you sure you want to logout?']);
     await pressDialogButton(page, 'Logout');
     await page.getByPlaceholder('Password').waitFor();
   }

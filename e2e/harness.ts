@@ -15,14 +15,14 @@
  *     });
  *   });
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { after, afterEach, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchBrowser, PHONE_CONTEXT } from './browser.mjs';
 import { E2E_ORIGIN } from './config';
 
+export { chromiumPath, launchBrowser, PHONE_CONTEXT, PHONE_VIEWPORT } from './browser.mjs';
 export { E2E_ORIGIN, E2E_API } from './config';
 
 export interface Account {
@@ -45,37 +45,6 @@ export const seed = {
     password: process.env.DEVSERVER_SUPERADMIN_PASSWORD ?? 'root123',
   },
 } satisfies Record<string, Account>;
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Talks to the local server's loopback-only control endpoints. */
 export const control = {
@@ -144,11 +113,7 @@ export interface OpenedApp {
 export async function openApp(options: { reset?: boolean; path?: string } = {}): Promise<OpenedApp> {
   if (!browser) throw new Error('setupBrowser() was not called in this file');
   if (options.reset !== false) await control.reset();
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -178,9 +143,24 @@ export async function dialogText(page: Page): Promise<string> {
   return (await dialog.innerText()).trim();
 }
 
+/** The dialog on top's text as trimmed, non-empty lines: the title first, then the message. */
+export async function dialogLines(page: Page): Promise<string[]> {
+  return (await dialogText(page))
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
 /** Presses a button of the dialog on top. */
 export async function pressDialogButton(page: Page, name: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name, exact: true }).click();
+}
+
+/** The shown elements with that text: the whole text when a string, a match when a pattern. */
+export function visibleText(page: Page, text: string | RegExp) {
+  return page
+    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+    .filter({ visible: true });
 }
 
 export async function localStorageOf(page: Page): Promise<Record<string, string>> {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { INVALID_CREDENTIALS } from '../devserver/src/routes/auth';
 import {
-  dialogText,
+  dialogLines,
   localStorageOf,
   openApp,
   pressDialogButton,
@@ -21,13 +21,6 @@ async function signInScreen(): Promise<Page> {
   return page;
 }
 
-function lines(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
-}
-
 describe('sign-in', () => {
   setupBrowser();
 
@@ -39,18 +32,12 @@ describe('sign-in', () => {
     });
 
     await page.getByText('Login', { exact: true }).click();
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), [
-      'Error',
-      'Please fill in email and password',
-    ]);
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Error', 'Please fill in email and password']);
     await pressDialogButton(page, 'OK');
 
     await page.getByPlaceholder('Email').fill(seed.admin.email);
     await page.getByText('Login', { exact: true }).click();
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), [
-      'Error',
-      'Please fill in email and password',
-    ]);
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Error', 'Please fill in email and password']);
     assert.equal(sent, 0);
   });
 
@@ -58,7 +45,7 @@ describe('sign-in', () => {
     const page = await signInScreen();
     await signIn(page, { email: seed.admin.email, password: 'not-the-password' }, { expectSuccess: false });
 
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), ['Login Failed', INVALID_CREDENTIALS]);
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Login Failed', INVALID_CREDENTIALS]);
     await pressDialogButton(page, 'OK');
     assert.equal(await page.getByPlaceholder('Email').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
@@ -71,7 +58,7 @@ describe('sign-in', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await signIn(page, seed.admin, { expectSuccess: false });
 
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), [
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), [
       'Login Failed',
       'Network error. Please check your internet connection.',
     ]);

@@ -3,15 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dialogText, openApp, pressDialogButton, seed, setupBrowser, signIn } from './harness';
+import { dialogText, openApp, pressDialogButton, seed, setupBrowser, signIn, visibleText } from './harness';
 
 const MATERIAL = 'Santan Kelapa (Coconut Milk)';
-
-function visibleText(page: Page, text: string | RegExp) {
-  return page
-    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
-    .filter({ visible: true });
-}
 
 /** The figure under "Current Stock:" on the product detail. */
 function stockFigure(page: Page) {

@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, dialogText, openApp, pressDialogButton, seed, setupBrowser, signIn } from './harness';
+import {
+  E2E_ORIGIN,
+  dialogText,
+  openApp,
+  pressDialogButton,
+  seed,
+  setupBrowser,
+  signIn,
+  visibleText,
+} from './harness';
 
 const PRODUCT = 'Kopi Susu Ais E2E';
 const NEW_CATEGORY = 'Minuman Sejuk';
@@ -14,12 +23,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function visible(page: Page, text: string | RegExp) {
-  return page
-    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
-    .filter({ visible: true });
-}
 
 function visibleLabel(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -38,11 +41,11 @@ describe('product form', () => {
 
     await page.getByTestId('tab-FinishGoods').click();
     await visibleButton(page, 'Add product').click();
-    await visible(page, 'Add Sellable Product').waitFor();
+    await visibleText(page, 'Add Sellable Product').waitFor();
 
     // The picture, through the browser's file chooser.
     const chooser = page.waitForEvent('filechooser');
-    await visible(page, 'Tap to add image').click();
+    await visibleText(page, 'Tap to add image').click();
     await (await chooser).setFiles({ name: 'kopi-susu.png', mimeType: 'image/png', buffer: PNG });
     await page.getByTestId('product-picture').filter({ visible: true }).waitFor();
 
@@ -51,7 +54,7 @@ describe('product form', () => {
 
     // A category made inline from a search that finds nothing.
     await page.getByPlaceholder('Search categories...').filter({ visible: true }).fill(NEW_CATEGORY);
-    await visible(page, `Create "${NEW_CATEGORY}"`).click();
+    await visibleText(page, `Create "${NEW_CATEGORY}"`).click();
     const nameField = page.getByPlaceholder('e.g., Beverages, Snacks, Desserts');
     assert.equal(await nameField.inputValue(), NEW_CATEGORY);
     await visibleButton(page, 'Create').click();
@@ -60,10 +63,10 @@ describe('product form', () => {
 
     // Two cost items: a raw material picked from the catalogue and a packaging line typed in.
     await visibleButton(page, 'Add Item (A) Raw Material').click();
-    await visible(page, 'Select from Purchases or Enter Manually').click();
-    await visible(page, MATERIAL).click();
+    await visibleText(page, 'Select from Purchases or Enter Manually').click();
+    await visibleText(page, MATERIAL).click();
     await page.getByText('Select Raw Material', { exact: true }).waitFor({ state: 'hidden' });
-    await visible(page, MATERIAL).waitFor();
+    await visibleText(page, MATERIAL).waitFor();
     await visibleLabel(page, 'Price/Unit').first().fill('32');
     await visibleLabel(page, 'Quantity').first().fill('0.25');
 
@@ -74,7 +77,7 @@ describe('product form', () => {
 
     await visibleLabel(page, 'Units Produced').fill('10');
     // 32 × 0.25 + 0.5 × 10 = 13 for the batch
-    await visible(page, 'RM 13.00').first().waitFor();
+    await visibleText(page, 'RM 13.00').first().waitFor();
     // A focus on the empty price field fills in the computed price (13 × 1.3 over 10 units).
     const newPrice = visibleLabel(page, 'Selling Price per Unit');
     assert.equal(await newPrice.getAttribute('placeholder'), '1.69');
@@ -136,15 +139,15 @@ describe('product form', () => {
     // Editing the price.
     await card.click();
     await visibleButton(page, 'Edit product').click();
-    await visible(page, 'Edit Sellable Product').waitFor();
+    await visibleText(page, 'Edit Sellable Product').waitFor();
     const price = visibleLabel(page, 'Selling Price per Unit');
     assert.equal(await price.inputValue(), '2.6');
     await price.fill('3.10');
     await visibleButton(page, 'Update Product').click();
-    await visible(page, 'Edit Sellable Product').waitFor({ state: 'hidden', timeout: 15000 });
+    await visibleText(page, 'Edit Sellable Product').waitFor({ state: 'hidden', timeout: 15000 });
 
     // Product detail shows the new price, and so does the list behind it.
-    await visible(page, 'RM 3.10').first().waitFor();
+    await visibleText(page, 'RM 3.10').first().waitFor();
     await page
       .getByRole('link', { name: /, back$/ })
       .filter({ visible: true })
@@ -160,8 +163,8 @@ describe('product form', () => {
     await signIn(page, seed.admin);
 
     await page.getByTestId('tab-More').click();
-    await visible(page, 'Product Categories').click();
-    await visible(page, 'General').waitFor();
+    await visibleText(page, 'Product Categories').click();
+    await visibleText(page, 'General').waitFor();
     assert.equal(await visibleButton(page, 'Delete General').count(), 0);
 
     await visibleButton(page, 'Add category').click();
@@ -172,14 +175,14 @@ describe('product form', () => {
 
     // The list does not reload by itself on return; a search does.
     await page.getByPlaceholder('Search categories...').filter({ visible: true }).fill('Frozen');
-    await visible(page, 'Frozen E2E').waitFor();
-    await visible(page, 'Code: FRZ').waitFor();
-    await visible(page, '0 products').waitFor();
+    await visibleText(page, 'Frozen E2E').waitFor();
+    await visibleText(page, 'Code: FRZ').waitFor();
+    await visibleText(page, '0 products').waitFor();
 
     await visibleButton(page, 'Delete Frozen E2E').click();
     assert.match(await dialogText(page), /Are you sure you want to delete Frozen E2E\?/);
     await pressDialogButton(page, 'Delete');
-    await visible(page, 'No categories found').waitFor();
-    await visible(page, 'Try a different search term').waitFor();
+    await visibleText(page, 'No categories found').waitFor();
+    await visibleText(page, 'Try a different search term').waitFor();
   });
 });

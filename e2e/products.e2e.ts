@@ -3,13 +3,27 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dialogText, openApp, pressDialogButton, seed, setupBrowser, signIn } from './harness';
+import {
+  dialogLines,
+  dialogText,
+  openApp,
+  pressDialogButton,
+  seed,
+  setupBrowser,
+  signIn,
+  visibleText,
+} from './harness';
 
-function visible(page: Page, text: string | RegExp) {
-  return page
-    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
-    .filter({ visible: true });
-}
+/** The seeded finished goods, newest first. */
+const FINISHED_GOODS = [
+  'Mineral Water 500ml',
+  'Kuih Lapis',
+  'Kaya Butter Toast',
+  'Roti Canai Kosong',
+  'Kopi O Ais',
+  'Teh Tarik',
+  'Nasi Lemak Ayam Goreng',
+];
 
 /** The product names of the visible cards, in the order drawn. */
 async function shownProducts(page: Page): Promise<string[]> {
@@ -31,11 +45,13 @@ async function waitForProducts(page: Page, expected: string[]): Promise<void> {
   assert.deepEqual(shown, expected);
 }
 
-function lines(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
+/** Signs the administrator in, opens that tab and waits for its first products. */
+async function openTab(tab: 'tab-FinishGoods' | 'tab-Inventory', expected: string[]): Promise<Page> {
+  const { page } = await openApp();
+  await signIn(page, seed.admin);
+  await page.getByTestId(tab).click();
+  await waitForProducts(page, expected);
+  return page;
 }
 
 /** Counts the list requests the page sends from now on. */
@@ -55,18 +71,7 @@ describe('catalogue lists', () => {
   setupBrowser();
 
   it('searches, filters, selects and bulk-deletes finished goods', async () => {
-    const { page } = await openApp();
-    await signIn(page, seed.admin);
-    await page.getByTestId('tab-FinishGoods').click();
-    await waitForProducts(page, [
-      'Mineral Water 500ml',
-      'Kuih Lapis',
-      'Kaya Butter Toast',
-      'Roti Canai Kosong',
-      'Kopi O Ais',
-      'Teh Tarik',
-      'Nasi Lemak Ayam Goreng',
-    ]);
+    const page = await openTab('tab-FinishGoods', FINISHED_GOODS);
     const requests = countListRequests(page);
 
     const search = page.getByPlaceholder('Search products...').filter({ visible: true });
@@ -74,39 +79,31 @@ describe('catalogue lists', () => {
     await waitForProducts(page, ['Roti Canai Kosong', 'Kopi O Ais']);
     assert.deepEqual(requests.queries, ['?is_raw_material=0&search=ko']);
     await page.getByRole('button', { name: 'Clear search' }).filter({ visible: true }).click();
-    await waitForProducts(page, [
-      'Mineral Water 500ml',
-      'Kuih Lapis',
-      'Kaya Butter Toast',
-      'Roti Canai Kosong',
-      'Kopi O Ais',
-      'Teh Tarik',
-      'Nasi Lemak Ayam Goreng',
-    ]);
+    await waitForProducts(page, FINISHED_GOODS);
 
-    await visible(page, 'Filters').click();
-    await visible(page, 'Filters & Sort').waitFor();
+    await visibleText(page, 'Filters').click();
+    await visibleText(page, 'Filters & Sort').waitFor();
     await page.getByTestId('filter-sheet').getByText('Beverage', { exact: true }).click();
     await page.getByTestId('filter-sheet').locator('select').selectOption('name_asc');
-    await visible(page, 'Apply').click();
+    await visibleText(page, 'Apply').click();
     await waitForProducts(page, ['Kopi O Ais', 'Teh Tarik']);
     assert.equal(requests.queries.at(-1), '?is_raw_material=0&category=Beverage');
 
     await page.getByRole('button', { name: 'Select products' }).filter({ visible: true }).click();
-    await visible(page, 'Kopi O Ais').click();
-    await visible(page, 'Teh Tarik').click();
-    await visible(page, '2 selected').waitFor();
-    await visible(page, 'Delete').click();
-    assert.deepEqual(lines(await dialogText(page)).slice(0, 2), [
+    await visibleText(page, 'Kopi O Ais').click();
+    await visibleText(page, 'Teh Tarik').click();
+    await visibleText(page, '2 selected').waitFor();
+    await visibleText(page, 'Delete').click();
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), [
       'Delete Products',
       'Are you sure you want to delete 2 product(s)? This action cannot be undone.',
     ]);
     await pressDialogButton(page, 'Delete');
     await page.getByRole('alertdialog').getByText('2 product(s) deleted successfully').waitFor();
     await pressDialogButton(page, 'OK');
-    await visible(page, 'No products match your filters').waitFor();
+    await visibleText(page, 'No products match your filters').waitFor();
 
-    await visible(page, 'Clear Filters').click();
+    await visibleText(page, 'Clear Filters').click();
     await waitForProducts(page, [
       'Mineral Water 500ml',
       'Kuih Lapis',
@@ -117,10 +114,7 @@ describe('catalogue lists', () => {
   });
 
   it('recalculates every stock from the inventory tab and reloads on OK', async () => {
-    const { page } = await openApp();
-    await signIn(page, seed.admin);
-    await page.getByTestId('tab-Inventory').click();
-    await waitForProducts(page, [
+    const page = await openTab('tab-Inventory', [
       'Paper Cup 12oz',
       'Tepung Gandum (Wheat Flour)',
       'Serbuk Kopi (Coffee Powder)',
@@ -128,7 +122,7 @@ describe('catalogue lists', () => {
       'Santan Kelapa (Coconut Milk)',
       'Beras Wangi (Fragrant Rice)',
     ]);
-    await visible(page, 'No purchases yet').waitFor();
+    await visibleText(page, 'No purchases yet').waitFor();
     const requests = countListRequests(page);
 
     await page.getByRole('button', { name: 'Recalculate all stocks' }).filter({ visible: true }).click();

@@ -5,14 +5,13 @@
 //
 //   npm run bench                                       BENCH_RUNS (5); a free port, built for it
 //   BENCH_PORT=8899 BENCH_SKIP_BUILD=1 npm run bench    reuse the last bench build made for that port
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { launchBrowser, PHONE_CONTEXT } from '../e2e/browser.mjs';
 import { root, run } from './lib.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -25,11 +24,6 @@ const ACCOUNT = {
   password: process.env.DEVSERVER_ADMIN_PASSWORD ?? 'admin123',
 };
 const MAIN_TENANT = 1;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,11 +56,7 @@ async function signIn(page) {
 }
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     page.on(
@@ -136,18 +126,7 @@ if (!reuse) {
     process.exit(1);
   }
 }
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchBrowser();
 
 const results = new Map();
 try {

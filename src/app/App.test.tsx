@@ -220,6 +220,15 @@ describe('start-up', () => {
   });
 });
 
+/** Presses "Check Again" with the check's answer held back, and sees the spinner; resolve it to answer. */
+async function checkAgainHeld() {
+  const held = deferred<CheckAnswer>();
+  wire.answerCheck(() => held.promise);
+  await fireEvent.press(screen.getByText('Check Again'));
+  expect(screen.getByText('Checking for updates...')).toBeTruthy();
+  return held;
+}
+
 describe('the forced update', () => {
   it('shows only the update screen: no settings request, no sign-in screen', async () => {
     wire = installFetch(forced('2.0.0'));
@@ -243,10 +252,7 @@ describe('the forced update', () => {
     await render(<App />);
     await screen.findByText('Update Required');
 
-    const held = deferred<CheckAnswer>();
-    wire.answerCheck(() => held.promise);
-    await fireEvent.press(screen.getByText('Check Again'));
-    expect(screen.getByText('Checking for updates...')).toBeTruthy();
+    const held = await checkAgainHeld();
     expect(screen.queryByText('Update Required')).toBeNull();
 
     await act(async () => held.resolve(forced('2.2.0')));
@@ -268,10 +274,7 @@ describe('the forced update', () => {
     await render(<App />);
     await screen.findByText('Update Required');
 
-    const held = deferred<CheckAnswer>();
-    wire.answerCheck(() => held.promise);
-    await fireEvent.press(screen.getByText('Check Again'));
-    expect(screen.getByText('Checking for updates...')).toBeTruthy();
+    const held = await checkAgainHeld();
 
     await act(async () => held.resolve(answer));
     await screen.findByText('Loading...');

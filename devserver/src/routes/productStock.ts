@@ -211,7 +211,8 @@ function transactionResource(store: Store, row: StockTransactionRecord, product:
   };
 }
 
-function findProduct(ctx: RequestContext): Product {
+/** The signed-in tenant's product named by the `id` route parameter; 404 for another tenant's. */
+export function findProduct(ctx: RequestContext): Product {
   const tenant = requireTenant(ctx);
   const id = idParam(ctx, 'id', 'Product not found.');
   const product = ctx.store.products.find((p) => p.id === id && p.tenant_id === tenant.id);

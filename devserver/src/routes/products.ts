@@ -18,8 +18,6 @@ import { timestamp } from '../dates';
 import {
   created,
   fields,
-  idParam,
-  notFound,
   ok,
   requireTenant,
   type RequestContext,
@@ -29,7 +27,7 @@ import {
 import { productFigures, stockStatus } from '../seed/products';
 import type { CostItem, Product, Store } from '../store';
 import { FieldErrors, toBoolean, toInteger, toNumber } from '../validate';
-import { forgetStockTransactions, rebuildStock } from './productStock';
+import { findProduct, forgetStockTransactions, rebuildStock } from './productStock';
 
 export const PRODUCT_PICTURE_PREFIX = '/storage/products/';
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -66,14 +64,6 @@ export function productResource(store: Store, product: Product, withCosts = true
 function tenantProducts(ctx: RequestContext): Product[] {
   const tenant = requireTenant(ctx);
   return ctx.store.products.filter((p) => p.tenant_id === tenant.id);
-}
-
-function findProduct(ctx: RequestContext): Product {
-  const tenant = requireTenant(ctx);
-  const id = idParam(ctx, 'id', 'Product not found.');
-  const product = ctx.store.products.find((p) => p.id === id && p.tenant_id === tenant.id);
-  if (!product) throw notFound('Product not found.');
-  return product;
 }
 
 function newestFirst(a: Product, b: Product): number {

@@ -122,47 +122,6 @@ const TENANT_USER: User = {
   is_tenant_admin: false,
 };
 
-const ALL_LABELS = [
-  'Edit Profile',
-  'Change Password',
-  'Update Avatar',
-  'Admin Dashboard',
-  'Manage Tenants',
-  'Pending Registrations',
-  'System Activity Log',
-  'System Settings',
-  'Users',
-  'Reports',
-  'Pricing Calculator',
-  'Settings',
-  'Activity Log',
-  'Notifications',
-  'Products',
-  'Finish Goods',
-  'Sellable products',
-  'Inventory',
-  'Raw materials',
-  'Data Management',
-  'Customers',
-  'Suppliers',
-  'Expense Categories',
-  'Product Categories',
-  'Stock Checks',
-  'Stock Transactions',
-  'Production Orders',
-  'Bill of Materials',
-  'Help & Support',
-  'Logout',
-];
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&');
-const labelPattern = new RegExp(`^(${ALL_LABELS.map(escape).join('|')})$`);
-
-/** The menu's texts as they stand, top to bottom. */
-function shownLabels(): string[] {
-  return screen.queryAllByText(labelPattern).map((node) => String(node.props.children));
-}
-
 const QUICK = ['Edit Profile', 'Change Password', 'Update Avatar'];
 const TENANT_MAIN = ['Reports', 'Pricing Calculator', 'Settings', 'Activity Log', 'Notifications'];
 const TENANT_REST = [
@@ -196,6 +155,16 @@ const CONSOLE_VIEW = [
   'Help & Support',
   'Logout',
 ];
+
+/** Every menu text any view shows. */
+const ALL_LABELS = [...new Set([...TENANT_ADMIN_VIEW, ...CONSOLE_VIEW])];
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&');
+const labelPattern = new RegExp(`^(${ALL_LABELS.map(escape).join('|')})$`);
+
+/** The menu's texts as they stand, top to bottom. */
+function shownLabels(): string[] {
+  return screen.queryAllByText(labelPattern).map((node) => String(node.props.children));
+}
 
 const alertSpy = jest.spyOn(Alert, 'alert');
 let api: FakeApi;

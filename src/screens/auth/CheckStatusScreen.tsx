@@ -10,6 +10,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isRequestFailure } from '../../api/RequestFailure';
+import { formStyles } from '../../components/formStyles';
 import { openRoute } from '../../navigation/openRoute';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -170,18 +171,10 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginVertical: 20 },
   title: { fontSize: 22, fontWeight: '700', color: '#111827', marginTop: 12, textAlign: 'center' },
   subtitle: { fontSize: 15, color: '#6b7280', marginTop: 6, textAlign: 'center' },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 12,
-  },
+  inputRow: formStyles.inputRow,
   inputLocked: { backgroundColor: '#f3f4f6' },
-  inputIcon: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: '#111827' },
+  inputIcon: formStyles.inputRowIcon,
+  input: formStyles.inputRowText,
   button: {
     flexDirection: 'row',
     alignItems: 'center',

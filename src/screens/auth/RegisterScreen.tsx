@@ -16,6 +16,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { formStyles, sheetStyles } from '../../components/formStyles';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
@@ -427,18 +428,10 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   label: { fontSize: 14, fontWeight: '500', color: '#374151', marginBottom: 6 },
   required: { color: ERROR_RED },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 12,
-  },
+  inputRow: formStyles.inputRow,
   inputRowInvalid: { borderColor: ERROR_RED, backgroundColor: '#fef2f2' },
-  inputIcon: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: '#111827' },
+  inputIcon: formStyles.inputRowIcon,
+  input: formStyles.inputRowText,
   multiline: { minHeight: 72 },
   fieldMessage: { fontSize: 12, color: ERROR_RED, marginTop: 4 },
   selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
@@ -482,7 +475,7 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, marginLeft: 8, color: '#1e40af', fontSize: 13 },
   link: { alignItems: 'center', marginTop: 20 },
   linkText: { color: '#2563eb', fontSize: 15, fontWeight: '500' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
+  backdrop: sheetStyles.backdrop,
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 16,
@@ -490,14 +483,7 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
     paddingBottom: 24,
   },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e7eb',
-  },
+  sheetHeader: sheetStyles.header,
   sheetTitle: { fontSize: 17, fontWeight: '600', color: '#111827' },
   sheetRow: {
     flexDirection: 'row',

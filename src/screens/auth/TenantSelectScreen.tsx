@@ -7,9 +7,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
 import type { RegistrationTenant, RootStackParamList } from '../../navigation/types';
 
@@ -69,18 +70,17 @@ export function TenantSelectScreen(): React.JSX.Element {
         <Text style={styles.title}>Select Your Company</Text>
         <Text style={styles.subtitle}>Choose the company you want to access</Text>
       </View>
-      <View style={styles.search}>
-        <Ionicons name="search-outline" size={20} color="#6b7280" />
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search companies..."
-          placeholderTextColor="#9ca3af"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search companies..."
+        icon="search-outline"
+        iconSize={20}
+        iconColor="#6b7280"
+        autoCapitalize="none"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+      />
       <FlatList
         data={shown}
         keyExtractor={(tenant, index) => (tenant.id !== undefined ? String(tenant.id) : `row-${index}`)}
@@ -98,16 +98,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', color: '#111827' },
   subtitle: { fontSize: 15, color: '#6b7280', marginTop: 4 },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 20,
     paddingHorizontal: 12,
-    borderWidth: 1,
     borderColor: '#d1d5db',
     borderRadius: 10,
     backgroundColor: '#ffffff',
   },
-  searchInput: { flex: 1, paddingVertical: 12, marginLeft: 8, fontSize: 15, color: '#111827' },
+  searchInput: { paddingVertical: 12, marginLeft: 8 },
   list: { padding: 20 },
   row: {
     flexDirection: 'row',

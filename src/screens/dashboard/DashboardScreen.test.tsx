@@ -260,7 +260,10 @@ describe('choosing the period', () => {
 });
 
 describe('loads that overlap', () => {
-  it('shows only the reply of the latest load started', async () => {
+  it.each<[string, FakeReply]>([
+    ['a failure', { status: 500, data: { message: 'Server Error' } }],
+    ['other figures', { data: { ...figures, sales: { amount: 111 } } }],
+  ])('shows only the latest load when the older one ends later with %s', async (_label, olderReply) => {
     await renderDashboard();
     await screen.findByText("Today's Sales");
     const week = deferred<FakeReply>();
@@ -274,29 +277,11 @@ describe('loads that overlap', () => {
 
     await act(async () => month.resolve({ data: { ...figures, sales: { amount: 999 } } }));
     await screen.findByText('RM 999.00');
-    await act(async () => week.resolve({ status: 500, data: { message: 'Server Error' } }));
+    await act(async () => week.resolve(olderReply));
     await act(async () => week.promise);
-    expect(screen.getByText('RM 999.00')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  it('drops an older reply that arrives after the newer one', async () => {
-    await renderDashboard();
-    await screen.findByText("Today's Sales");
-    const week = deferred<FakeReply>();
-    const month = deferred<FakeReply>();
-    statsReply = (req) => (req.query.date_range === 'week' ? week.promise : month.promise);
-
-    await openSheet();
-    await fireEvent.press(screen.getByText('This Week'));
-    await openSheet();
-    await fireEvent.press(screen.getByText('This Month'));
-
-    await act(async () => month.resolve({ data: { ...figures, sales: { amount: 999 } } }));
-    await screen.findByText('RM 999.00');
-    await act(async () => week.resolve({ data: { ...figures, sales: { amount: 111 } } }));
     expect(screen.queryByText('RM 111.00')).toBeNull();
     expect(screen.getByText('RM 999.00')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

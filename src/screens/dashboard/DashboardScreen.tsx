@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import {
   ActivityIndicator,
   Modal,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import type { Query } from '../../api/apiClient';
 import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
+import { SheetHeader } from '../../components/SheetHeader';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
 import { WidgetCard } from '../../components/WidgetCard';
@@ -249,17 +249,11 @@ export function DashboardScreen() {
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
         <View style={styles.dim}>
           <View style={styles.sheet}>
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>Select Date Range</Text>
-              <Pressable
-                onPress={() => setSheetOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={24} color="#374151" />
-              </Pressable>
-            </View>
+            <SheetHeader
+              title="Select Date Range"
+              onClose={() => setSheetOpen(false)}
+              style={styles.sheetHead}
+            />
             <Text style={styles.sheetSection}>Quick Select</Text>
             <View style={styles.chips}>
               {periodOptions.map((option) => {
@@ -456,7 +450,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
   sheetSection: { fontSize: 14, fontWeight: '600', color: '#6b7280', marginTop: 12, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { RawMaterialPicker, type RawMaterialPick } from './RawMaterialPicker';
@@ -28,6 +28,18 @@ export interface CostItemInputProps<T extends CostLine> {
 export function lineTotal(line: Pick<CostLine, 'price_per_unit' | 'quantity'>): number {
   return (readDecimal(line.price_per_unit) ?? 0) * (readDecimal(line.quantity) ?? 0);
 }
+
+/** The three short fields under a line's name, left to right. */
+const SMALL_FIELDS: ReadonlyArray<{
+  key: 'price_per_unit' | 'quantity' | 'unit';
+  label: string;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+}> = [
+  { key: 'price_per_unit', label: 'Price/Unit', placeholder: '0.00', keyboardType: 'decimal-pad' },
+  { key: 'quantity', label: 'Quantity', placeholder: '0', keyboardType: 'decimal-pad' },
+  { key: 'unit', label: 'Unit', placeholder: 'kg' },
+];
 
 function CostItemInputView<T extends CostLine>({
   item,
@@ -108,41 +120,20 @@ function CostItemInputView<T extends CostLine>({
       </View>
 
       <View style={styles.fields}>
-        <View style={styles.field}>
-          <Text style={styles.smallLabel}>Price/Unit</Text>
-          <TextInput
-            style={styles.input}
-            value={item.price_per_unit}
-            onChangeText={(text) => update({ price_per_unit: text })}
-            keyboardType="decimal-pad"
-            placeholder="0.00"
-            placeholderTextColor="#9ca3af"
-            accessibilityLabel="Price/Unit"
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.smallLabel}>Quantity</Text>
-          <TextInput
-            style={styles.input}
-            value={item.quantity}
-            onChangeText={(text) => update({ quantity: text })}
-            keyboardType="decimal-pad"
-            placeholder="0"
-            placeholderTextColor="#9ca3af"
-            accessibilityLabel="Quantity"
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.smallLabel}>Unit</Text>
-          <TextInput
-            style={styles.input}
-            value={item.unit}
-            onChangeText={(text) => update({ unit: text })}
-            placeholder="kg"
-            placeholderTextColor="#9ca3af"
-            accessibilityLabel="Unit"
-          />
-        </View>
+        {SMALL_FIELDS.map(({ key, label, placeholder, keyboardType }) => (
+          <View key={key} style={styles.field}>
+            <Text style={styles.smallLabel}>{label}</Text>
+            <TextInput
+              style={styles.input}
+              value={item[key]}
+              onChangeText={(text) => update({ [key]: text })}
+              keyboardType={keyboardType}
+              placeholder={placeholder}
+              placeholderTextColor="#9ca3af"
+              accessibilityLabel={label}
+            />
+          </View>
+        ))}
       </View>
 
       <View style={styles.totalRow}>

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { formStyles, sheetStyles } from '../../components/formStyles';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
 import { readDecimal } from '../../utils/numbers';
@@ -226,28 +227,21 @@ export function ManualStockAdjustmentModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: sheetStyles.backdrop,
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     maxHeight: '90%',
   },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  header: sheetStyles.header,
+  title: sheetStyles.title,
   content: { padding: 16 },
   readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   readOnlyBox: { flex: 1, backgroundColor: '#f3f4f6', borderRadius: 8, padding: 10 },
   readOnlyLabel: { fontSize: 12, color: '#6b7280' },
   readOnlyValue: { fontSize: 15, fontWeight: '600', color: '#111827', marginTop: 2 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6, marginTop: 4 },
+  label: { ...formStyles.label, marginTop: 4 },
   typeRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   typeButton: {
     flex: 1,
@@ -262,16 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   typeButtonText: { fontSize: 14, fontWeight: '600', color: IDLE_COLOR },
-  input: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-    marginBottom: 16,
-  },
+  input: { ...formStyles.input, marginBottom: 16 },
   multiline: { minHeight: 96 },
   warning: {
     flexDirection: 'row',

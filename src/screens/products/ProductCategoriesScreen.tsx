@@ -7,7 +7,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -15,6 +14,7 @@ import {
 import { showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
 import { RetryButton } from '../../components/RetryButton';
+import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
@@ -174,26 +174,16 @@ export function ProductCategoriesScreen() {
   return (
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
-      <View style={styles.searchBox}>
-        <Ionicons name="search-outline" size={20} color="#9ca3af" />
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search categories..."
-          placeholderTextColor="#9ca3af"
-          autoCorrect={false}
-        />
-        {search !== '' && (
-          <TouchableOpacity
-            onPress={() => setSearch('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-          >
-            <Ionicons name="close-circle" size={20} color="#9ca3af" />
-          </TouchableOpacity>
-        )}
-      </View>
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search categories..."
+        clearLabel="Clear search"
+        icon="search-outline"
+        iconSize={20}
+        style={styles.searchBox}
+        inputStyle={styles.searchInput}
+      />
 
       {failed ? (
         <RetryButton onPress={reload} message="Failed to load product categories" />
@@ -234,17 +224,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9fafb' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#fff',
     margin: 16,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
-    borderWidth: 1,
     borderColor: '#e5e7eb',
   },
-  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: '#111827' },
+  searchInput: { paddingVertical: 10, paddingHorizontal: 8 },
   listContent: { padding: 16, paddingTop: 8, paddingBottom: 96 },
   emptyContainer: { flexGrow: 1, padding: 16 },
   row: {

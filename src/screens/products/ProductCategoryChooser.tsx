@@ -12,6 +12,8 @@ import {
   View,
 } from 'react-native';
 
+import { formStyles, sheetStyles } from '../../components/formStyles';
+import { SearchBox } from '../../components/SearchBox';
 import type { ProductCategory } from '../../services/products/productCategoryService';
 
 const GREEN = '#10b981';
@@ -73,26 +75,14 @@ export function ProductCategoryChooser({
         </View>
       )}
 
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color="#9ca3af" />
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search categories..."
-          placeholderTextColor="#9ca3af"
-          autoCorrect={false}
-        />
-        {search !== '' && (
-          <TouchableOpacity
-            onPress={() => onSearch('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear category search"
-          >
-            <Ionicons name="close-circle" size={18} color="#9ca3af" />
-          </TouchableOpacity>
-        )}
-      </View>
+      <SearchBox
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search categories..."
+        clearLabel="Clear category search"
+        style={styles.searchBox}
+        inputStyle={styles.searchInput}
+      />
 
       {loading ? (
         <View style={styles.loading}>
@@ -241,16 +231,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1e3a8a' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    marginBottom: 10,
-  },
-  searchInput: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 15, color: '#111827' },
+  searchBox: { borderColor: '#d1d5db', borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },
+  searchInput: { paddingVertical: 8, paddingHorizontal: 6 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   muted: { color: '#6b7280', fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
@@ -289,7 +271,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   createFromSearchText: { color: GREEN, fontWeight: '600' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: sheetStyles.backdrop,
   dialog: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
   dialogHeader: {
     flexDirection: 'row',
@@ -297,17 +279,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 16,
   },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-  },
+  dialogTitle: sheetStyles.title,
+  label: formStyles.label,
+  input: formStyles.input,
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   cancel: { backgroundColor: '#f3f4f6' },

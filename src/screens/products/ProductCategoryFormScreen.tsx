@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
+import { formStyles } from '../../components/formStyles';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
@@ -149,19 +150,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9fafb' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f9fafb' },
   content: { padding: 16, paddingBottom: 48 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 16, marginBottom: 6 },
-  input: {
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-  },
+  label: { ...formStyles.label, marginTop: 16 },
+  input: { ...formStyles.input, backgroundColor: '#fff' },
   multiline: { minHeight: 80 },
-  hint: { fontSize: 12, color: '#6b7280', marginTop: 4 },
+  hint: formStyles.hint,
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   switchLabel: { fontSize: 15, fontWeight: '600', color: '#374151' },
   button: {

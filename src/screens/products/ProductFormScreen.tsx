@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { listRows } from '../../api/lists';
+import { formStyles } from '../../components/formStyles';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -792,20 +793,11 @@ const styles = StyleSheet.create({
   placeholderText: { marginTop: 8, color: '#6b7280' },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1, marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-    backgroundColor: '#fff',
-  },
+  label: formStyles.label,
+  input: { ...formStyles.input, backgroundColor: '#fff' },
   readOnly: { backgroundColor: '#f3f4f6', color: '#6b7280' },
   multiline: { minHeight: 80 },
-  hint: { fontSize: 12, color: '#6b7280', marginTop: 4 },
+  hint: formStyles.hint,
   note: { fontSize: 13, color: '#6b7280', marginBottom: 12 },
   info: {
     fontSize: 13,

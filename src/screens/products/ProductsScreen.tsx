@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -20,6 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
 import { isRequestFailure } from '../../api/RequestFailure';
+import { SearchBox } from '../../components/SearchBox';
+import { SheetHeader } from '../../components/SheetHeader';
 import { ListSkeleton, ProductCardSkeleton } from '../../components/SkeletonLoader';
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { openRoute } from '../../navigation/openRoute';
@@ -467,27 +468,15 @@ export function ProductsScreen(props: ProductsScreenProps) {
         </View>
       )}
 
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color="#9ca3af" />
-        <TextInput
-          style={styles.searchInput}
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Search products..."
-          placeholderTextColor="#9ca3af"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        {searchText !== '' ? (
-          <Pressable
-            onPress={() => setSearchText('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-          >
-            <Ionicons name="close-circle" size={18} color="#9ca3af" />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="Search products..."
+        clearLabel="Clear search"
+        autoCapitalize="none"
+        style={styles.searchBox}
+        inputStyle={styles.searchInput}
+      />
 
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
@@ -653,17 +642,12 @@ export function ProductsScreen(props: ProductsScreenProps) {
       >
         <View style={styles.sheetBackdrop}>
           <View testID="filter-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>Filters & Sort</Text>
-              <Pressable
-                onPress={() => setFilterSheetOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Close filters"
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={24} color="#374151" />
-              </Pressable>
-            </View>
+            <SheetHeader
+              title="Filters & Sort"
+              onClose={() => setFilterSheetOpen(false)}
+              closeLabel="Close filters"
+              style={styles.sheetHeader}
+            />
             <ScrollView>
               <Text style={styles.sectionTitle}>Category</Text>
               <View style={styles.optionWrap}>
@@ -733,17 +717,12 @@ export function ProductsScreen(props: ProductsScreenProps) {
       >
         <View style={styles.sheetBackdrop}>
           <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>Bulk Actions</Text>
-              <Pressable
-                onPress={() => setBulkSheetOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Close bulk actions"
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={24} color="#374151" />
-              </Pressable>
-            </View>
+            <SheetHeader
+              title="Bulk Actions"
+              onClose={() => setBulkSheetOpen(false)}
+              closeLabel="Close bulk actions"
+              style={styles.sheetHeader}
+            />
             {(
               [
                 ['Update Category', 'pricetag-outline', handleBulkUpdateCategory],
@@ -803,18 +782,15 @@ const styles = StyleSheet.create({
   },
   ownHeaderTitle: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '600' },
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#ffffff',
     borderRadius: 10,
-    borderWidth: 1,
     borderColor: '#e5e7eb',
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 12,
     gap: 8,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#111827' },
+  searchInput: { paddingVertical: 10 },
   chipRow: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -899,7 +875,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
   sectionTitle: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 12, marginBottom: 8 },
   optionWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { listRows } from '../../api/lists';
+import { formStyles, sheetStyles } from '../../components/formStyles';
 import { productService, type Product } from '../../services/products/productService';
 import { readDecimal } from '../../utils/numbers';
 
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   },
   triggerText: { flex: 1, fontSize: 15, color: '#111827', marginRight: 8 },
   triggerPlaceholder: { color: '#9ca3af' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: sheetStyles.backdrop,
   sheet: {
     maxHeight: '80%',
     backgroundColor: '#fff',
@@ -208,15 +209,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingBottom: 24,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  header: sheetStyles.header,
+  title: sheetStyles.title,
   modes: { flexDirection: 'row', gap: 8, padding: 16 },
   modeButton: {
     flex: 1,
@@ -242,16 +236,8 @@ const styles = StyleSheet.create({
   rowStock: { fontSize: 13, color: '#6b7280', marginTop: 2 },
   empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
   manual: { paddingHorizontal: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-  },
+  label: formStyles.label,
+  input: formStyles.input,
   confirm: {
     marginTop: 16,
     backgroundColor: BLUE,

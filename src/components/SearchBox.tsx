@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+const MUTED = '#9ca3af';
+
+export interface SearchBoxProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The clear button's accessibility label; without one the box has no clear button. */
+  clearLabel?: string;
+  icon?: 'search' | 'search-outline';
+  /** The size of the magnifier and of the clear button. */
+  iconSize?: number;
+  iconColor?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** The box's margins, border and background. */
+  style?: StyleProp<ViewStyle>;
+  /** The text field's padding. */
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** A magnifier, a text field and, while there is text, a button that empties it. */
+export function SearchBox({
+  value,
+  onChangeText,
+  placeholder,
+  clearLabel,
+  icon = 'search',
+  iconSize = 18,
+  iconColor = MUTED,
+  autoCapitalize,
+  style,
+  inputStyle,
+}: SearchBoxProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <Ionicons name={icon} size={iconSize} color={iconColor} />
+      <TextInput
+        style={[styles.input, inputStyle]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={MUTED}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+      />
+      {clearLabel !== undefined && value !== '' && (
+        <TouchableOpacity
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+        >
+          <Ionicons name="close-circle" size={iconSize} color={MUTED} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { flex: 1, fontSize: 15, color: '#111827' },
+});
