@@ -10,10 +10,10 @@ const httpTests = '<rootDir>/**/*.http.test.[jt]s?(x)';
 const testTimeout = 30000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
-      testTimeout,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/setup.native.js'],
       testPathIgnorePatterns: [
@@ -25,7 +25,6 @@ module.exports = {
     },
     {
       displayName: 'services',
-      testTimeout,
       preset: 'jest-expo/node',
       setupFiles: ['<rootDir>/jest/setup.node.js'],
       testMatch: [httpTests],

@@ -106,6 +106,19 @@ describe('ApiConfig', () => {
   });
 });
 
+describe('getOrigin', () => {
+  it.each([
+    ['https://shop.example.com/api', 'https://shop.example.com'],
+    ['https://api.quillmart.example/api', 'https://api.quillmart.example'],
+    ['http://127.0.0.1:8787/api', 'http://127.0.0.1:8787'],
+    ['https://example.com/tenant/api', 'https://example.com/tenant'],
+    ['https://example.com/api/v1/api', 'https://example.com/v1/api'],
+  ])('%s gives %s', (base, origin) => {
+    ApiConfig.configure([base]);
+    expect(ApiConfig.getOrigin()).toBe(origin);
+  });
+});
+
 describe('parseCandidates', () => {
   it.each([
     [

@@ -61,7 +61,10 @@ class ApiConfigStore {
 
   /** The server origin for public pictures: the base address without its first "/api". */
   getOrigin(): string {
-    return this.baseURL.replace('/api', '');
+    // the first "/api" of the path: a host such as api.example.com keeps its name
+    const match = /^([a-z]+:\/\/[^/]+)(.*)$/i.exec(this.baseURL);
+    if (!match) return this.baseURL.replace('/api', '');
+    return `${match[1]}${(match[2] ?? '').replace('/api', '')}`;
   }
 
   async resolveBaseURL(): Promise<string> {

@@ -9,11 +9,15 @@ export interface PagedList<T> {
   total?: number;
 }
 
-/** The rows of a list reply; anything malformed reads as no rows. */
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The rows of a list reply; anything malformed reads as no rows, and entries that are not records are dropped. */
 export function listRows<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
+  if (Array.isArray(reply)) return reply.filter(isRecord) as T[];
   if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data)) {
-    return (reply as { data: T[] }).data;
+    return (reply as { data: unknown[] }).data.filter(isRecord) as T[];
   }
   return [];
 }

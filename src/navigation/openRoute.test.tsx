@@ -278,6 +278,22 @@ describe('opening a screen by name', () => {
       'Main(Dashboard) > SaleDetail{"saleId":3} > SaleDetail{"saleId":4}',
     ],
     [
+      'the same route with the same parameters deeper in the stack is gone back to',
+      { set: 'tenant', above: [['SaleDetail', { saleId: 3 }], ['Notifications']] },
+      'Notifications',
+      'SaleDetail',
+      { saleId: 3 },
+      'Main(Dashboard) > SaleDetail{"saleId":3}',
+    ],
+    [
+      'the same route with other parameters deeper in the stack opens again on top',
+      { set: 'tenant', above: [['SaleDetail', { saleId: 3 }], ['Notifications']] },
+      'Notifications',
+      'SaleDetail',
+      { saleId: 4 },
+      'Main(Dashboard) > SaleDetail{"saleId":3} > Notifications > SaleDetail{"saleId":4}',
+    ],
+    [
       'initial parameters count when comparing with the route on top',
       { set: 'tenant', above: [['FinishGoodsStandalone']] },
       'FinishGoodsStandalone',

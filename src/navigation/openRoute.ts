@@ -30,6 +30,7 @@ type Params = object | undefined;
 type RouteTarget =
   | { kind: 'tab'; name: string; params: Params }
   | { kind: 'push'; name: string; params: Params }
+  | { kind: 'back'; name: string; params: Params }
   | { kind: 'main'; screen: string | undefined }
   | { kind: 'none' };
 
@@ -101,6 +102,11 @@ function resolveIn(place: Place, name: string, params: Params, allowAlias: boole
     const top = stack.routes[stack.index];
     const effective = { ...(initialRouteParams as Record<string, object | undefined>)[name], ...params };
     if (top && top.name === name && sameParams(top.params, effective)) return { kind: 'none' };
+    // the same screen with the same parameters deeper in the stack: go back to it
+    const below = stack.routes.slice(0, stack.index);
+    if (below.some((route) => route.name === name && sameParams(route.params, effective))) {
+      return { kind: 'back', name, params };
+    }
     return { kind: 'push', name, params };
   }
   if (tabs.includes(name)) return { kind: 'tab', name, params };
@@ -115,7 +121,8 @@ function resolveIn(place: Place, name: string, params: Params, allowAlias: boole
  * - from a stack screen, a stack route opens on top; a name only the mounted tab set has closes the
  *   routes above "Main" and selects that tab;
  * - "Main" with `screen` returns to "Main" and selects that tab when the mounted set has it;
- * - the route already on top with the same parameters is not opened again;
+ * - the route already on top with the same parameters is not opened again, and one deeper in the
+ *   stack with the same parameters is gone back to;
  * - a name no navigator holds changes nothing.
  */
 export function openRoute(navigation: RouteOpener, name: string, params?: object): void {
@@ -138,6 +145,9 @@ export function openRoute(navigation: RouteOpener, name: string, params?: object
       return;
     case 'push':
       stackNavigation.dispatch(StackActions.push(target.name, target.params));
+      return;
+    case 'back':
+      stackNavigation.dispatch(StackActions.popTo(target.name, target.params));
       return;
     case 'main':
       stackNavigation.dispatch(

@@ -158,6 +158,24 @@ describe('LoginScreen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('a double tap before the busy state draws sends one sign-in', async () => {
+    let answer: (reply: { data: unknown }) => void = () => {};
+    answerLogin(() => new Promise((resolve) => (answer = resolve)));
+    await renderLogin();
+    await fireEvent.changeText(emailField(), 'aina@example.com');
+    await fireEvent.changeText(passwordField(), 'secret');
+    const button = screen.getByRole('button', { name: 'Login' });
+    // two taps inside one frame: the busy state has not drawn between them
+    await act(async () => {
+      button.props.onClick({});
+      button.props.onClick({});
+    });
+    expect(api.calls('POST /auth/login')).toHaveLength(1);
+
+    await act(async () => answer({ data: { token: 'token-abc', user: USER } }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+  });
+
   test('while signing in the button shows a spinner and ignores taps', async () => {
     let answer: (reply: { data: unknown }) => void = () => {};
     answerLogin(() => new Promise((resolve) => (answer = resolve)));

@@ -27,6 +27,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  const submitting = useRef(false);
   const [showPassword, setShowPassword] = useState(false);
   const alive = useRef(true);
 
@@ -64,6 +65,9 @@ export function LoginScreen() {
       showDialog('Error', 'Please fill in email and password');
       return;
     }
+    // a second tap before the busy state has drawn must not send a second sign-in
+    if (submitting.current) return;
+    submitting.current = true;
     setLoading(true);
     try {
       await authService.login(email, password);
@@ -72,6 +76,7 @@ export function LoginScreen() {
       console.error('Login error:', error);
       showErrorAlert(error, 'Login Failed');
     } finally {
+      submitting.current = false;
       if (alive.current) setLoading(false);
     }
   };

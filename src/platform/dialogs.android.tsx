@@ -1,0 +1,16 @@
+import { Alert } from 'react-native';
+
+import type { DialogButton } from './dialogs.types';
+import { DialogQueueHost, enqueueDialog } from './dialogQueue';
+
+export type { DialogButton } from './dialogs.types';
+
+/** Android's Alert shows at most three buttons; a dialog with more is drawn by the app. */
+const ALERT_BUTTON_LIMIT = 3;
+
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  if (buttons && buttons.length > ALERT_BUTTON_LIMIT) enqueueDialog(title, message, buttons);
+  else Alert.alert(title, message, buttons);
+}
+
+export const DialogHost = DialogQueueHost;
