@@ -3,18 +3,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map();
-  return {
-    __esModule: true,
-    isAvailableAsync: jest.fn(async () => true),
-    setItemAsync: jest.fn(async (k, v) => void store.set(k, v)),
-    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
-    deleteItemAsync: jest.fn(async (k) => void store.delete(k)),
-    __reset: () => store.clear(),
-  };
-});
-
 // The web build keeps the token in sessionStorage; Node has none, so give it one.
 if (!globalThis.sessionStorage) {
   const data = new Map();
