@@ -16,21 +16,31 @@ export interface PickImageOptions {
 }
 
 /**
- * Asks for access to the photo library, then lets the user choose one picture.
- * Gives null when access is refused or the user cancels. Browsers need no permission
- * (the file chooser opens) and do not offer the crop.
+ * How a pick ended: a picture, the user backing out, or the photo permission refused,
+ * which the caller should tell the user about.
  */
-export async function pickImageFromLibrary(options: PickImageOptions = {}): Promise<PickedImage | null> {
+export type ImagePickResult =
+  { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied' };
+
+/**
+ * Asks for access to the photo library, then lets the user choose one picture.
+ * A failure of the library itself rejects. Browsers need no permission (the file
+ * chooser opens) and do not offer the crop.
+ */
+export async function pickImageFromLibrary(options: PickImageOptions = {}): Promise<ImagePickResult> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission?.granted) return null;
+  if (!permission?.granted) return { status: 'denied' };
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: options.aspect !== undefined,
     aspect: options.aspect,
     quality: options.quality,
   });
-  if (!result || result.canceled) return null;
+  if (!result || result.canceled) return { status: 'cancelled' };
   const asset = result.assets?.[0];
-  if (!asset?.uri) return null;
-  return { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null };
+  if (!asset?.uri) return { status: 'cancelled' };
+  return {
+    status: 'picked',
+    image: { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null },
+  };
 }

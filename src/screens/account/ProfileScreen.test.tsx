@@ -1,12 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  useRoute,
-  type InitialState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -14,8 +8,9 @@ import { Alert, Text } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { markActiveTabSet } from '../../navigation/activeTabSet';
+import { navigationRef } from '../../navigation/navigationRef';
 import type { User } from '../../services/core/authService';
-import { installFakeApi, networkError, type FakeApi } from '../../test/fakeApi';
+import { installFakeApi, networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
 import { ProfileScreen } from './ProfileScreen';
 
 /** A stand-in for a screen that the menu opens: it names itself and the parameters it got. */
@@ -77,8 +72,6 @@ const REGISTERED = [
 ];
 const probes = Object.fromEntries(REGISTERED.map((name) => [name, probe(name)]));
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
-
 const stackRouteNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function renderMenu(place: 'More' | 'Profile tab' | 'Profile route') {
@@ -99,6 +92,7 @@ async function renderMenu(place: 'More' | 'Profile tab' | 'Profile route') {
         : { index: 0, routes: [{ name: 'Dashboard' }] };
   const routes: InitialState['routes'] = [{ name: 'Main', state: mainState }];
   if (place === 'Profile route') routes.push({ name: 'Profile' });
+  // the app's own root handle, attached the way the app attaches it
   await render(
     <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator>
@@ -367,6 +361,24 @@ describe('signing out', () => {
       expect(navigationRef.canGoBack()).toBe(false);
     },
   );
+
+  it('a second "Logout" while the first is under way sends nothing more', async () => {
+    serveUser(TENANT_USER);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    api.set('POST /auth/logout', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await renderMenu('More');
+    await screen.findByText('aminah');
+    await fireEvent.press(screen.getByText('Logout'));
+    await pressDialogButton('Logout');
+    await fireEvent.press(screen.getByText('Logout'));
+    await pressDialogButton('Logout');
+    expect(api.calls('POST /auth/logout')).toHaveLength(1);
+
+    await act(async () => answer({ status: 200, data: { message: 'Logged out' } }));
+    expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+    expect(api.calls('POST /auth/logout')).toHaveLength(1);
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
 
   it('still ends on the sign-in screen when the server refuses the logout', async () => {
     serveUser(TENANT_USER);

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import {
-  CommonActions,
   useFocusEffect,
   useNavigation,
   type NavigationProp,
@@ -10,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '../../components/CachedAvatar';
+import { resetToLogin } from '../../navigation/navigationRef';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { DeviceStorage } from '../../platform/storage';
@@ -123,14 +123,6 @@ const QUICK_ACTIONS: MenuRow[] = [
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
-/** The outermost navigator: the app's one stack. */
-function rootOf(navigation: AnyNavigation): AnyNavigation {
-  let current = navigation;
-  for (let parent = current.getParent(); parent; parent = current.getParent())
-    current = parent as AnyNavigation;
-  return current;
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
@@ -160,6 +152,7 @@ export function ProfileScreen(): React.JSX.Element {
   const [user, setUser] = useState<User | null>(null);
   const latestRefresh = useRef(0);
   const mounted = useRef(true);
+  const signingOut = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -210,10 +203,17 @@ export function ProfileScreen(): React.JSX.Element {
         text: 'Logout',
         style: 'destructive',
         onPress: () => {
+          // One sign-out at a time: a second "Logout" while the request runs starts nothing.
+          if (signingOut.current) return;
+          signingOut.current = true;
           void (async () => {
-            await authService.logout();
-            // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
-            rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+            try {
+              await authService.logout();
+              // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
+              resetToLogin();
+            } finally {
+              signingOut.current = false;
+            }
           })();
         },
       },

@@ -311,6 +311,51 @@ describe('submitting', () => {
     expect(launchLibrary).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => void, { title: string; message: string }]>([
+    [
+      'the photo library fails',
+      () => launchLibrary.mockRejectedValue(new Error('Picker unavailable')),
+      {
+        title: 'Error',
+        message: 'Failed to pick image: Picker unavailable. Please try again or check your permissions.',
+      },
+    ],
+    [
+      'the permission request fails',
+      () => requestPermission.mockRejectedValue(new Error('No activity')),
+      {
+        title: 'Error',
+        message: 'Failed to pick image: No activity. Please try again or check your permissions.',
+      },
+    ],
+    [
+      'access is refused as the library opens',
+      () =>
+        requestPermission
+          .mockResolvedValueOnce({ status: 'granted', granted: true })
+          .mockResolvedValue({ status: 'denied', granted: false }),
+      { title: 'Permission Required', message: 'We need access to your photos to upload a logo.' },
+    ],
+  ])('when %s a dialog says so and the form stays without a logo', async (_case, arrange, shown) => {
+    arrange();
+    await renderRegister();
+    await fireEvent.press(screen.getByText('Select Logo (optional)'));
+    await waitFor(() => expect(lastDialog()).toMatchObject(shown));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Select Logo (optional)')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remove logo' })).toBeNull();
+  });
+
+  it('a cancelled pick shows nothing and keeps no logo', async () => {
+    launchLibrary.mockResolvedValue({ canceled: true, assets: null });
+    await renderRegister();
+    await fireEvent.press(screen.getByText('Select Logo (optional)'));
+    await waitFor(() => expect(launchLibrary).toHaveBeenCalled());
+    await act(async () => {});
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('Select Logo (optional)')).toBeOnTheScreen();
+  });
+
   it('"Check Status" opens the status check with the e-mail as typed, over the kept form', async () => {
     await renderRegister();
     await fillRequired({ 'Email Address': 'Aminah@Kedai.test' });

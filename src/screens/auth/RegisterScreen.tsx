@@ -106,13 +106,23 @@ export function RegisterScreen(): React.JSX.Element {
   };
 
   const handlePickLogo = async () => {
-    const granted = await requestMediaLibraryPermission();
-    if (!granted) {
+    const refused = () =>
       showDialog('Permission Required', 'We need access to your photos to upload a logo.', [{ text: 'OK' }]);
-      return;
+    try {
+      const granted = await requestMediaLibraryPermission();
+      if (!granted) {
+        refused();
+        return;
+      }
+      const picked = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.8 });
+      if (picked.status === 'denied') refused();
+      else if (picked.status === 'picked') {
+        setLogo({ uri: picked.image.uri, fileName: picked.image.fileName });
+      }
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : 'Unknown error occurred';
+      showDialog('Error', `Failed to pick image: ${message}. Please try again or check your permissions.`);
     }
-    const picked = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.8 });
-    if (picked) setLogo({ uri: picked.uri, fileName: picked.fileName });
   };
 
   const removeLogo = () => setLogo(null);

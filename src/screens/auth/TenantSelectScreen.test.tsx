@@ -65,6 +65,15 @@ it.each([
   expect(shownNames()).toEqual(expected);
 });
 
+it.each(['', 'bak'])('rows that are not records are left out (search %j)', async (search) => {
+  const rows = [null, COMPANIES[0], 'Bakeri Lim', undefined, 7, [COMPANIES[2]], COMPANIES[1]];
+  await renderSelect({ tenants: rows as unknown as RegistrationTenant[] });
+  await fireEvent.changeText(screen.getByPlaceholderText('Search companies...'), search);
+  expect(shownNames()).toEqual(search === '' ? ['Kedai Aminah', 'Bakeri Lim'] : ['Bakeri Lim']);
+  await fireEvent.press(screen.getByText('Bakeri Lim'));
+  expect(await screen.findByText('Sign-in screen for bakeri')).toBeOnTheScreen();
+});
+
 it('a tapped company returns to sign-in with its short name', async () => {
   await renderSelect({ tenants: COMPANIES });
   await fireEvent.press(screen.getByText('Bakeri Lim'));

@@ -55,7 +55,17 @@ export function TenantSelectScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'TenantSelect'>>();
   const given = route.params?.tenants;
-  const tenants = useMemo(() => (Array.isArray(given) ? given : []), [given]);
+  // Rows that are not records (null, a text, a list) are left out rather than drawn.
+  const tenants = useMemo(
+    () =>
+      Array.isArray(given)
+        ? given.filter(
+            (tenant: unknown): tenant is RegistrationTenant =>
+              typeof tenant === 'object' && tenant !== null && !Array.isArray(tenant),
+          )
+        : [],
+    [given],
+  );
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterTenants(tenants, search), [tenants, search]);
 

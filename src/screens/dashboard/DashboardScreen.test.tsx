@@ -257,6 +257,49 @@ describe('choosing the period', () => {
     expect(screen.queryByText('Select Date Range')).toBeNull();
     expect(screen.getByText(`05/03/2025 - ${today.split('-').reverse().join('/')}`)).toBeTruthy();
   });
+
+  it.each<[string, Record<string, string>, Date, string, string]>([
+    // the picked moment falls on the day before in a zone west of the device
+    [
+      'a zone west of the device',
+      { timezone: 'America/New_York' },
+      new Date(2025, 2, 5, 0, 30),
+      '2025-03-05',
+      '2025-03-05',
+    ],
+    // ... and on the day after in a zone far east of it
+    [
+      'a zone east of the device',
+      { timezone: 'Asia/Kuala_Lumpur', date_format: 'd/m/Y' },
+      new Date(2025, 2, 5, 23, 30),
+      '2025-03-05',
+      '05/03/2025',
+    ],
+  ])(
+    'with %s the picked range reads the same calendar day that is sent',
+    async (_zone, settings, picked, sent, shown) => {
+      setTenantSettings(settings);
+      await renderDashboard();
+      await screen.findByText("Today's Sales");
+      await openSheet();
+      await fireEvent.press(screen.getByText('Custom'));
+      await fireEvent.press(screen.getByText(/^End: /));
+      await fireEvent(screen.getByTestId('end-date-picker'), 'change', {
+        nativeEvent: { timestamp: picked.getTime() },
+      });
+      await fireEvent.press(screen.getByText(/^Start: /));
+      await fireEvent(screen.getByTestId('start-date-picker'), 'change', {
+        nativeEvent: { timestamp: picked.getTime() },
+      });
+      await waitFor(() => expect(statsCalls()).toHaveLength(4));
+      expect(statsCalls()[3]?.query).toEqual({ date_range: 'custom', start_date: sent, end_date: sent });
+      expect(screen.getByText(`Start: ${shown}`)).toBeTruthy();
+      expect(screen.getByText(`End: ${shown}`)).toBeTruthy();
+
+      await fireEvent.press(screen.getByText('Apply'));
+      expect(screen.getByText(`${shown} - ${shown}`)).toBeTruthy();
+    },
+  );
 });
 
 describe('loads that overlap', () => {

@@ -59,6 +59,11 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
+/** A picked day in the tenant's date format: the same calendar day that the query sends. */
+function dayLabel(date: Date): string {
+  return formatDate(localDay(date));
+}
+
 export function statsQuery({ period, startDate, endDate }: Selection): Query {
   if (period !== 'custom') return { date_range: period };
   return { date_range: period, start_date: localDay(startDate), end_date: localDay(endDate) };
@@ -196,7 +201,7 @@ export function DashboardScreen() {
 
   const periodLabel =
     selection.period === 'custom'
-      ? `${formatDate(selection.startDate)} - ${formatDate(selection.endDate)}`
+      ? `${dayLabel(selection.startDate)} - ${dayLabel(selection.endDate)}`
       : (periodOptions.find((option) => option.value === selection.period)?.label ?? 'Today');
 
   return (
@@ -279,14 +284,14 @@ export function DashboardScreen() {
                   onPress={() => setPicker('start')}
                   accessibilityRole="button"
                 >
-                  <Text style={styles.dateText}>{`Start: ${formatDate(selection.startDate)}`}</Text>
+                  <Text style={styles.dateText}>{`Start: ${dayLabel(selection.startDate)}`}</Text>
                 </TouchableOpacity>
                 <TouchableOpacity
                   style={styles.dateButton}
                   onPress={() => setPicker('end')}
                   accessibilityRole="button"
                 >
-                  <Text style={styles.dateText}>{`End: ${formatDate(selection.endDate)}`}</Text>
+                  <Text style={styles.dateText}>{`End: ${dayLabel(selection.endDate)}`}</Text>
                 </TouchableOpacity>
               </View>
             ) : null}

@@ -165,16 +165,32 @@ describe('ManualStockAdjustmentModal', () => {
 
   test.each([
     [
-      'a failure reply',
+      'a failure reply with a message',
       () => ({ status: 422, data: { message: 'The quantity is invalid.' } }),
-      'Request failed with status code 422',
+      'The quantity is invalid.',
+    ],
+    [
+      'a refusal with field errors',
+      () => ({
+        status: 422,
+        data: {
+          message: 'The given data was invalid.',
+          errors: { quantity: ['The quantity may not be greater than the stock.'] },
+        },
+      }),
+      'The quantity may not be greater than the stock.',
+    ],
+    [
+      'a failure reply without a body',
+      () => ({ status: 500, data: '' }),
+      'Server error occurred. Please try again later.',
     ],
     [
       'no connection',
       (): FakeReply => {
         throw networkError();
       },
-      'Network Error',
+      'Unable to connect to the server. Please check your internet connection.',
     ],
   ])('after %s the dialog shows the failure and what was typed stays', async (_, handler, message) => {
     api.set('POST /products/:id/stock-adjustment', handler);

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { getUserFriendlyError } from '../../api/errors';
 import { formStyles, sheetStyles } from '../../components/formStyles';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
@@ -44,9 +45,10 @@ function readQuantity(text: string): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
+/** The server's reason (its field error or message) where it gave one. */
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : undefined;
-  return message ? message : 'Failed to save adjustment';
+  return message ? getUserFriendlyError(error) : 'Failed to save adjustment';
 }
 
 /**

@@ -266,6 +266,37 @@ describe('ProductCategoriesScreen: deleting', () => {
     expect(lists()).toHaveLength(2);
   });
 
+  test('a second "Delete" for the same category while the first runs sends nothing', async () => {
+    const answers = new Map<string, (reply: FakeReply) => void>();
+    api.set(
+      'DELETE /product-categories/:id',
+      (req) => new Promise<FakeReply>((resolve) => answers.set(req.params.id ?? '', resolve)),
+    );
+    await openList();
+    await fireEvent.press(screen.getByLabelText('Delete Kuih'));
+    await pressDialogButton('Delete');
+    await fireEvent.press(screen.getByLabelText('Delete Kuih'));
+    await pressDialogButton('Delete');
+    expect(api.calls('DELETE /product-categories/:id')).toHaveLength(1);
+
+    // another category is not held up by it
+    await fireEvent.press(screen.getByLabelText('Delete Seasonal'));
+    await pressDialogButton('Delete');
+    expect(api.calls('DELETE /product-categories/:id').map((call) => call.path)).toEqual([
+      '/product-categories/3',
+      '/product-categories/4',
+    ]);
+
+    await act(async () => answers.get('3')?.({ status: 422, data: { message: 'Still in use.' } }));
+    await waitFor(() => expect(lastDialog().title).toBe('Delete Failed'));
+
+    // once the first has ended it can be tried again
+    api.set('DELETE /product-categories/:id', () => ({ data: { message: 'Deleted' } }));
+    await fireEvent.press(screen.getByLabelText('Delete Kuih'));
+    await pressDialogButton('Delete');
+    await waitFor(() => expect(api.calls('DELETE /product-categories/:id')).toHaveLength(3));
+  });
+
   test('"Cancel" deletes nothing', async () => {
     await openList();
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));

@@ -95,6 +95,8 @@ export function ProductCategoriesScreen() {
   const latestLoad = useRef(0);
   const searchRef = useRef(search);
   searchRef.current = search;
+  // Categories whose delete is under way: a second "Delete" for one of them sends nothing.
+  const deleting = useRef(new Set<ProductCategory['id']>());
 
   const load = useCallback(async (text: string) => {
     const ticket = ++latestLoad.current;
@@ -145,12 +147,16 @@ export function ProductCategoriesScreen() {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
+            if (deleting.current.has(category.id)) return;
+            deleting.current.add(category.id);
             void (async () => {
               try {
                 await productCategoryService.delete(category.id);
                 reload();
               } catch (error) {
                 showErrorAlert(error, 'Delete Failed');
+              } finally {
+                deleting.current.delete(category.id);
               }
             })();
           },

@@ -210,6 +210,19 @@ describe('ProductDetailScreen: loading', () => {
     },
   );
 
+  test.each<[string, unknown]>([
+    ['an empty body', ''],
+    ['null', null],
+    ['a list', [flour]],
+    ['a record without an id', { ...flour, id: undefined }],
+  ])('a reply of %s counts as a failed load', async (_case, body) => {
+    api.set('GET /products/:id', () => ({ data: body }));
+    const { navigation } = await open(5);
+    await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to load product details', undefined);
+    expect(api.calls('GET /products/:id/stock-transactions')).toHaveLength(0);
+  });
+
   test('a failed load shows the error and goes back without waiting for the dialog', async () => {
     const { navigation } = await open(99);
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
@@ -272,6 +285,16 @@ describe('ProductDetailScreen: raw material', () => {
     for (const title of ['💰 Cost Breakdown', '💵 Pricing Calculation', '📊 Quick Stats']) {
       expect(screen.queryByText(title)).toBeNull();
     }
+  });
+
+  test('a reply with more than 20 movements shows and sums only the first 20', async () => {
+    transactions.set(
+      5,
+      Array.from({ length: 23 }, (_, i) => movement(23 - i, 'in', 1, 40 - i)),
+    );
+    await open(5);
+    expect(await screen.findByText('+20 IN')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^[+-]\d+\.\d\d kg$/)).toHaveLength(20);
   });
 
   test('with only "in" movements the OUT badge reads -0 OUT', async () => {
@@ -429,6 +452,27 @@ describe('ProductDetailScreen: edit and delete', () => {
     expect(productsChangeCount()).toBe(before + 1);
   });
 
+  test('a second "Delete" while the first is under way sends nothing; after a failure it can be tried again', async () => {
+    const held = hold('DELETE /products/:id', () => ({ status: 500, data: { message: 'Server error' } }));
+    const { navigation } = await open(5);
+    await screen.findByText('Tepung Gandum');
+    await fireEvent.press(screen.getByLabelText('Delete product'));
+    await pressDialogButton('Delete Product', 'Delete');
+    await fireEvent.press(screen.getByLabelText('Delete product'));
+    await pressDialogButton('Delete Product', 'Delete');
+    expect(held.count).toBe(1);
+
+    await held.release();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete product', undefined));
+    expect(alert.mock.calls.filter((args) => args[0] === 'Error')).toHaveLength(1);
+
+    api.set('DELETE /products/:id', () => ({ status: 200, data: {} }));
+    await fireEvent.press(screen.getByLabelText('Delete product'));
+    await pressDialogButton('Delete Product', 'Delete');
+    await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
+    expect(api.calls('DELETE /products/:id')).toHaveLength(2);
+  });
+
   test('a failed delete says so and leaves the product shown', async () => {
     api.set('DELETE /products/:id', () => ({ status: 500, data: { message: 'Server error' } }));
     const { navigation } = await open(5);
@@ -528,9 +572,8 @@ describe('ProductDetailScreen: recalculation', () => {
     await screen.findByText('Tepung Gandum');
     await fireEvent.press(screen.getByText('Recalculate'));
     await pressDialogButton('Recalculate Stock for Raw Material', 'Rebuild');
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'Request failed with status code 500', undefined),
-    );
+    // the server's own reason, not the client's status line
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Server error', undefined));
     expect(screen.getByText('Recalculate')).toBeOnTheScreen();
     expect(stockFigure()).toHaveTextContent('30');
     expect(api.calls('GET /products/:id')).toHaveLength(1);
@@ -576,16 +619,17 @@ describe('ProductDetailScreen: adjustment', () => {
   });
 
   test('a failed adjustment stays open with what was typed', async () => {
-    api.set('POST /products/:id/stock-adjustment', () => ({ status: 422, data: { message: 'Invalid' } }));
+    api.set('POST /products/:id/stock-adjustment', () => ({
+      status: 422,
+      data: { message: 'The given data was invalid.', errors: { quantity: ['Not enough stock.'] } },
+    }));
     await open(5);
     await screen.findByText('Tepung Gandum');
     await fireEvent.press(screen.getByText('Adjust'));
     await fireEvent.changeText(screen.getByPlaceholderText('Enter quantity'), '4');
     await fireEvent.changeText(screen.getByPlaceholderText('Reason for adjustment...'), 'Found stock');
     await fireEvent.press(screen.getByLabelText('Save Adjustment'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'Request failed with status code 422', undefined),
-    );
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Not enough stock.', undefined));
     expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), undefined);
     expect(screen.getByPlaceholderText('Enter quantity')).toHaveDisplayValue('4');
     expect(screen.getByPlaceholderText('Reason for adjustment...')).toHaveDisplayValue('Found stock');

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getUserFriendlyError } from '../../api/errors';
 import { parseId } from '../../api/ids';
 import { listRows } from '../../api/lists';
 import { OptimizedImage } from '../../components/OptimizedImage';
@@ -30,6 +31,9 @@ const BLUE = '#2563eb';
 const RED = '#ef4444';
 const GREEN = '#10b981';
 const AMBER = '#f59e0b';
+
+/** How many of the latest movements are fetched and shown. */
+const TRANSACTION_LIMIT = 20;
 
 /** Glyphs of the stock status card, by the status text. */
 const STATUS_GLYPHS = {
@@ -89,6 +93,13 @@ function present(text: string | null | undefined): text is string {
 
 function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether a reply is a product record: an object with an id, not a list or an empty body. */
+function isProductRecord(value: unknown): value is Product {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }
 
 /** A figure of the recalculation summary as received; 0 when absent, null or zero. */
@@ -249,6 +260,7 @@ export function ProductDetailScreen() {
   const [recalculating, setRecalculating] = useState(false);
   const latestLoad = useRef(0);
   const recalculatingRef = useRef(false);
+  const deletingRef = useRef(false);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -259,12 +271,16 @@ export function ProductDetailScreen() {
     const isLatest = () => ticket === latestLoad.current;
     try {
       if (productId === null) throw new Error('Invalid item id.');
-      const loaded = await productService.getById(productId);
+      const loaded: unknown = await productService.getById(productId);
       if (!isLatest()) return;
+      if (!isProductRecord(loaded)) throw new Error('The reply holds no product.');
       setProduct(loaded);
       if (isRawMaterial(loaded)) {
         try {
-          const rows = await productService.getStockTransactions<StockTransaction>(productId, 20);
+          const rows = await productService.getStockTransactions<StockTransaction>(
+            productId,
+            TRANSACTION_LIMIT,
+          );
           if (isLatest()) setTransactions(listRows<StockTransaction>(rows));
         } catch (error) {
           console.error('Failed to load transactions:', failureMessage(error));
@@ -296,12 +312,17 @@ export function ProductDetailScreen() {
   const confirmDelete = useCallback(() => {
     if (!product) return;
     const remove = async () => {
+      // A second "Delete" while the first is under way sends nothing; after a success the
+      // screen is leaving, so the guard stays set.
+      if (deletingRef.current) return;
+      deletingRef.current = true;
       try {
         await productService.delete(product.id);
         markProductsChanged();
         showDialog('Success', 'Product deleted successfully');
         leave();
       } catch (error) {
+        deletingRef.current = false;
         console.error('Failed to delete product:', failureMessage(error));
         showDialog('Error', 'Failed to delete product');
       }
@@ -364,7 +385,8 @@ export function ProductDetailScreen() {
       await load();
     } catch (error) {
       console.error('Stock recalculation failed:', failureMessage(error));
-      const message = error instanceof Error && error.message ? error.message : 'Failed to recalculate stock';
+      const message =
+        error instanceof Error && error.message ? getUserFriendlyError(error) : 'Failed to recalculate stock';
       showDialog('Error', message);
     } finally {
       recalculatingRef.current = false;
@@ -393,7 +415,7 @@ export function ProductDetailScreen() {
   const imageUrl = productImageUrl(product.image);
   const status = stockStatusOf(product);
   const costs = product.costs ?? [];
-  const sums = movementSums(transactions);
+  const sums = movementSums(transactions.slice(0, TRANSACTION_LIMIT));
 
   return (
     <View style={styles.screen}>
@@ -487,7 +509,11 @@ export function ProductDetailScreen() {
               </Pressable>
             </View>
             {transactions.length > 0 ? (
-              <StockTransactionList transactions={transactions} productUnit={product.unit ?? ''} />
+              <StockTransactionList
+                transactions={transactions}
+                productUnit={product.unit ?? ''}
+                limit={TRANSACTION_LIMIT}
+              />
             ) : (
               <View style={styles.noTransactions}>
                 <Ionicons name="file-tray-outline" size={40} color="#9ca3af" />

@@ -151,8 +151,8 @@ beforeEach(() => {
   fetchMock = jest.fn(async () => reply(201, { id: 99, name: 'Saved' }));
   global.fetch = fetchMock as unknown as typeof fetch;
   global.FormData = RNFormData;
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({
+  picker.requestMediaLibraryPermissionsAsync.mockClear().mockResolvedValue({ granted: true } as never);
+  picker.launchImageLibraryAsync.mockClear().mockResolvedValue({
     canceled: false,
     assets: [{ uri: 'file:///cache/picked/teh-tarik.PNG', width: 800, height: 800 }],
   } as never);
@@ -507,6 +507,50 @@ describe('ProductFormScreen: categories', () => {
     expect(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts')).toHaveDisplayValue('Snacks');
   });
 
+  test.each([
+    ['an empty body', ''],
+    ['null', null],
+    ['a message only', { message: 'Created' }],
+    ['a data member without an id', { data: { name: 'Kuih' } }],
+    ['a list', [{ id: 40, name: 'Kuih' }]],
+  ])('a create answered with %s fails: no chip is added and the dialog stays', async (_case, body) => {
+    api.set('POST /product-categories', () => ({ status: 201, data: body }));
+    await openForm();
+    await fireEvent.changeText(field('Product Name'), 'Kuih lapis');
+    await fireEvent.press(screen.getByText('Create New'));
+    await fireEvent.changeText(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts'), 'Kuih');
+    await fireEvent.press(screen.getByText('Create'));
+    await waitFor(() =>
+      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to create category' }),
+    );
+    expect(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts')).toHaveDisplayValue('Kuih');
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Kuih')).toBeNull();
+    expect(screen.queryByLabelText('Clear category')).toBeNull();
+    expect(screen.getByText('General')).toBeOnTheScreen();
+
+    await save();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(partsOf().category_id).toBeUndefined();
+  });
+
+  test('a bare created record is chosen; one without a name shows the typed name', async () => {
+    api.set('POST /product-categories', () => ({ status: 201, data: { id: 41 } }));
+    await openForm();
+    await fireEvent.press(screen.getByText('Create New'));
+    await fireEvent.changeText(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts'), 'Kuih');
+    await fireEvent.press(screen.getByText('Create'));
+    await waitFor(() =>
+      expect(screen.queryByPlaceholderText('e.g., Beverages, Snacks, Desserts')).toBeNull(),
+    );
+    expect(screen.getAllByText('Kuih')).toHaveLength(2);
+    expect(screen.getByLabelText('Clear category')).toBeOnTheScreen();
+    await fireEvent.changeText(field('Product Name'), 'Kuih lapis');
+    await save();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(partsOf().category_id).toBe('41');
+  });
+
   test('categories that fail to load leave "No categories yet" with "Create First Category"', async () => {
     api.set('GET /product-categories', () => ({ status: 500, data: { message: 'Server Error' } }));
     await openForm();
@@ -536,16 +580,37 @@ describe('ProductFormScreen: the picture', () => {
   });
 
   test.each([
-    ['the user cancels', { canceled: true, assets: null }, true],
-    ['access is refused', null, false],
-  ])('nothing changes when %s', async (_case, result, granted) => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted } as never);
-    if (result) picker.launchImageLibraryAsync.mockResolvedValue(result as never);
+    [
+      'the user cancels',
+      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never),
+    ],
+    [
+      'the library fails',
+      () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('Picker unavailable')),
+    ],
+  ])('nothing changes and nothing is shown when %s', async (_case, arrange) => {
+    arrange();
     await openForm();
     await fireEvent.press(screen.getByText('Tap to add image'));
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
     await act(async () => {});
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('product-picture')).toBeNull();
     expect(screen.getByText('Tap to add image')).toBeOnTheScreen();
+  });
+
+  test('a refused photo permission asks for access and leaves the picture as it was', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await openForm();
+    await fireEvent.press(screen.getByText('Tap to add image'));
+    await waitFor(() =>
+      expect(lastDialog()).toMatchObject({
+        title: 'Permission Required',
+        message: 'Please allow access to your photos to add a product image.',
+      }),
+    );
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('product-picture')).toBeNull();
   });
 
   test('removing a picked picture while adding sends no picture', async () => {
@@ -670,6 +735,10 @@ describe('ProductFormScreen: editing a sellable product', () => {
       'a cost has no quantity',
       () => ({ data: { ...STORED_GOOD, costs: [{ cost_type: 'other', price_per_unit: 1 }] } }),
     ],
+    ['the reply is an empty body', () => ({ data: '' })],
+    ['the reply is null', () => ({ data: null })],
+    ['the reply is a list', () => ({ data: [STORED_GOOD] })],
+    ['the record has no id', () => ({ data: { ...STORED_GOOD, id: undefined } })],
   ])('when %s, "Failed to load product" shows and the screen goes back', async (_case, answer) => {
     api.set('GET /products/:id', answer);
     const { navigation } = await renderOnStack('ProductForm', ProductFormScreen, { productId: 5 });

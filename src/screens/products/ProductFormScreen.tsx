@@ -54,6 +54,8 @@ const GREEN = '#10b981';
 const RED = '#ef4444';
 const SAVED_BACK_DELAY_MS = 1500;
 const PRICE_SCROLL_DELAY_MS = 100;
+/** How many of a material's latest movements are fetched and shown. */
+const TRANSACTION_LIMIT = 10;
 
 const SECTION_TITLES: Record<(typeof COST_SECTIONS)[number], string> = {
   raw_material: '(A) Raw Material',
@@ -65,6 +67,24 @@ const money = (value: number) => `RM ${toFixed2(value)}`;
 
 function errorMessage(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whether a reply is a record with an id, rather than an empty body, a list or nothing. */
+function hasId(value: unknown): value is Record<string, unknown> & { id: number | string } {
+  if (!isRecord(value)) return false;
+  return typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== '');
+}
+
+/** The category a create answered with (bare or under `data`); null when it names none. */
+function createdCategory(reply: unknown, typedName: string): ProductCategory | null {
+  const record = isRecord(reply) && reply.data ? reply.data : reply;
+  if (!hasId(record)) return null;
+  const name = typeof record.name === 'string' && record.name !== '' ? record.name : typedName;
+  return { ...(record as unknown as ProductCategory), name };
 }
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
@@ -221,7 +241,7 @@ export function ProductFormScreen() {
 
   const loadTransactions = useCallback(async (id: number | string, isCurrent: () => boolean) => {
     try {
-      const rows = await productService.getStockTransactions<StockTransaction>(id, 10);
+      const rows = await productService.getStockTransactions<StockTransaction>(id, TRANSACTION_LIMIT);
       if (isCurrent()) setTransactions(Array.isArray(rows) ? rows : []);
     } catch (error) {
       console.error('Failed to load transactions:', error);
@@ -234,6 +254,9 @@ export function ProductFormScreen() {
       const isCurrent = () => mounted.current && ticket === latestProductLoad.current;
       try {
         const record = await productService.getById(id);
+        // An empty body or a list is no product: treated as a failed load, so that the
+        // form never shows defaults that a save would write over the product.
+        if (!hasId(record)) throw new Error('The reply holds no product.');
         const lists = materialMode ? null : costListsFromRecord(record.costs);
         if (!isCurrent()) return;
         setValues(valuesFromRecord(record));
@@ -275,6 +298,7 @@ export function ProductFormScreen() {
       const stock = (async () => {
         try {
           const record = await productService.getById(id);
+          if (!hasId(record)) throw new Error('The reply holds no product.');
           if (isCurrent()) setValue('stock_quantity', textOr(record.stock_quantity, '0'));
         } catch (error) {
           console.error('Failed to refresh stock:', error);
@@ -289,10 +313,15 @@ export function ProductFormScreen() {
 
   const pickImage = async () => {
     try {
-      const picture = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.9 });
-      if (!picture || !mounted.current) return;
-      setPickedPicture(picture.uri);
-      setShownPicture(picture.uri);
+      const picked = await pickImageFromLibrary({ aspect: [1, 1], quality: 0.9 });
+      if (!mounted.current) return;
+      if (picked.status === 'denied') {
+        showDialog('Permission Required', 'Please allow access to your photos to add a product image.');
+        return;
+      }
+      if (picked.status !== 'picked') return;
+      setPickedPicture(picked.image.uri);
+      setShownPicture(picked.image.uri);
     } catch (error) {
       console.warn('Image picker failed:', error);
     }
@@ -330,10 +359,12 @@ export function ProductFormScreen() {
     setCreatingCategory(true);
     try {
       const reply = await productCategoryService.create({ name });
-      const category = (
-        reply && typeof reply === 'object' && 'data' in reply && reply.data ? reply.data : reply
-      ) as ProductCategory;
+      const category = createdCategory(reply, name);
       if (!mounted.current) return;
+      if (!category) {
+        showDialog('Error', 'Failed to create category');
+        return;
+      }
       setCategories((current) => [...current, category]);
       setValue('category_id', category.id);
       setCreateOpen(false);
@@ -654,7 +685,11 @@ export function ProductFormScreen() {
           {materialEdit && (
             <Card title="📈 Recent Stock Transactions">
               {transactions.length > 0 ? (
-                <StockTransactionList transactions={transactions} productUnit={values.unit} />
+                <StockTransactionList
+                  transactions={transactions}
+                  productUnit={values.unit}
+                  limit={TRANSACTION_LIMIT}
+                />
               ) : (
                 <View style={styles.noTransactions}>
                   <Ionicons name="file-tray-outline" size={40} color="#d1d5db" />

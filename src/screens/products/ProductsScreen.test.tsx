@@ -586,6 +586,20 @@ describe('stock recalculation', () => {
     expect(lastQuery()).toEqual({ is_raw_material: '1' });
   });
 
+  test.each<[string, string, unknown]>([
+    ['no total', '0', { message: 'Done' }],
+    ['an empty body', '0', ''],
+    ['a total that is no number', '0', { total_products: 'many' }],
+    ['a total written as digits', '7', { total_products: '7' }],
+  ])('a reply with %s reads "Stock recalculated for %s products."', async (_case, shown, body) => {
+    api.set('POST /products/recalculate-all-stocks', () => ({ data: body }));
+    await renderStandalone();
+    await fireEvent.press(screen.getByLabelText('Recalculate all stocks'));
+    await pressInDialog('Recalculate All Stocks', 'Recalculate');
+    await wait(0);
+    expect(lastDialog('Success').message).toBe(`Stock recalculated for ${shown} products.`);
+  });
+
   test('a failure shows its own message in "Error"', async () => {
     api.set('POST /products/recalculate-all-stocks', () => ({ status: 500, data: {} }));
     await renderStandalone();

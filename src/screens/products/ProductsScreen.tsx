@@ -118,6 +118,14 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** How many products a stock recalculation covered: its `total_products`, 0 when that is no number. */
+function recalculatedCount(reply: unknown): number {
+  const total =
+    typeof reply === 'object' && reply !== null ? (reply as { total_products?: unknown }).total_products : 0;
+  if (typeof total === 'number') return Number.isFinite(total) ? total : 0;
+  return typeof total === 'string' && /^\d+$/.test(total) ? Number(total) : 0;
+}
+
 /** The catalogue list of finished goods or of raw materials. */
 export function ProductsScreen(props: ProductsScreenProps) {
   const hookNavigation = useNavigation();
@@ -381,7 +389,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
             void (async () => {
               try {
                 const reply = await productService.recalculateAllStocks();
-                showDialog('Success', `Stock recalculated for ${reply?.total_products} products.`, [
+                showDialog('Success', `Stock recalculated for ${recalculatedCount(reply)} products.`, [
                   { text: 'OK', onPress: () => void loadProducts() },
                 ]);
               } catch (failure) {

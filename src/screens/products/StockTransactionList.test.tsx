@@ -134,7 +134,8 @@ describe('StockTransactionList', () => {
     const description = screen.getByText('Found a sack in the back room');
     expect(description.props.numberOfLines).toBe(2);
     expect(description).toHaveStyle({ fontStyle: 'italic' });
-    expect(screen.getByText('ADJ-001')).toBeTruthy();
+    // the phone's own fixed-width face (Menlo on iOS, where these tests run)
+    expect(screen.getByText('ADJ-001')).toHaveStyle({ fontFamily: 'Menlo' });
     expect(screen.getByText('→ Nasi Lemak')).toBeTruthy();
     expect(screen.queryByText('Used for the morning batch')).toBeNull();
     expect(screen.queryByText('Supplier note')).toBeNull();
@@ -156,6 +157,19 @@ describe('StockTransactionList', () => {
     const row = screen.getByText('Balance:').parent;
     expect(row).toBeTruthy();
     expect(within(row!).queryByText(/^by /)).toBeNull();
+  });
+
+  test.each([
+    [12, 10, 10],
+    [3, 10, 3],
+    [4, undefined, 4],
+  ])('of %i movements with a limit of %p the first %i are drawn', async (given, limit, drawn) => {
+    const transactions = Array.from({ length: given }, (_, i) =>
+      movement({ id: i + 1, quantity: i + 1, balance_after: 100 }),
+    );
+    await render(<StockTransactionList productUnit="kg" transactions={transactions} limit={limit} />);
+    const quantities = screen.getAllByText(/^\+\d+\.00 kg$/).map((node) => node.props.children);
+    expect(quantities).toEqual(Array.from({ length: drawn }, (_, i) => `+${i + 1}.00 kg`));
   });
 
   test('a time written with a blank and no zone reads as local time; an unreadable one shows as received', async () => {

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { monospaceFont } from '../../platform/fonts';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 
 /** A quantity as the server sends it: a JSON number or numeric text. */
@@ -28,6 +29,8 @@ export interface StockTransactionListProps {
   transactions?: StockTransaction[] | null;
   /** Written after every quantity. */
   productUnit: string;
+  /** At most this many rows are drawn, the first ones given, however many arrive. */
+  limit?: number;
 }
 
 const IN_COLOR = '#10b981';
@@ -166,7 +169,7 @@ const TransactionRow = memo(function TransactionRow({ transaction, productUnit }
  * The caller asks for a few dozen at most and shows them inside its own scroll view,
  * so the rows are laid out as a plain column rather than a nested virtualized list.
  */
-export function StockTransactionList({ transactions, productUnit }: StockTransactionListProps) {
+export function StockTransactionList({ transactions, productUnit, limit }: StockTransactionListProps) {
   if (!transactions || transactions.length === 0) {
     return (
       <View style={styles.empty}>
@@ -176,9 +179,10 @@ export function StockTransactionList({ transactions, productUnit }: StockTransac
       </View>
     );
   }
+  const shown = limit === undefined ? transactions : transactions.slice(0, Math.max(0, limit));
   return (
     <View>
-      {transactions.map((transaction, index) => (
+      {shown.map((transaction, index) => (
         <TransactionRow
           key={
             transaction.id !== undefined && transaction.id !== null ? String(transaction.id) : `row-${index}`
@@ -223,7 +227,7 @@ const styles = StyleSheet.create({
   referenceText: {
     fontSize: 12,
     color: '#374151',
-    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+    fontFamily: monospaceFont,
   },
   description: { fontSize: 13, fontStyle: 'italic', color: '#4b5563' },
   foot: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
