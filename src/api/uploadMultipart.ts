@@ -14,6 +14,8 @@ export interface MultipartBody {
   /** Text fields in order; absent values are left out. */
   fields: Array<[string, FieldValue]>;
   file?: { field: string; part: FilePart };
+  /** Text fields that follow the file part. */
+  trailingFields?: Array<[string, FieldValue]>;
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -61,6 +63,8 @@ export interface UploadOptions {
   anonymous?: boolean;
   /** Cancel the request after this many milliseconds. */
   timeoutMs?: number;
+  /** A success reply whose body is not JSON counts as a failure. */
+  requireJson?: boolean;
 }
 
 export async function buildFormData(body: MultipartBody): Promise<FormData> {
@@ -70,6 +74,10 @@ export async function buildFormData(body: MultipartBody): Promise<FormData> {
     if (text !== undefined) form.append(name, text);
   }
   if (body.file) await appendFilePart(form, body.file.field, body.file.part);
+  for (const [name, value] of body.trailingFields ?? []) {
+    const text = fieldText(value);
+    if (text !== undefined) form.append(name, text);
+  }
   return form;
 }
 
@@ -100,8 +108,10 @@ export async function uploadMultipart<T = unknown>(
     const text = await reply.text();
     if (reply.status >= 200 && reply.status <= 299) {
       try {
-        return (text === '' ? {} : JSON.parse(text)) as T;
+        return (text === '' && !options.requireJson ? {} : JSON.parse(text)) as T;
       } catch {
+        if (options.requireJson)
+          throw new UploadFailure('The server sent a reply that is not JSON.', reply.status);
         return {} as T;
       }
     }

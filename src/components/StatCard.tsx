@@ -41,7 +41,8 @@ export function StatCard({
   alert = false,
 }: StatCardProps) {
   const change = trendNumber(trend);
-  const look = trendDirection ? TREND_LOOK[trendDirection] : undefined;
+  const look =
+    trendDirection && Object.hasOwn(TREND_LOOK, trendDirection) ? TREND_LOOK[trendDirection] : undefined;
   const trendColor = look?.color ?? '#6b7280';
 
   return (

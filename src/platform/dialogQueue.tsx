@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogButton } from './dialogs.types';
+import type { DialogButton, DialogOptions } from './dialogs.types';
 
 interface PendingDialog {
   id: number;
   title: string;
   message?: string;
   buttons: DialogButton[];
+  cancelable: boolean;
 }
 
 // Dialogs drawn by the app itself: a queue that the one mounted host renders,
@@ -21,16 +22,24 @@ function publish(): void {
   for (const listener of listeners) listener(queue);
 }
 
-export function enqueueDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+export function enqueueDialog(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options: DialogOptions = {},
+): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: list, cancelable: options.cancelable === true },
+  ];
   publish();
 }
 
-function close(id: number, button: DialogButton): void {
+function close(id: number, button?: DialogButton): void {
   queue = queue.filter((d) => d.id !== id);
   publish();
-  button.onPress?.();
+  button?.onPress?.();
 }
 
 export function DialogQueueHost(): React.JSX.Element | null {
@@ -45,8 +54,21 @@ export function DialogQueueHost(): React.JSX.Element | null {
   const top = dialogs[dialogs.length - 1];
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => (top.cancelable ? close(top.id) : undefined)}
+    >
       <View style={styles.backdrop}>
+        {top.cancelable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => close(top.id)}
+            accessibilityLabel="Dismiss"
+            testID="dialog-backdrop"
+          />
+        ) : null}
         <View style={styles.card} role="alertdialog" aria-label={top.title} testID="dialog">
           <Text style={styles.title} role="heading">
             {top.title}

@@ -24,3 +24,20 @@ describe('web dialogs', () => {
     expect(screen.queryByText('Delete Product')).toBeNull();
   });
 });
+
+describe('dismissing a dialog', () => {
+  it('a cancelable dialog closes on a tap outside it without pressing a button; others do not', async () => {
+    const chosen = jest.fn();
+    await render(<DialogHost />);
+    await act(async () => showDialog('Pick', 'One', [{ text: 'Food', onPress: chosen }]));
+    expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
+    await fireEvent.press(screen.getByText('Food'));
+
+    await act(async () =>
+      showDialog('Pick', 'Two', [{ text: 'Food', onPress: chosen }], { cancelable: true }),
+    );
+    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByText('Two')).toBeNull();
+    expect(chosen).toHaveBeenCalledTimes(1);
+  });
+});

@@ -26,7 +26,9 @@ const STATUS_LOOK: Record<string, { color: string; icon: IconName }> = {
 const OTHER_LOOK: { color: string; icon: IconName } = { color: '#6b7280', icon: 'help-circle' };
 
 function lookOf(status: unknown): { color: string; icon: IconName } {
-  return typeof status === 'string' ? (STATUS_LOOK[status] ?? OTHER_LOOK) : OTHER_LOOK;
+  return typeof status === 'string' && Object.hasOwn(STATUS_LOOK, status)
+    ? (STATUS_LOOK[status] ?? OTHER_LOOK)
+    : OTHER_LOOK;
 }
 
 export function getStatusColor(status: unknown): string {

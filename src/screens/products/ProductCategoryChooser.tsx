@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -165,7 +164,6 @@ export function CreateCategoryDialog({
       onShow={() => input.current?.focus()}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
         <View style={styles.dialog}>
           <View style={styles.dialogHeader}>
             <Text style={styles.dialogTitle}>Create Category</Text>

@@ -146,6 +146,17 @@ describe('ProductCategoryFormScreen: existing category', () => {
     expect(screen.getByLabelText('Active')).toHaveProp('value', true);
   });
 
+  test.each<[string, unknown]>([
+    ['an empty body', ''],
+    ['a list', [{ id: 4, name: 'Drinks' }]],
+    ['a record without an id', { name: 'Drinks' }],
+  ])('a reply of %s counts as a failed load', async (_label, data) => {
+    api.set('GET /product-categories/:id', () => ({ data }));
+    const { navigation } = await openExisting();
+    await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
+    expect(alert.mock.calls[0]?.[0]).toBe('Error Loading Category');
+  });
+
   test('a failed load shows "Error Loading Category" and goes back at once', async () => {
     api.set('GET /product-categories/:id', () => ({ status: 404, data: { message: 'Category not found.' } }));
     const { navigation } = await openExisting();

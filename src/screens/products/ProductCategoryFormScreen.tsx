@@ -43,6 +43,9 @@ export function ProductCategoryFormScreen() {
       try {
         const category = await productCategoryService.getById(categoryId);
         if (!current) return;
+        if (!category || typeof category !== 'object' || Array.isArray(category) || category.id == null) {
+          throw new Error('The server sent an unexpected reply.');
+        }
         setName(category.name ?? '');
         setCode(category.code ?? '');
         setDescription(category.description ?? '');

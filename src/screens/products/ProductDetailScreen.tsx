@@ -255,7 +255,6 @@ export function ProductDetailScreen() {
   const [product, setProduct] = useState<Product | null>(null);
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [adjusting, setAdjusting] = useState(false);
   const [recalculating, setRecalculating] = useState(false);
   const latestLoad = useRef(0);
@@ -289,7 +288,6 @@ export function ProductDetailScreen() {
     } catch (error) {
       if (!isLatest()) return;
       console.error('Failed to load product:', failureMessage(error));
-      setFailed(true);
       showDialog('Error', 'Failed to load product details');
       leave();
     } finally {
@@ -409,7 +407,8 @@ export function ProductDetailScreen() {
       </View>
     );
   }
-  if (failed || !product) return <View style={styles.screen} />;
+  // a later load that fails keeps the last product on screen while the dialog shows and the screen goes back
+  if (!product) return <View style={styles.screen} />;
 
   const raw = isRawMaterial(product);
   const imageUrl = productImageUrl(product.image);

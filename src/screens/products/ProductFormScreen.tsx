@@ -26,7 +26,7 @@ import { productCategoryService, type ProductCategory } from '../../services/pro
 import { markProductsChanged } from '../../services/products/productEvents';
 import { productService, type StockAdjustment } from '../../services/products/productService';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
-import { calculateBatchPricing } from './batchPricing';
+import { usePricingCalculator } from './usePricingCalculator';
 import { CostItemInput } from './CostItemInput';
 import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
 import { CreateCategoryDialog, ProductCategoryChooser } from './ProductCategoryChooser';
@@ -214,10 +214,7 @@ export function ProductFormScreen() {
   }, []);
 
   const units = batchUnits(values.units_produced);
-  const pricing = useMemo(
-    () => calculateBatchPricing(costLists, values.profit_margin_percent, String(units)),
-    [costLists, values.profit_margin_percent, units],
-  );
+  const { pricing } = usePricingCalculator(costLists, values.profit_margin_percent, String(units));
 
   const setValue = useCallback(<K extends keyof FormValues>(key: K, value: FormValues[K]) => {
     setValues((current) => ({ ...current, [key]: value }));
@@ -327,7 +324,7 @@ export function ProductFormScreen() {
     }
   };
 
-  const removeImage = () =>
+  const handleRemoveImage = () =>
     showDialog('Remove Image', 'Are you sure you want to remove this image?', [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -348,7 +345,7 @@ export function ProductFormScreen() {
     setCreateOpen(true);
   }, []);
 
-  const createCategory = async () => {
+  const handleCreateCategory = async () => {
     if (creatingRef.current) return;
     const name = newCategoryName.trim();
     if (name === '') {
@@ -411,7 +408,7 @@ export function ProductFormScreen() {
 
   // The price.
 
-  const changePrice = (text: string) => {
+  const handleSellingPriceChange = (text: string) => {
     setPriceText(text);
     if (text === '') return;
     const price = readDecimal(text);
@@ -426,7 +423,7 @@ export function ProductFormScreen() {
 
   // Saving.
 
-  const save = async () => {
+  const handleSave = async () => {
     if (saveLock.current) return;
     if (values.name.trim() === '') {
       showDialog('Error', 'Product name is required');
@@ -515,7 +512,7 @@ export function ProductFormScreen() {
                   </TouchableOpacity>
                   <TouchableOpacity
                     style={styles.removePicture}
-                    onPress={removeImage}
+                    onPress={handleRemoveImage}
                     accessibilityRole="button"
                     accessibilityLabel="Remove image"
                   >
@@ -708,7 +705,7 @@ export function ProductFormScreen() {
                   <TextInput
                     style={styles.priceInput}
                     value={priceText}
-                    onChangeText={changePrice}
+                    onChangeText={handleSellingPriceChange}
                     onFocus={focusPrice}
                     selectTextOnFocus
                     placeholder={toFixed2(pricing.sellingPrice)}
@@ -735,7 +732,7 @@ export function ProductFormScreen() {
 
           <TouchableOpacity
             style={[styles.saveButton, (saving || saved) && styles.disabled]}
-            onPress={() => void save()}
+            onPress={() => void handleSave()}
             disabled={saving || saved}
             accessibilityRole="button"
             accessibilityLabel={saveLabel}
@@ -763,7 +760,7 @@ export function ProductFormScreen() {
           onChangeName={setNewCategoryName}
           creating={creatingCategory}
           onCancel={() => setCreateOpen(false)}
-          onCreate={() => void createCategory()}
+          onCreate={() => void handleCreateCategory()}
         />
       )}
 

@@ -331,20 +331,25 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const handleBulkUpdateCategory = useCallback(() => {
     if (selectedIds.length === 0 || bulkBusy.current) return;
     const ids = [...selectedIds];
-    showDialog('Update Category', 'Select a category to apply to all selected products:', [
-      { text: 'Cancel', style: 'cancel' },
-      ...bulkCategoryOptions.map((name) => ({
-        text: name,
-        onPress: () =>
-          void runBulk(
-            'update_category',
-            ids,
-            { category: name },
-            `Category updated for ${ids.length} product(s)`,
-            'Bulk Update Failed',
-          ),
-      })),
-    ]);
+    showDialog(
+      'Update Category',
+      'Select a category to apply to all selected products:',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        ...bulkCategoryOptions.map((name) => ({
+          text: name,
+          onPress: () =>
+            void runBulk(
+              'update_category',
+              ids,
+              { category: name },
+              `Category updated for ${ids.length} product(s)`,
+              'Bulk Update Failed',
+            ),
+        })),
+      ],
+      { cancelable: true },
+    );
   }, [selectedIds, runBulk]);
 
   const handleBulkUpdateStatus = useCallback(

@@ -1,15 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { listRows } from '../../api/lists';
 import { formStyles, sheetStyles } from '../../components/formStyles';
@@ -127,7 +118,6 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
 
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
           <View style={styles.sheet}>
             <View style={styles.header}>
               <Text style={styles.title}>Select Raw Material</Text>

@@ -227,6 +227,11 @@ describe('multipart saves', () => {
     ]);
   });
 
+  test('update with a new picture and a removal sends the picture, then remove_image last', async () => {
+    await productService.update(4, { name: 'Tea' }, `${origin}/files/new.png`, true);
+    expect(multipartParts(only()).map((part) => part.name)).toEqual(['name', 'image', 'remove_image']);
+  });
+
   test('saves send Accept JSON and the bearer token, an empty Authorization without one', async () => {
     await productService.create({ name: 'Tea' });
     expect(only().headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer tok-123' });
@@ -279,6 +284,16 @@ describe('save failures', () => {
       expect(console.error).toHaveBeenCalledWith('Product update failed:', text, 'UploadFailure');
     },
   );
+
+  test.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>saved</html>'],
+  ])('create answered 2xx with %s is a failure, update is not', async (_label, body) => {
+    reply('POST /products', 201, body, 'text/html');
+    await expect(productService.create({ name: 'Tea' })).rejects.toThrow(/^Failed to create product\. /);
+    reply('POST /products/5/update', 200, body, 'text/html');
+    await expect(productService.update(5, { name: 'Tea' })).resolves.toEqual({});
+  });
 
   test('create without a connection asks to check the connection', async () => {
     const closed = http.createServer();

@@ -213,7 +213,9 @@ export const productService = {
 
   async create<T = Product>(data: ProductSaveData, picture?: string | null): Promise<T> {
     try {
-      return await uploadMultipart<T>('/products', multipartBody(productSaveFields(data, false), picture));
+      return await uploadMultipart<T>('/products', multipartBody(productSaveFields(data, false), picture), {
+        requireJson: true,
+      });
     } catch (error) {
       console.error('Product creation failed:', failureMessage(error), failureKind(error));
       throw wrapUploadFailure('Failed to create product. ', new Error(failureMessage(error)));
@@ -227,9 +229,10 @@ export const productService = {
     removePicture = false,
   ): Promise<T> {
     try {
-      const fields = productSaveFields(data, true);
-      if (removePicture) fields.push(['remove_image', '1']);
-      return await uploadMultipart<T>(`/products/${pathId(id)}/update`, multipartBody(fields, picture));
+      const body = multipartBody(productSaveFields(data, true), picture);
+      // the removal request comes last, after any picture part
+      if (removePicture) body.trailingFields = [['remove_image', '1']];
+      return await uploadMultipart<T>(`/products/${pathId(id)}/update`, body);
     } catch (error) {
       console.error('Product update failed:', failureMessage(error), failureKind(error));
       throw error;
