@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   E2E_API,
   E2E_ORIGIN,
+  apiToken,
   control,
   dialogLines,
   localStorageOf,
@@ -67,13 +68,8 @@ describe('registration', () => {
     assert.equal(await page.getByText('Go to Login').count(), 0);
 
     // Once approved, the business's settings carry the very picture that was chosen.
-    await control.post('registrations/approve', { email: 'aisyah@kopisenja.test' });
-    const login = await fetch(`${E2E_API}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email: 'aisyah@kopisenja.test', password: 'Kopi2024!' }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    await control.approveRegistration('aisyah@kopisenja.test');
+    const token = await apiToken({ email: 'aisyah@kopisenja.test', password: 'Kopi2024!' });
     const settings = await fetch(`${E2E_API}/tenant-settings`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
     });

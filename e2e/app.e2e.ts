@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { formatCurrency, formatNumber } from '../src/settings/formatters';
 import {
   E2E_API,
-  E2E_ORIGIN,
+  apiToken,
   control,
   dialogText,
   localStorageOf,
@@ -30,11 +30,6 @@ function recordRequests(page: Page): string[] {
   return seen;
 }
 
-async function resetAppVersion(): Promise<void> {
-  const reply = await fetch(`${E2E_ORIGIN}/__control/app-version`, { method: 'DELETE' });
-  assert.ok(reply.ok, `resetting the version answer failed: ${reply.status}`);
-}
-
 interface TodayFigures {
   sales: { amount: number; transaction_count: number };
   profit: { amount: number };
@@ -43,12 +38,7 @@ interface TodayFigures {
 
 /** The figures the server itself gives the account for today. */
 async function todayFiguresOf(account: Account): Promise<TodayFigures> {
-  const login = await fetch(`${E2E_API}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await apiToken(account);
   const reply = await fetch(`${E2E_API}/dashboard/stats?date_range=today`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
@@ -71,7 +61,7 @@ describe('the app', () => {
 
   it('shows only the update screen while the server forces an update, until "Check Again" finds none', async () => {
     await control.reset();
-    await control.post('app-version', {
+    await control.setAppVersion({
       force_update: true,
       latest_version: '2.0.0',
       message: 'Version 2.0.0 is required.',
@@ -97,7 +87,7 @@ describe('the app', () => {
       'nothing but the version check is sent while the update is forced',
     );
 
-    await resetAppVersion();
+    await control.resetAppVersion();
     await page.getByText('Check Again').click();
     await page.getByPlaceholder('Email').waitFor();
     assert.equal(await page.getByText('Update Required').count(), 0);

@@ -2,4 +2,3 @@
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8799);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_API = `${E2E_ORIGIN}/api`;
-export const E2E_DIST = process.env.E2E_DIST ?? '.e2e-dist';

@@ -19,62 +19,41 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import * as devserverControl from '../devserver/src/control';
+import { loadConfig, type Account } from '../devserver/src/config';
 import { launchBrowser, PHONE_CONTEXT } from './browser.mjs';
-import { E2E_ORIGIN } from './config';
+import { E2E_API, E2E_ORIGIN } from './config';
 
-export { chromiumPath, launchBrowser, PHONE_CONTEXT, PHONE_VIEWPORT } from './browser.mjs';
 export { E2E_ORIGIN, E2E_API } from './config';
-
-export interface Account {
-  email: string;
-  password: string;
-}
+export type { Account };
 
 /** The seeded accounts, as the local server's settings define them. */
-export const seed = {
-  admin: {
-    email: process.env.DEVSERVER_ADMIN_EMAIL ?? 'admin@kedai.test',
-    password: process.env.DEVSERVER_ADMIN_PASSWORD ?? 'admin123',
-  },
-  staff: {
-    email: process.env.DEVSERVER_STAFF_EMAIL ?? 'staff@kedai.test',
-    password: process.env.DEVSERVER_STAFF_PASSWORD ?? 'staff123',
-  },
-  superadmin: {
-    email: process.env.DEVSERVER_SUPERADMIN_EMAIL ?? 'root@quillmart.test',
-    password: process.env.DEVSERVER_SUPERADMIN_PASSWORD ?? 'root123',
-  },
-} satisfies Record<string, Account>;
+export const seed = loadConfig(process.env).accounts;
 
-/** Talks to the local server's loopback-only control endpoints. */
+/** The local server's loopback-only control endpoints, on the browser tests' server. */
 export const control = {
-  async post(path: string, body: unknown = {}): Promise<unknown> {
-    const reply = await fetch(`${E2E_ORIGIN}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await reply.text();
-    if (!reply.ok) throw new Error(`control ${path} answered ${reply.status}: ${text}`);
-    return text ? (JSON.parse(text) as unknown) : null;
-  },
-  reset(): Promise<unknown> {
-    return control.post('reset');
-  },
-  fault(fault: {
-    method?: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    delay?: number;
-    times?: number;
-  }): Promise<unknown> {
-    return control.post('faults', fault);
-  },
-  async clearFaults(): Promise<void> {
-    await fetch(`${E2E_ORIGIN}/__control/faults`, { method: 'DELETE' });
-  },
+  reset: (): Promise<void> => devserverControl.reset(E2E_ORIGIN),
+  fault: (fault: devserverControl.FaultSpec): Promise<number> => devserverControl.addFault(E2E_ORIGIN, fault),
+  setAppVersion: (answer: devserverControl.AppVersionAnswer): Promise<void> =>
+    devserverControl.setAppVersion(E2E_ORIGIN, answer),
+  resetAppVersion: (): Promise<void> => devserverControl.resetAppVersion(E2E_ORIGIN),
+  approveRegistration: (email: string): Promise<void> =>
+    devserverControl.approveRegistration(E2E_ORIGIN, email),
 };
+
+/** Signs the account in over the API and gives the session token. */
+export async function apiToken(account: Account): Promise<string> {
+  const reply = await fetch(`${E2E_API}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  const { token } = (await reply.json()) as { token?: unknown };
+  if (!reply.ok || typeof token !== 'string') {
+    throw new Error(`signing ${account.email} in over the API answered ${reply.status}`);
+  }
+  return token;
+}
 
 let browser: Browser | null = null;
 let current: { context: BrowserContext; errors: Error[] } | null = null;
@@ -107,8 +86,8 @@ export interface OpenedApp {
 }
 
 /**
- * Resets the server to its seed, opens a fresh phone-sized page on the app and
- * waits for the app to leave its start-up spinner (unless `waitForStart` is false).
+ * Resets the server to its seed (unless `reset` is false) and opens a fresh
+ * phone-sized page on the app at `path` (default "/").
  */
 export async function openApp(options: { reset?: boolean; path?: string } = {}): Promise<OpenedApp> {
   if (!browser) throw new Error('setupBrowser() was not called in this file');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   E2E_ORIGIN,
+  apiToken,
   dialogText,
   openApp,
   pressDialogButton,
@@ -99,24 +100,17 @@ describe('product form', () => {
     await card.getByText('RM 2.60').waitFor();
 
     // The picture is served from the public storage address.
-    const stored = await fetch(`${E2E_ORIGIN}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(seed.admin),
-    });
-    const { token } = (await stored.json()) as { token: string };
+    const token = await apiToken(seed.admin);
     const listed = await fetch(
       `${E2E_ORIGIN}/api/products?is_raw_material=0&search=${encodeURIComponent(PRODUCT)}`,
       {
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       },
     );
-    const rows = (await listed.json()) as Array<{
-      id: number;
-      image: string | null;
-      category_id: number | null;
-    }>;
-    const saved = Array.isArray(rows) ? rows[0] : (rows as { data: typeof rows }).data[0];
+    const { data: rows } = (await listed.json()) as {
+      data: Array<{ id: number; image: string | null; category_id: number | null }>;
+    };
+    const saved = rows[0];
     assert.ok(saved?.image, 'the product has a stored picture');
     const picture = await fetch(`${E2E_ORIGIN}/storage/products/${saved.image}`);
     assert.equal(picture.status, 200);

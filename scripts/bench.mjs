@@ -19,10 +19,6 @@ const DIST = process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'quillmart-bench-d
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const SIZES = [100, 5000];
 const SETTLE_MS = 1500;
-const ACCOUNT = {
-  email: process.env.DEVSERVER_ADMIN_EMAIL ?? 'admin@kedai.test',
-  password: process.env.DEVSERVER_ADMIN_PASSWORD ?? 'admin123',
-};
 const MAIN_TENANT = 1;
 
 function median(values) {
@@ -40,11 +36,11 @@ function seedCatalogue(server, addGeneratedProducts, total) {
 }
 
 /** Signs in; the sign-in screen can still be settling when first filled, so it tries again. */
-async function signIn(page) {
+async function signIn(page, account) {
   await page.waitForLoadState('networkidle');
   for (let attempt = 1; ; attempt++) {
-    await page.getByPlaceholder('Email').fill(ACCOUNT.email);
-    await page.getByPlaceholder('Password').fill(ACCOUNT.password);
+    await page.getByPlaceholder('Email').fill(account.email);
+    await page.getByPlaceholder('Password').fill(account.password);
     await page.getByText('Login', { exact: true }).click();
     try {
       await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 5000 });
@@ -55,7 +51,7 @@ async function signIn(page) {
   }
 }
 
-async function measureOnce(browser, url) {
+async function measureOnce(browser, url, account) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
@@ -68,7 +64,7 @@ async function measureOnce(browser, url) {
       (r) => process.env.BENCH_DEBUG && console.log('RESP', r.status(), r.url().slice(0, 100)),
     );
     await page.goto(`${url}/`);
-    await signIn(page);
+    await signIn(page, account);
     const tab = page.getByTestId('tab-FinishGoods');
     await tab.waitFor();
     await page.waitForLoadState('networkidle');
@@ -108,12 +104,15 @@ async function measureOnce(browser, url) {
 }
 
 const { startServer } = await tsImport(path.join(root, 'devserver/src/server.ts'), import.meta.url);
+const { loadConfig } = await tsImport(path.join(root, 'devserver/src/config.ts'), import.meta.url);
 const { addGeneratedProducts } = await tsImport(
   path.join(root, 'devserver/src/seed/productExtras.ts'),
   import.meta.url,
 );
 
-const server = await startServer({ port: PORT, staticDir: DIST });
+// the accounts the settings define, for the server and for signing in alike
+const { accounts } = loadConfig(process.env);
+const server = await startServer({ port: PORT, staticDir: DIST, accounts });
 const reuse = process.env.BENCH_SKIP_BUILD && PORT !== 0 && existsSync(path.join(DIST, 'index.html'));
 if (!reuse) {
   // the server address is fixed in the build, so the build follows the port
@@ -133,7 +132,7 @@ try {
   for (const size of SIZES) {
     const finished = seedCatalogue(server, addGeneratedProducts, size);
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, server.url));
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, server.url, accounts.admin));
     const firstRows = median(runs.map((r) => r.firstRowsMs));
     const mounted = median(runs.map((r) => r.mounted));
     results.set(size, { firstRows, mounted });

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { root, run } from './lib.mjs';
+import { devserverCommand, root, run } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 if (!process.env.DEMO_SKIP_BUILD || !existsSync(path.join(root, 'dist', 'index.html'))) {
@@ -13,7 +13,6 @@ if (!process.env.DEMO_SKIP_BUILD || !existsSync(path.join(root, 'dist', 'index.h
   if (built !== 0) process.exit(built);
 }
 console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (phone-sized window recommended).\n`);
-const code = await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/src/index.ts'], {
-  env: { ...process.env, PORT: String(port), DEVSERVER_STATIC_DIR: 'dist' },
-});
+const server = devserverCommand({ port, staticDir: 'dist' });
+const code = await run(server.command, server.args, { env: server.env });
 process.exit(code);

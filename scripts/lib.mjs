@@ -4,11 +4,21 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** How to run the local server on `port`, serving the web build in `staticDir`. */
+export function devserverCommand({ port, staticDir, env = {} }) {
+  return {
+    command: path.join(root, 'node_modules', '.bin', 'tsx'),
+    args: ['devserver/src/index.ts'],
+    env: { ...process.env, PORT: String(port), DEVSERVER_STATIC_DIR: staticDir, ...env },
+  };
+}
+
 /** Starts the local server as a child process and resolves once it answers. */
 export async function startDevserver({ port, staticDir, quiet = true, env = {} }) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/src/index.ts'], {
+  const server = devserverCommand({ port, staticDir, env });
+  const child = spawn(server.command, server.args, {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DEVSERVER_STATIC_DIR: staticDir, ...env },
+    env: server.env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   const url = `http://127.0.0.1:${port}`;

@@ -11,7 +11,9 @@ const dist = process.env.E2E_DIST ?? '.e2e-dist';
 const tapFile = path.join(root, '.e2e-results.tap');
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(root, dist, 'index.html'))) {
-  const built = await run(process.execPath, ['scripts/build-web.mjs', '--e2e']);
+  const built = await run(process.execPath, ['scripts/build-web.mjs', '--e2e'], {
+    env: { ...process.env, E2E_PORT: String(port), E2E_DIST: dist },
+  });
   if (built !== 0) {
     writeFileSync(
       path.join(root, '.e2e-results.json'),

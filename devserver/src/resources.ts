@@ -3,7 +3,7 @@ import { timeAgo } from './dates';
 import type { Notification, Store, TenantSettings, User } from './store';
 
 /** A public path such as "/storage/logos/x.png" made absolute against the request's origin. */
-export function publicUrl(origin: string, path: string | null | undefined): string | null {
+function publicUrl(origin: string, path: string | null | undefined): string | null {
   if (!path) return null;
   if (/^https?:\/\//i.test(path)) return path;
   return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;

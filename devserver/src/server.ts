@@ -16,7 +16,7 @@ import { parseBody, readRaw } from './body';
 import type { SeedAccounts } from './config';
 import { handleControl, isLoopback } from './controlApi';
 import { type Fault, FaultList } from './faults';
-import { HttpError, type RequestContext, type Reply, Router } from './router';
+import { HttpError, type RequestContext, type Reply, Router, unauthenticated } from './router';
 import * as appVersion from './routes/appVersion';
 import * as auth from './routes/auth';
 import * as dashboard from './routes/dashboard';
@@ -80,7 +80,7 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
+const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
 
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string> = {}): void {
   const headers: Record<string, string | number> = { ...extraHeaders, ...reply.headers };
@@ -169,7 +169,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       user = (token && store.userForToken(token)) || null;
       tenant = user ? (store.findTenant(user.tenant_id) ?? null) : null;
       const usable = user && user.is_active && (user.tenant_id === null || tenant?.status === 'active');
-      if (!usable) throw new HttpError(401, { message: 'Unauthenticated.' });
+      if (!usable) throw unauthenticated();
     }
 
     const parsed = await parseBody(req, raw);

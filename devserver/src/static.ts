@@ -25,7 +25,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export const MISSING_BUILD_TEXT =
+const MISSING_BUILD_TEXT =
   'Not Found\n\nThere is no web build to serve. Create it with: npx expo export --platform web\n';
 
 async function isFile(file: string): Promise<boolean> {

@@ -6,7 +6,7 @@
 import { fields, ok, type RequestContext, type Router } from '../router';
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"). */
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
   const pb = b.split('.').map((p) => Number.parseInt(p, 10) || 0);
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {

@@ -19,7 +19,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from '../dates';
-import { ok, requireTenant, type RequestContext, type Router } from '../router';
+import { ok, requireTenant, validation, type RequestContext, type Router } from '../router';
 import { stockStatus } from '../seed/products';
 import type { Store, Tenant } from '../store';
 import { FieldErrors } from '../validate';
@@ -117,12 +117,8 @@ function periods(ctx: RequestContext, today: string): { range: string; current: 
         previous: { start: addDays(s, -length), end: addDays(s, -1) },
       };
     }
-    default: {
-      const errors = new FieldErrors();
-      errors.add('date_range', 'The selected date range is invalid.');
-      errors.throwIfAny();
-      throw new Error('unreachable');
-    }
+    default:
+      throw validation({ date_range: ['The selected date range is invalid.'] });
   }
 }
 

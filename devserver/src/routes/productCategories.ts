@@ -27,7 +27,7 @@ import { categoryCode } from '../seed/products';
 import type { ProductCategory, Store, Tenant } from '../store';
 import { FieldErrors, toBoolean } from '../validate';
 
-export function categoryResource(store: Store, category: ProductCategory) {
+function categoryResource(store: Store, category: ProductCategory) {
   const { tenant_id: tenantId, ...shown } = category;
   const count = store.products.filter(
     (p) => p.tenant_id === tenantId && p.category_id === category.id,

@@ -16,7 +16,7 @@
 import { timestamp } from '../dates';
 import { fields, idParam, notFound, ok, requireTenant, type RequestContext, type Router } from '../router';
 import type { Product, Store, User } from '../store';
-import { FieldErrors, toInteger, toNumber } from '../validate';
+import { FieldErrors, label, toInteger, toNumber } from '../validate';
 
 export const STOCK_TRANSACTIONS = 'stock_transactions';
 
@@ -233,12 +233,12 @@ function listTransactions(ctx: RequestContext) {
 function optionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must be a string.`);
+    errors.add(field, `The ${label(field)} field must be a string.`);
     return null;
   }
   const text = value.trim();
   if (text.length > max) {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must not be greater than ${max} characters.`);
+    errors.add(field, `The ${label(field)} field must not be greater than ${max} characters.`);
   }
   return text === '' ? null : text;
 }

@@ -26,7 +26,7 @@ import {
 } from '../router';
 import { productFigures, stockStatus } from '../seed/products';
 import type { CostItem, Product, Store } from '../store';
-import { FieldErrors, toBoolean, toInteger, toNumber } from '../validate';
+import { FieldErrors, label, toBoolean, toInteger, toNumber } from '../validate';
 import { findProduct, forgetStockTransactions, rebuildStock } from './productStock';
 
 export const PRODUCT_PICTURE_PREFIX = '/storage/products/';
@@ -48,7 +48,7 @@ const PICTURE_TYPES: Record<string, string> = {
 };
 
 /** How a product is written in replies; the list leaves out the cost items. */
-export function productResource(store: Store, product: Product, withCosts = true) {
+function productResource(store: Store, product: Product, withCosts = true) {
   const { tenant_id: tenantId, costs, ...shown } = product;
   const category =
     product.category_id === null
@@ -238,10 +238,9 @@ function readChanges(
   for (const [key, kind, min] of amounts) {
     if (!has(key)) continue;
     const value = kind === 'integer' ? toInteger(body[key]) : toNumber(body[key]);
-    const label = key.replace(/_/g, ' ');
     if (value === undefined)
-      errors.add(key, `The ${label} field must be ${kind === 'integer' ? 'an integer' : 'a number'}.`);
-    else if (value < min) errors.add(key, `The ${label} field must be at least ${min}.`);
+      errors.add(key, `The ${label(key)} field must be ${kind === 'integer' ? 'an integer' : 'a number'}.`);
+    else if (value < min) errors.add(key, `The ${label(key)} field must be at least ${min}.`);
     else (changes as Record<string, unknown>)[key] = value;
   }
   if (creating && has('stock_quantity')) {
@@ -252,7 +251,7 @@ function readChanges(
   for (const key of ['track_stock', 'is_active'] as const) {
     if (!has(key)) continue;
     const flag = toBoolean(body[key]);
-    if (flag === undefined) errors.add(key, `The ${key.replace(/_/g, ' ')} field must be true or false.`);
+    if (flag === undefined) errors.add(key, `The ${label(key)} field must be true or false.`);
     else changes[key] = flag;
   }
   return changes;

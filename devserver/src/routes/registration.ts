@@ -9,7 +9,7 @@ import { MAX_LOGO_KB } from '../config';
 import { timestamp } from '../dates';
 import { hashPassword } from '../password';
 import { findRegistration } from '../registrations';
-import { created, fields, notFound, ok, type RequestContext, type Router } from '../router';
+import { created, fields, notFound, ok, validation, type RequestContext, type Router } from '../router';
 import type { Registration } from '../store';
 import { uniqueSlug } from '../tenants';
 import { FieldErrors, isEmail, text } from '../validate';
@@ -146,11 +146,7 @@ const MESSAGES = {
 function checkStatus(ctx: RequestContext) {
   const raw = ctx.method === 'GET' ? ctx.query.get('email') : fields(ctx).email;
   const email = typeof raw === 'string' ? raw.trim() : '';
-  if (email === '') {
-    const errors = new FieldErrors();
-    errors.add('email', 'The email field is required.');
-    errors.throwIfAny();
-  }
+  if (email === '') throw validation({ email: ['The email field is required.'] });
   const { store } = ctx;
   const registration = findRegistration(store, email);
   if (registration) {

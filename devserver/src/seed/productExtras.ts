@@ -7,10 +7,10 @@ import { deflateSync } from 'node:zlib';
 
 import { timestamp } from '../dates';
 import { badRequest, type Reply } from '../router';
+import { PRODUCT_PICTURE_PREFIX } from '../routes/products';
 import type { Product, Store } from '../store';
 import { TENANT_KEDAI } from './core';
 
-const PICTURE_PREFIX = '/storage/products/';
 const DAY = 24 * 60 * 60 * 1000;
 export const MAX_GENERATED_PRODUCTS = 20000;
 
@@ -88,7 +88,7 @@ export function seedProductPictures(store: Store): void {
       if (index % 2 !== 0) return;
       const name = `seed_product_${product.id}.png`;
       const colour = PICTURE_COLOURS[product.id % PICTURE_COLOURS.length] as [number, number, number];
-      store.files.set(`${PICTURE_PREFIX}${name}`, {
+      store.files.set(`${PRODUCT_PICTURE_PREFIX}${name}`, {
         contentType: 'image/png',
         data: tinyPng(colour),
         filename: name,
