@@ -1,3 +1,4 @@
+import { isRecord } from './lists';
 import { DeviceStorage } from '../platform/storage';
 import { SecureStorage } from '../platform/secureStorage';
 
@@ -100,12 +101,7 @@ class ApiConfigStore {
       });
       if (reply.status < 200 || reply.status > 299) return false;
       const body: unknown = JSON.parse(await reply.text());
-      return (
-        typeof body === 'object' &&
-        body !== null &&
-        !Array.isArray(body) &&
-        ('min_required_version' in body || 'latest_version' in body)
-      );
+      return isRecord(body) && ('min_required_version' in body || 'latest_version' in body);
     } catch {
       return false;
     } finally {

@@ -45,6 +45,11 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   );
 }
 
+/** The reply status of a request failure; undefined for anything else or when no reply arrived. */
+export function statusOf(error: unknown): number | undefined {
+  return isRequestFailure(error) ? error.response?.status : undefined;
+}
+
 /** The server's failure body. */
 export interface ErrorEnvelope {
   message?: string;

@@ -2,12 +2,16 @@ import { Alert } from 'react-native';
 
 import {
   DEFAULT_ERROR_MESSAGE,
+  errorText,
+  firstFieldError,
   friendlyErrorMessages,
+  friendlyErrorOr,
   getUserFriendlyError,
   isAuthError,
+  nonEmptyText,
   showErrorAlert,
 } from './errors';
-import { RequestFailure } from './RequestFailure';
+import { RequestFailure, statusOf } from './RequestFailure';
 
 const SESSION_EXPIRED = 'Your session has expired. Please log in again.';
 const NO_PERMISSION = 'You do not have permission to perform this action.';
@@ -265,5 +269,64 @@ describe('isAuthError', () => {
     ['an empty record', {}, false],
   ])('%s: %p', (_label, failure, expected) => {
     expect(isAuthError(failure)).toBe(expected);
+  });
+});
+
+describe('failure readers', () => {
+  test.each<[string, unknown, string | undefined]>([
+    [
+      'the first text of the first field',
+      { name: ['Name is required', 'Too short'], sku: ['Taken'] },
+      'Name is required',
+    ],
+    ['a first field given as a text', { name: 'Name is required' }, 'Name is required'],
+    ['a first field with no texts', { name: [], sku: ['Taken'] }, undefined],
+    ['a first field whose first entry is no text', { name: [7, 'Name is required'] }, undefined],
+    ['no fields', {}, undefined],
+    ['a text in place of the fields', 'Name is required', undefined],
+    ['nothing', null, undefined],
+  ])('firstFieldError: %s', (_label, errors, expected) => {
+    expect(firstFieldError(errors)).toBe(expected);
+  });
+
+  test.each<[unknown, string | undefined]>([
+    ['Saved', 'Saved'],
+    [' ', ' '],
+    ['', undefined],
+    [0, undefined],
+    [null, undefined],
+  ])('nonEmptyText(%p) is %p', (value, expected) => {
+    expect(nonEmptyText(value)).toBe(expected);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['an error with a message', new Error('Stock is too low'), 'Stock is too low'],
+    ['a record from another realm', { message: 'Stock is too low' }, 'Stock is too low'],
+    ['an error without a message', new Error(''), 'Failed to save'],
+    ['a message that is no text', { message: 42 }, 'Failed to save'],
+    ['a bare text', 'Stock is too low', 'Failed to save'],
+    ['nothing', undefined, 'Failed to save'],
+  ])('errorText: %s', (_label, error, expected) => {
+    expect(errorText(error, 'Failed to save')).toBe(expected);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a failure reply gives its user text', reply(404, {}), NOT_FOUND],
+    ['an error gives its own message', new Error('Stock is too low'), 'Stock is too low'],
+    ['an error without a message', new Error(''), 'Failed to recalculate stock'],
+    ['a record that is no error', { message: 'Stock is too low' }, 'Failed to recalculate stock'],
+    ['a bare text', 'Not found', 'Failed to recalculate stock'],
+  ])('friendlyErrorOr: %s', (_label, error, expected) => {
+    expect(friendlyErrorOr(error, 'Failed to recalculate stock')).toBe(expected);
+  });
+
+  test.each<[string, unknown, number | undefined]>([
+    ['a failure reply', reply(422, {}), 422],
+    ['no reply', new RequestFailure('Network Error', { code: 'ERR_NETWORK' }), undefined],
+    ['a failure from another realm', { isRequestFailure: true, response: { status: 500 } }, 500],
+    ['a record that only looks like a reply', { response: { status: 500 } }, undefined],
+    ['nothing', null, undefined],
+  ])('statusOf: %s', (_label, error, expected) => {
+    expect(statusOf(error)).toBe(expected);
   });
 });

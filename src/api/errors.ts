@@ -48,14 +48,15 @@ function entryFor(key: unknown): string | undefined {
     : undefined;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
+/** The value when it is a text with at least one character. */
+export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 const looksInternal = (text: string): boolean => INTERNAL_MARKERS.some((marker) => text.includes(marker));
 
 /** The first message of the first field of a validation body. */
-function firstFieldError(errors: unknown): string | undefined {
+export function firstFieldError(errors: unknown): string | undefined {
   const fields = asBag(errors);
   if (!fields) return undefined;
   const first = Object.values(fields)[0];
@@ -131,4 +132,14 @@ export function isAuthError(failure: unknown): boolean {
     ''
   ).toLowerCase();
   return ['unauthenticated', 'unauthorized', 'token'].some((word) => text.includes(word));
+}
+
+/** The failure's own `message`, read by shape, when it is a non-empty text; else `fallback`. */
+export function errorText(error: unknown, fallback: string): string {
+  return nonEmptyText(asBag(error)?.message) ?? fallback;
+}
+
+/** The user text of an error that carries a message; else `fallback`. */
+export function friendlyErrorOr(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? getUserFriendlyError(error) : fallback;
 }

@@ -9,8 +9,14 @@ export interface PagedList<T> {
   total?: number;
 }
 
-function isRecord(value: unknown): boolean {
+/** A plain object: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record that carries an `id` (anything but null or undefined). */
+export function hasId(value: unknown): boolean {
+  return isRecord(value) && value.id !== null && value.id !== undefined;
 }
 
 /** The rows of a list reply; anything malformed reads as no rows, and entries that are not records are dropped. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { multipartParts, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { ApiConfig } from './ApiConfig';
-import { filePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
+import { failureText, imagePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -28,7 +28,7 @@ describe('uploadMultipart', () => {
         ['vendor', null],
         ['notes', undefined],
       ],
-      file: { field: 'proof', part: { ...filePart(PIXEL, 'image/png', 'receipt.png') } },
+      file: { field: 'proof', part: { uri: PIXEL, name: 'receipt.png', type: 'image/png' } },
     });
     expect(reply).toEqual({ id: 7 });
     const [req] = server.requests;
@@ -106,5 +106,41 @@ describe('wrapUploadFailure', () => {
     ['', 'Failed to create product. Please try again later.'],
   ])('%s', (text, expected) => {
     expect(wrapUploadFailure('Failed to create product. ', new Error(text)).message).toBe(expected);
+  });
+});
+
+describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    ['an error', new Error('HTTP error! status: 500'), 'HTTP error! status: 500'],
+    ['a record from another realm', { message: 'Network request failed' }, 'Network request failed'],
+    ['a bare text', 'Request failed', 'Request failed'],
+    ['a message that is no text', { message: 500 }, ''],
+    ['a number', 500, ''],
+    ['nothing', null, ''],
+  ])('%s', (_label, error, expected) => {
+    expect(failureText(error)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [{ message: 'TypeError: fetch failed' }, 'Failed. Please check your internet connection and try again.'],
+    ['Request failed', 'Failed. Request failed'],
+    [{ message: 500 }, 'Failed. Please try again later.'],
+  ])('is what wrapUploadFailure words for %p', (error, expected) => {
+    expect(wrapUploadFailure('Failed. ', error).message).toBe(expected);
+  });
+});
+
+describe('imagePart', () => {
+  it.each<[string, string | undefined, string, string]>([
+    ['file:///cache/picker/photo.jpg', undefined, 'photo.jpg', 'image/jpg'],
+    ['file:///cache/picker/SHOT.PNG', undefined, 'SHOT.PNG', 'image/PNG'],
+    ['file:///cache/picker/scan.tar.we_bp', undefined, 'scan.tar.we_bp', 'image/we_bp'],
+    ['file:///cache/picker/noextension', undefined, 'noextension', 'image/jpeg'],
+    ['file:///cache/picker/odd.jp-g', undefined, 'odd.jp-g', 'image/jpeg'],
+    ['file:///cache/picker/', undefined, '', 'image/jpeg'],
+    ['photo.webp', undefined, 'photo.webp', 'image/webp'],
+    ['blob:http://localhost/3f2a', 'logo.png', 'logo.png', 'image/png'],
+  ])('%s named %p', (uri, name, expectedName, type) => {
+    expect(imagePart(uri, name)).toEqual({ uri, name: expectedName, type });
   });
 });

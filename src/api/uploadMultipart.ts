@@ -18,30 +18,19 @@ export interface MultipartBody {
   trailingFields?: Array<[string, FieldValue]>;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  pdf: 'application/pdf',
-};
-
-/** The last "/"-separated segment of a file's location. */
-export function fileNameOf(uri: string): string {
-  const withoutQuery = uri.split(/[?#]/)[0] ?? uri;
-  const segments = withoutQuery.split('/');
-  return segments[segments.length - 1] || 'file';
+/**
+ * A picture's file part, named `name` (by default the last "/"-separated segment of its
+ * address, as written). Its type is "image/" followed by the name's extension exactly as
+ * written (letters, digits and underscores after the last "."), else "image/jpeg".
+ */
+export function imagePart(uri: string, name: string = uri.slice(uri.lastIndexOf('/') + 1)): FilePart {
+  const extension = /\.(\w+)$/.exec(name)?.[1];
+  return { uri, name, type: extension ? `image/${extension}` : 'image/jpeg' };
 }
 
-/** A file part from a local file; the MIME type follows the extension, else `fallbackType`. */
-export function filePart(uri: string, fallbackType = 'image/jpeg', name?: string): FilePart {
-  const fileName = name ?? fileNameOf(uri);
-  const extension = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? '';
-  return { uri, name: fileName, type: MIME_BY_EXTENSION[extension] ?? fallbackType };
-}
-
+/** The text form of a multipart value: "1"/"0" for booleans, the shortest decimal for numbers; absent values have none. */
+export function fieldText(value: string | number | boolean): string;
+export function fieldText(value: FieldValue): string | undefined;
 export function fieldText(value: FieldValue): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'boolean') return value ? '1' : '0';
@@ -135,11 +124,19 @@ export async function uploadMultipart<T = unknown>(
   }
 }
 
+/**
+ * A failure's message, read by shape: a failure raised in another realm (a native module,
+ * a worker) is no `instanceof Error`. A bare text is its own message; anything else gives "".
+ */
+export function failureText(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' ? message : '';
+}
+
 /** Puts a save's own prefix in front of a multipart failure. */
 export function wrapUploadFailure(prefix: string, error: unknown): Error {
-  // read by shape: a failure raised in another realm (a native module, a worker) is no `instanceof Error`
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
-  const text = typeof message === 'string' ? message : '';
+  const text = failureText(error);
   const detail = /Network|fetch/.test(text)
     ? 'Please check your internet connection and try again.'
     : text || 'Please try again later.';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toFixedExact } from '../utils/numbers';
+import { finiteNumber, toFixedExact } from '../utils/numbers';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,8 +25,7 @@ const TREND_LOOK: Record<string, { icon: IconName; color: string }> = {
 /** A numeric trend; a numeric text is read as its number, anything else shows no trend. */
 function trendNumber(trend: StatCardProps['trend']): number | null {
   if (trend === undefined || trend === null || trend === '') return null;
-  const value = typeof trend === 'number' ? trend : Number(trend);
-  return Number.isFinite(value) ? value : null;
+  return finiteNumber(trend) ?? null;
 }
 
 /** One dashboard figure with its caption, glyph and, when given, its trend. */

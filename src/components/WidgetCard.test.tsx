@@ -3,7 +3,8 @@ import { NavigationContainer, createNavigationContainerRef, useNavigation } from
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { WidgetCard, type DashboardWidget } from './WidgetCard';
+import type { DashboardWidget } from '../services/core/dashboardService';
+import { WidgetCard } from './WidgetCard';
 
 describe('WidgetCard', () => {
   test.each<[string, DashboardWidget, string[]]>([

@@ -2,13 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openRoute } from '../navigation/openRoute';
+import type { DashboardWidget } from '../services/core/dashboardService';
 import { formatCurrency, formatNumber, formatPercentage, type Amount } from '../settings/formatters';
-
-export interface DashboardWidget {
-  type: string;
-  name: string;
-  data?: Record<string, unknown> | null;
-}
+import { finiteNumber } from '../utils/numbers';
 
 export interface WidgetCardProps {
   widget: DashboardWidget;
@@ -20,8 +16,7 @@ function amount(value: unknown): Amount {
 }
 
 function count(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? number : 0;
+  return finiteNumber(value) ?? 0;
 }
 
 function Figure({ value, label }: { value: string; label: string }) {

@@ -89,7 +89,6 @@ export function TenantTabs() {
         const fresh = await authService.getCurrentUser();
         if (!live.current) return;
         setUser(fresh);
-        await DeviceStorage.setItem('user', JSON.stringify(fresh));
       } catch {
         console.warn('Failed to refresh user from API, using cached data');
       }

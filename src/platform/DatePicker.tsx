@@ -1,11 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
-export interface DatePickerProps {
-  value: Date;
-  onPick: (date: Date) => void;
-  onDismiss: () => void;
-  testID?: string;
-}
+import type { DatePickerProps } from './DatePicker.types';
+
+export type { DatePickerProps } from './DatePicker.types';
 
 /** The system date picker (a calendar date; time is not asked for). */
 export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps): React.JSX.Element {

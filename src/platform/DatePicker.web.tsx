@@ -1,11 +1,8 @@
 import { createElement } from 'react';
 
-export interface DatePickerProps {
-  value: Date;
-  onPick: (date: Date) => void;
-  onDismiss: () => void;
-  testID?: string;
-}
+import type { DatePickerProps } from './DatePicker.types';
+
+export type { DatePickerProps } from './DatePicker.types';
 
 function toInputValue(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,10 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
+import type { DownloadResult } from './download.types';
 import { isSharingAvailable, shareFile } from './share';
 
-export interface DownloadResult {
-  status: number | undefined;
-}
+export type { DownloadResult } from './download.types';
 
 /**
  * Fetches `url` and keeps the bytes in the cache directory under `fileName`,

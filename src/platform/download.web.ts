@@ -1,6 +1,6 @@
-export interface DownloadResult {
-  status: number | undefined;
-}
+import type { DownloadResult } from './download.types';
+
+export type { DownloadResult } from './download.types';
 
 /** Browsers save the file through a download link; nothing is kept by the app. */
 export async function downloadAndShare(

@@ -1,5 +1,4 @@
 import * as Sharing from 'expo-sharing';
-import { Share } from 'react-native';
 
 export async function isSharingAvailable(): Promise<boolean> {
   try {
@@ -15,8 +14,4 @@ export async function shareFile(
   options: { mimeType?: string; dialogTitle?: string } = {},
 ): Promise<void> {
   await Sharing.shareAsync(uri, options);
-}
-
-export async function shareText(message: string, title?: string): Promise<void> {
-  await Share.share({ message, title });
 }

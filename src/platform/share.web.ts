@@ -12,15 +12,3 @@ export async function shareFile(
   }
   await navigator.share({ url: uri, title: options.dialogTitle });
 }
-
-export async function shareText(message: string, title?: string): Promise<void> {
-  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-    await navigator.share({ text: message, title });
-    return;
-  }
-  if (typeof navigator !== 'undefined' && navigator.clipboard) {
-    await navigator.clipboard.writeText(message);
-    return;
-  }
-  throw new Error('Sharing is not available in this browser.');
-}

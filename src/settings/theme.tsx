@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { DeviceStorage } from '../platform/storage';
 import { ApiConfig } from '../api/ApiConfig';
+import { nonEmptyText } from '../api/errors';
+import { isRecord } from '../api/lists';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 
 export const DEFAULT_PRIMARY = '#2563eb';
@@ -32,11 +34,7 @@ const ThemeContext = createContext<Theme | null>(null);
 function textOr(value: unknown, fallback: string): string;
 function textOr(value: unknown, fallback: null): string | null;
 function textOr(value: unknown, fallback: string | null): string | null {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return nonEmptyText(value) ?? fallback;
 }
 
 /** The look held by an appearance record (server reply or cache), defaults filling the gaps. */

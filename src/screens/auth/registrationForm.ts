@@ -1,4 +1,4 @@
-import type { FilePart } from '../../api/uploadMultipart';
+import { imagePart, type FilePart } from '../../api/uploadMultipart';
 import type { RegistrationBody } from '../../services/core/registrationService';
 
 /** The form's texts, keyed by their names on the wire. */
@@ -148,11 +148,6 @@ export function passwordStrength(password: string): PasswordStrength {
   return { score, label: 'Strong', color: '#16a34a' };
 }
 
-function lastSegment(uri: string): string {
-  const segments = uri.split('/');
-  return segments[segments.length - 1] ?? '';
-}
-
 /**
  * The logo as a file part: named after the last segment of its local address (a browser's
  * blob: or data: address names nothing, so the picked file's own name stands in), typed
@@ -160,9 +155,7 @@ function lastSegment(uri: string): string {
  */
 export function logoPart(logo: PickedLogo): FilePart {
   const opaque = /^(blob|data):/i.test(logo.uri);
-  const name = opaque && logo.fileName ? logo.fileName : lastSegment(logo.uri);
-  const extension = /\.(\w+)$/.exec(name)?.[1];
-  return { uri: logo.uri, name, type: extension ? `image/${extension}` : 'image/jpeg' };
+  return imagePart(logo.uri, opaque && logo.fileName ? logo.fileName : undefined);
 }
 
 function optional(text: string): string | undefined {

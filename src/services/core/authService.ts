@@ -1,5 +1,6 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import { apiClient } from '../../api/apiClient';
+import { firstFieldError } from '../../api/errors';
 import { isRequestFailure } from '../../api/RequestFailure';
 import { encodePathSegments } from '../../api/urls';
 import { clearSession } from '../../api/session';
@@ -29,13 +30,6 @@ const STATUS_MESSAGES: Record<number, string> = {
   422: 'Invalid tenant or credentials.',
   500: 'Server error. Please try again later.',
 };
-
-function firstFieldError(errors: unknown): string | undefined {
-  if (!errors || typeof errors !== 'object') return undefined;
-  const first = Object.values(errors as Record<string, unknown>)[0];
-  if (Array.isArray(first)) return typeof first[0] === 'string' ? first[0] : undefined;
-  return typeof first === 'string' ? first : undefined;
-}
 
 /** The sign-in failure worded for the user. */
 export function loginFailureMessage(error: unknown): string {

@@ -1,5 +1,6 @@
 import { apiClient, type Query } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
+import { finiteNumber } from '../../utils/numbers';
 
 export interface AppNotification {
   id: number;
@@ -25,8 +26,8 @@ export function unreadCountOf(reply: unknown): number {
   if (!reply || typeof reply !== 'object') return 0;
   const { unread_count: count, unread } = reply as { unread_count?: unknown; unread?: unknown };
   const value = count !== undefined && count !== null ? count : unread;
-  const number = Number(value);
-  return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
+  const number = finiteNumber(value);
+  return number !== undefined && number > 0 ? Math.floor(number) : 0;
 }
 
 export const notificationService = {

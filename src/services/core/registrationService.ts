@@ -1,5 +1,6 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import { apiClient } from '../../api/apiClient';
+import { isRecord } from '../../api/lists';
 import { buildFormData, type FilePart, type MultipartBody } from '../../api/uploadMultipart';
 
 /** How long a registration may take before it is given up (the logo upload can be slow). */
@@ -51,9 +52,7 @@ export class RegistrationFailure extends Error {
 const PREFIX = 'Failed to register tenant. ';
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 function textOf(value: unknown): string {

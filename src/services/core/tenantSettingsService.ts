@@ -1,6 +1,5 @@
 import { apiClient } from '../../api/apiClient';
-
-export type TenantSettings = Record<string, unknown>;
+import type { TenantSettings } from '../../settings/tenantSettingsStore';
 
 export const tenantSettingsService = {
   async getAll(): Promise<TenantSettings> {

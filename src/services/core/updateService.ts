@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
+import { nonEmptyText } from '../../api/errors';
+import { isRecord } from '../../api/lists';
 
 /** The server's answer to the version check; readers take only these fields. */
 export interface UpdateInfo {
@@ -17,10 +19,6 @@ export interface UpdateInfo {
 export const UPDATE_CHECK_TIMEOUT_MS = 15000;
 
 const FALLBACK_VERSION = '1.0.0';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function readAppVersion(): string {
   const fromConfig = nonEmptyText(Constants.expoConfig?.version);
@@ -69,7 +67,7 @@ async function requestVersionRecord(signal: AbortSignal): Promise<UpdateInfo | n
     return null;
   }
   const body: unknown = JSON.parse(await reply.text());
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isRecord(body)) {
     throw new Error('The reply is not a version record');
   }
   return body as UpdateInfo;

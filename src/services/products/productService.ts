@@ -2,6 +2,9 @@ import { apiClient } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
 import type { ListReply } from '../../api/lists';
 import {
+  failureText,
+  fieldText,
+  imagePart,
   uploadMultipart,
   wrapUploadFailure,
   type FieldValue,
@@ -136,20 +139,9 @@ export interface BulkFields {
 /** Fields that an update sends as an empty text rather than leaving out. */
 const KEPT_WHEN_EMPTY = new Set(['name', 'category', 'category_id', 'sku', 'description']);
 
-/** The text form of a multipart value: "1"/"0" for booleans, the shortest decimal for numbers. */
-function partText(value: string | number | boolean): string {
-  if (typeof value === 'boolean') return value ? '1' : '0';
-  return String(value);
-}
-
-/**
- * The picture's part. Its type is "image/" followed by the file name's extension exactly
- * as written (letters, digits and underscores after the last "."), else "image/jpeg".
- */
+/** The picture's part, named after the last segment of its address (see `imagePart`). */
 export function productPicturePart(uri: string): FilePart {
-  const name = uri.slice(uri.lastIndexOf('/') + 1);
-  const extension = /\.(\w+)$/.exec(name)?.[1];
-  return { uri, name, type: extension ? `image/${extension}` : 'image/jpeg' };
+  return imagePart(uri);
 }
 
 /** The ordered parts of a product save. An update trims its texts; a create sends them as given. */
@@ -168,7 +160,7 @@ export function productSaveFields(data: ProductSaveData, trimTexts: boolean): Ar
           ) {
             continue;
           }
-          parts.push([`${key}[${index}][${field}]`, partText(fieldValue)]);
+          parts.push([`${key}[${index}][${field}]`, fieldText(fieldValue)]);
         }
       });
       continue;
@@ -179,7 +171,7 @@ export function productSaveFields(data: ProductSaveData, trimTexts: boolean): Ar
       parts.push([key, trimmed]);
       continue;
     }
-    parts.push([key, partText(value)]);
+    parts.push([key, fieldText(value)]);
   }
   return parts;
 }
@@ -188,13 +180,6 @@ function multipartBody(fields: Array<[string, string]>, picture: string | null |
   const body: MultipartBody = { fields };
   if (picture) body.file = { field: 'image', part: productPicturePart(picture) };
   return body;
-}
-
-/** Read by shape: a failure raised by the transport may come from another realm. */
-function failureMessage(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
-  return typeof message === 'string' ? message : '';
 }
 
 function failureKind(error: unknown): string {
@@ -217,8 +202,8 @@ export const productService = {
         requireJson: true,
       });
     } catch (error) {
-      console.error('Product creation failed:', failureMessage(error), failureKind(error));
-      throw wrapUploadFailure('Failed to create product. ', new Error(failureMessage(error)));
+      console.error('Product creation failed:', failureText(error), failureKind(error));
+      throw wrapUploadFailure('Failed to create product. ', error);
     }
   },
 
@@ -234,7 +219,7 @@ export const productService = {
       if (removePicture) body.trailingFields = [['remove_image', '1']];
       return await uploadMultipart<T>(`/products/${pathId(id)}/update`, body);
     } catch (error) {
-      console.error('Product update failed:', failureMessage(error), failureKind(error));
+      console.error('Product update failed:', failureText(error), failureKind(error));
       throw error;
     }
   },

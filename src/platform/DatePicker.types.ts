@@ -1,0 +1,6 @@
+export interface DatePickerProps {
+  value: Date;
+  onPick: (date: Date) => void;
+  onDismiss: () => void;
+  testID?: string;
+}
