@@ -40,7 +40,8 @@ describe('record checks', () => {
   it.each<[string, unknown, boolean, boolean]>([
     ['a record with an id', { id: 4 }, true, true],
     ['a record with a zero id', { id: 0 }, true, true],
-    ['a record with a text id', { id: '' }, true, true],
+    ['a record with a text id', { id: '7' }, true, true],
+    ['a record with an empty text id', { id: '' }, true, false],
     ['a record with a null id', { id: null }, true, false],
     ['a record without an id', { name: 'Tea' }, true, false],
     ['an empty record', {}, true, false],

@@ -15,8 +15,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A record that carries an `id` (anything but null or undefined). */
-export function hasId(value: unknown): boolean {
-  return isRecord(value) && value.id !== null && value.id !== undefined;
+export function hasId(value: unknown): value is Record<string, unknown> & { id: number | string } {
+  if (!isRecord(value)) return false;
+  const { id } = value;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }
 
 /** The rows of a list reply; anything malformed reads as no rows, and entries that are not records are dropped. */

@@ -9,11 +9,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '../../components/CachedAvatar';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { resetToLogin } from '../../navigation/navigationRef';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { DeviceStorage } from '../../platform/storage';
 import { authService, type User } from '../../services/core/authService';
+import { textOf } from '../../utils/text';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -123,10 +125,6 @@ const QUICK_ACTIONS: MenuRow[] = [
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 function MenuItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
@@ -150,7 +148,7 @@ function MenuItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
 export function ProfileScreen(): React.JSX.Element {
   const navigation = useNavigation<AnyNavigation>();
   const [user, setUser] = useState<User | null>(null);
-  const latestRefresh = useRef(0);
+  const latestRefresh = useLatestLoad();
   const mounted = useRef(true);
   const signingOut = useRef(false);
 
@@ -163,10 +161,10 @@ export function ProfileScreen(): React.JSX.Element {
 
   useFocusEffect(
     useCallback(() => {
-      const ticket = ++latestRefresh.current;
+      const isLatest = latestRefresh.begin();
       // a reply that a later refresh has overtaken, or that comes after the screen closed, is dropped
       const accept = (record: User | null) => {
-        if (record && mounted.current && ticket === latestRefresh.current) setUser(record);
+        if (record && mounted.current && isLatest()) setUser(record);
       };
       const refresh = async () => {
         try {
@@ -189,7 +187,7 @@ export function ProfileScreen(): React.JSX.Element {
         }
       };
       void refresh();
-    }, []),
+    }, [latestRefresh]),
   );
 
   const open = (row: MenuRow) => {

@@ -6,11 +6,12 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isRequestFailure } from '../../api/RequestFailure';
+import { statusOf } from '../../api/RequestFailure';
 import { formStyles } from '../../components/formStyles';
+import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -35,7 +36,7 @@ export function getStatusColor(status: unknown): string {
   return lookOf(status).color;
 }
 
-function textOf(value: unknown): string {
+function stringOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -43,7 +44,7 @@ function StatusCard({ reply, onLogin }: { reply: RegistrationStatusReply; onLogi
   const look = lookOf(reply.status);
   const statusText = typeof reply.status === 'string' && reply.status !== '' ? reply.status : 'unknown';
   const tenant = reply.tenant && typeof reply.tenant === 'object' ? reply.tenant : null;
-  const reason = textOf(tenant?.rejection_reason);
+  const reason = stringOrEmpty(tenant?.rejection_reason);
   return (
     <View style={[styles.card, { borderLeftColor: look.color }]} testID="registration-status-card">
       <View style={styles.cardHeader}>
@@ -53,16 +54,16 @@ function StatusCard({ reply, onLogin }: { reply: RegistrationStatusReply; onLogi
           <Text style={[styles.cardStatus, { color: look.color }]}>{statusText.toUpperCase()}</Text>
         </View>
       </View>
-      <Text style={styles.cardMessage}>{textOf(reply.message)}</Text>
+      <Text style={styles.cardMessage}>{stringOrEmpty(reply.message)}</Text>
       {tenant ? (
         <View style={styles.tenant}>
           <View style={styles.tenantRow}>
             <Text style={styles.tenantKey}>Company:</Text>
-            <Text style={styles.tenantValue}>{textOf(tenant.name)}</Text>
+            <Text style={styles.tenantValue}>{stringOrEmpty(tenant.name)}</Text>
           </View>
           <View style={styles.tenantRow}>
             <Text style={styles.tenantKey}>Subdomain:</Text>
-            <Text style={styles.tenantValue}>{textOf(tenant.slug)}</Text>
+            <Text style={styles.tenantValue}>{stringOrEmpty(tenant.slug)}</Text>
           </View>
         </View>
       ) : null}
@@ -86,31 +87,30 @@ export function CheckStatusScreen(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'CheckStatus'>>();
   const given = typeof route.params?.email === 'string' ? route.params.email : '';
   const [email, setEmail] = useState(given);
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  const { busy: checking, isBusy: isChecking, run: runCheck } = useInFlight();
   const [reply, setReply] = useState<RegistrationStatusReply | null>(null);
 
   const handleCheckStatus = async () => {
-    if (checkingRef.current) return;
+    if (isChecking()) return;
     if (email === '') {
       showDialog('Error', 'Please enter your email address');
       return;
     }
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const result = await registrationService.checkStatus(email);
-      setReply(result && typeof result === 'object' ? result : {});
-    } catch (error) {
-      const status = isRequestFailure(error) ? error.response?.status : undefined;
-      console.error('Status check error:', { message: error instanceof Error ? error.message : '', status });
-      setReply(null);
-      if (status === 404) showDialog('Not Found', 'No registration found with this email address.');
-      else showDialog('Error', 'Failed to check registration status');
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
-    }
+    await runCheck(async () => {
+      try {
+        const result = await registrationService.checkStatus(email);
+        setReply(result && typeof result === 'object' ? result : {});
+      } catch (error) {
+        const status = statusOf(error);
+        console.error('Status check error:', {
+          message: error instanceof Error ? error.message : '',
+          status,
+        });
+        setReply(null);
+        if (status === 404) showDialog('Not Found', 'No registration found with this email address.');
+        else showDialog('Error', 'Failed to check registration status');
+      }
+    });
   };
 
   const goBack = () => {

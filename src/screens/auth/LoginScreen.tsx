@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
+import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute, replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { authService } from '../../services/core/authService';
@@ -26,8 +27,7 @@ export function LoginScreen() {
   const { colors, logo } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const submitting = useRef(false);
+  const { busy: loading, isBusy: isSubmitting, run: runSubmit } = useInFlight();
   const [showPassword, setShowPassword] = useState(false);
   const alive = useRef(true);
 
@@ -66,19 +66,16 @@ export function LoginScreen() {
       return;
     }
     // a second tap before the busy state has drawn must not send a second sign-in
-    if (submitting.current) return;
-    submitting.current = true;
-    setLoading(true);
-    try {
-      await authService.login(email, password);
-      if (alive.current) replaceRoute(navigation, 'Main');
-    } catch (error) {
-      console.error('Login error:', error);
-      showErrorAlert(error, 'Login Failed');
-    } finally {
-      submitting.current = false;
-      if (alive.current) setLoading(false);
-    }
+    if (isSubmitting()) return;
+    await runSubmit(async () => {
+      try {
+        await authService.login(email, password);
+        if (alive.current) replaceRoute(navigation, 'Main');
+      } catch (error) {
+        console.error('Login error:', error);
+        showErrorAlert(error, 'Login Failed');
+      }
+    });
   };
 
   return (

@@ -16,7 +16,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { errorText } from '../../api/errors';
 import { formStyles, sheetStyles } from '../../components/formStyles';
+import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
@@ -72,8 +74,7 @@ export function RegisterScreen(): React.JSX.Element {
   const [messages, setMessages] = useState<FieldMessages>({});
   const messagesRef = useRef<FieldMessages>({});
   const [logo, setLogo] = useState<PickedLogo | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, isBusy: isSending, run: runSend } = useInFlight();
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -120,7 +121,7 @@ export function RegisterScreen(): React.JSX.Element {
         setLogo({ uri: picked.image.uri, fileName: picked.image.fileName });
       }
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : 'Unknown error occurred';
+      const message = errorText(error, 'Unknown error occurred');
       showDialog('Error', `Failed to pick image: ${message}. Please try again or check your permissions.`);
     }
   };
@@ -128,7 +129,7 @@ export function RegisterScreen(): React.JSX.Element {
   const removeLogo = () => setLogo(null);
 
   const handleRegister = async () => {
-    if (sendingRef.current) return;
+    if (isSending()) return;
     const current = formRef.current;
     let next = messagesRef.current;
     for (const key of REQUIRED_KEYS) next = validateField(next, current, key, current[key]);
@@ -137,31 +138,28 @@ export function RegisterScreen(): React.JSX.Element {
       showDialog('Validation Error', 'Please fix the errors before submitting');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const reply = await registrationService.register(registrationBody(current, logo));
-      console.log('Registration successful:', reply);
-      showDialog(
-        'Registration Submitted',
-        'Your registration has been submitted successfully. It is pending admin approval. You will be notified once your registration is reviewed. You can check your registration status anytime.',
-        [
-          {
-            text: 'Check Status',
-            onPress: () => openRoute(navigation, 'CheckStatus', { email: current.admin_email }),
-          },
-          { text: 'OK', onPress: () => openRoute(navigation, 'Login') },
-        ],
-      );
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      const status = error instanceof RegistrationFailure ? error.status : undefined;
-      console.error('Registration error:', { message, status });
-      showDialog('Registration Failed', message || 'Registration failed. Please try again.');
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    await runSend(async () => {
+      try {
+        const reply = await registrationService.register(registrationBody(current, logo));
+        console.log('Registration successful:', reply);
+        showDialog(
+          'Registration Submitted',
+          'Your registration has been submitted successfully. It is pending admin approval. You will be notified once your registration is reviewed. You can check your registration status anytime.',
+          [
+            {
+              text: 'Check Status',
+              onPress: () => openRoute(navigation, 'CheckStatus', { email: current.admin_email }),
+            },
+            { text: 'OK', onPress: () => openRoute(navigation, 'Login') },
+          ],
+        );
+      } catch (error) {
+        const message = errorText(error, '');
+        const status = error instanceof RegistrationFailure ? error.status : undefined;
+        console.error('Registration error:', { message, status });
+        showDialog('Registration Failed', message || 'Registration failed. Please try again.');
+      }
+    });
   };
 
   const strength = form.admin_password !== '' ? passwordStrength(form.admin_password) : null;

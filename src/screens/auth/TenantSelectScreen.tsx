@@ -10,13 +10,11 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { listRows } from '../../api/lists';
 import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
 import type { RegistrationTenant, RootStackParamList } from '../../navigation/types';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
+import { textOf } from '../../utils/text';
 
 /** The companies that pass the search: name or short name contains the text, case ignored. */
 export function filterTenants(tenants: RegistrationTenant[], search: string): RegistrationTenant[] {
@@ -56,16 +54,7 @@ export function TenantSelectScreen(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'TenantSelect'>>();
   const given = route.params?.tenants;
   // Rows that are not records (null, a text, a list) are left out rather than drawn.
-  const tenants = useMemo(
-    () =>
-      Array.isArray(given)
-        ? given.filter(
-            (tenant: unknown): tenant is RegistrationTenant =>
-              typeof tenant === 'object' && tenant !== null && !Array.isArray(tenant),
-          )
-        : [],
-    [given],
-  );
+  const tenants = useMemo(() => listRows<RegistrationTenant>(given), [given]);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterTenants(tenants, search), [tenants, search]);
 

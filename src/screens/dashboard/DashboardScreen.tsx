@@ -15,10 +15,12 @@ import {
 import type { Query } from '../../api/apiClient';
 import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
+import { isRecord, listRows } from '../../api/lists';
 import { SheetHeader } from '../../components/SheetHeader';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
 import { WidgetCard } from '../../components/WidgetCard';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { openRoute } from '../../navigation/openRoute';
 import { authService, type User } from '../../services/core/authService';
 import {
@@ -86,19 +88,11 @@ function either(first: Figure, second: Figure): number | string {
 }
 
 function asRecord<T extends object>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+  return isRecord(value) ? (value as Partial<T>) : {};
 }
 
 function trendOf(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-/** The widget records of the reply, in reply order; anything that is not a record is left out. */
-function widgetListOf(reply: unknown): DashboardWidget[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (item): item is DashboardWidget => !!item && typeof item === 'object' && !Array.isArray(item),
-  );
 }
 
 function isAboveZero(value: unknown): boolean {
@@ -125,34 +119,37 @@ export function DashboardScreen() {
   });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
-  const latestLoad = useRef(0);
+  const latestLoad = useLatestLoad();
   const mounted = useRef(true);
 
-  const loadData = useCallback(async (chosen: Selection) => {
-    const ticket = ++latestLoad.current;
-    const query = statsQuery(chosen);
-    const [statsResult, widgetsResult] = await Promise.allSettled([
-      dashboardService.getStats(query),
-      dashboardService.getWidgets(),
-    ]);
-    // Loads are not cancelled; a reply that a newer load has overtaken is dropped.
-    if (ticket !== latestLoad.current) return;
-    if (statsResult.status === 'rejected' || widgetsResult.status === 'rejected') {
-      const failure: unknown =
-        statsResult.status === 'rejected'
-          ? statsResult.reason
-          : (widgetsResult as PromiseRejectedResult).reason;
-      console.error('Failed to load dashboard:', failure);
-      // also after a 401 has already replaced this screen with the sign-in screen
-      showErrorAlert(failure, 'Error Loading Dashboard');
-    } else if (mounted.current) {
-      setStats(asRecord<DashboardStats>(statsResult.value) as DashboardStats);
-      setWidgets(widgetListOf(widgetsResult.value));
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
+  const loadData = useCallback(
+    async (chosen: Selection) => {
+      const isLatest = latestLoad.begin();
+      const query = statsQuery(chosen);
+      const [statsResult, widgetsResult] = await Promise.allSettled([
+        dashboardService.getStats(query),
+        dashboardService.getWidgets(),
+      ]);
+      // Loads are not cancelled; a reply that a newer load has overtaken is dropped.
+      if (!isLatest()) return;
+      if (statsResult.status === 'rejected' || widgetsResult.status === 'rejected') {
+        const failure: unknown =
+          statsResult.status === 'rejected'
+            ? statsResult.reason
+            : (widgetsResult as PromiseRejectedResult).reason;
+        console.error('Failed to load dashboard:', failure);
+        // also after a 401 has already replaced this screen with the sign-in screen
+        showErrorAlert(failure, 'Error Loading Dashboard');
+      } else if (mounted.current) {
+        setStats(asRecord<DashboardStats>(statsResult.value) as DashboardStats);
+        setWidgets(listRows<DashboardWidget>(widgetsResult.value));
+      }
+      if (!mounted.current) return;
+      setLoading(false);
+      setRefreshing(false);
+    },
+    [latestLoad],
+  );
 
   useEffect(() => {
     mounted.current = true;

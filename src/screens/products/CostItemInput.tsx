@@ -3,6 +3,7 @@ import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 
 import { readDecimal, toFixed2 } from '../../utils/numbers';
+import { lineTotal } from './batchPricing';
 import { RawMaterialPicker, type RawMaterialPick } from './RawMaterialPicker';
 
 export type CostSection = 'raw_material' | 'packaging' | 'other';
@@ -22,11 +23,6 @@ export interface CostItemInputProps<T extends CostLine> {
   costType: CostSection;
   onUpdate: (index: number, item: T) => void;
   onRemove: (index: number) => void;
-}
-
-/** price × quantity, each read leniently (no number counts as 0). */
-export function lineTotal(line: Pick<CostLine, 'price_per_unit' | 'quantity'>): number {
-  return (readDecimal(line.price_per_unit) ?? 0) * (readDecimal(line.quantity) ?? 0);
 }
 
 /** The three short fields under a line's name, left to right. */

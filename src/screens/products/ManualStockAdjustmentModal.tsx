@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,8 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { getUserFriendlyError } from '../../api/errors';
+import { friendlyErrorOr } from '../../api/errors';
 import { formStyles, sheetStyles } from '../../components/formStyles';
+import { SheetHeader } from '../../components/SheetHeader';
+import { useInFlight } from '../../hooks/useInFlight';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
 import { readDecimal } from '../../utils/numbers';
@@ -45,12 +47,6 @@ function readQuantity(text: string): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
-/** The server's reason (its field error or message) where it gave one. */
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message ? getUserFriendlyError(error) : 'Failed to save adjustment';
-}
-
 /**
  * Moves a raw material's stock in or out by hand, with a required reason. What is
  * typed stays while the owner keeps the modal mounted, so closing without saving
@@ -66,15 +62,14 @@ export function ManualStockAdjustmentModal({
   const [quantity, setQuantity] = useState('');
   const [referenceNo, setReferenceNo] = useState('');
   const [description, setDescription] = useState('');
-  const [saving, setSaving] = useState(false);
-  // The flag in state disables the button on the next render; the ref also stops a
-  // second tap that lands before that render.
-  const savingRef = useRef(false);
+  // `saving` disables the button on the next render; `isSaving` also stops a second tap
+  // that lands before that render.
+  const { busy: saving, isBusy: isSaving, run: runSave } = useInFlight();
 
   const unit = product.unit ?? '';
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (isSaving()) return;
     const amount = readQuantity(quantity);
     if (amount === undefined) {
       showDialog('Error', 'Please enter a valid quantity');
@@ -86,26 +81,24 @@ export function ManualStockAdjustmentModal({
       return;
     }
     const reference = referenceNo.trim();
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await onSuccess({
-        type,
-        quantity: amount,
-        reference_no: reference === '' ? null : reference,
-        description: reason,
-      });
-      setQuantity('');
-      setReferenceNo('');
-      setDescription('');
-      setType('in');
-      onClose();
-    } catch (error) {
-      showDialog('Error', failureText(error));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await runSave(async () => {
+      try {
+        await onSuccess({
+          type,
+          quantity: amount,
+          reference_no: reference === '' ? null : reference,
+          description: reason,
+        });
+        setQuantity('');
+        setReferenceNo('');
+        setDescription('');
+        setType('in');
+        onClose();
+      } catch (error) {
+        // the server's reason (its field error or message) where it gave one
+        showDialog('Error', friendlyErrorOr(error, 'Failed to save adjustment'));
+      }
+    });
   };
 
   const directionButton = (
@@ -135,12 +128,7 @@ export function ManualStockAdjustmentModal({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>Manual Stock Adjustment</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-              <Ionicons name="close" size={24} color="#374151" />
-            </Pressable>
-          </View>
+          <SheetHeader title="Manual Stock Adjustment" onClose={onClose} />
 
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.readOnlyRow}>
@@ -236,8 +224,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     maxHeight: '90%',
   },
-  header: sheetStyles.header,
-  title: sheetStyles.title,
   content: { padding: 16 },
   readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   readOnlyBox: { flex: 1, backgroundColor: '#f3f4f6', borderRadius: 8, padding: 10 },

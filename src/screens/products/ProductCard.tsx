@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import type { Product } from '../../services/products/productService';
 import { formatCurrency } from '../../settings/formatters';
+import { textOf } from '../../utils/text';
 import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
 
 const PRIMARY = '#2563eb';
@@ -20,12 +21,9 @@ export interface ProductCardProps {
   selectionMode?: boolean;
 }
 
-function present(value: unknown): boolean {
+/** Whether a figure was sent at all (null and undefined are not). */
+function isGiven(value: unknown): boolean {
   return value !== null && value !== undefined;
-}
-
-function textOf(value: unknown): string {
-  return present(value) ? String(value) : '';
 }
 
 function ProductCardView({
@@ -104,7 +102,7 @@ function ProductCardView({
         </View>
         <View style={styles.priceBlock}>
           {raw ? (
-            present(product.last_purchase_price) ? (
+            isGiven(product.last_purchase_price) ? (
               <>
                 <Text style={styles.priceLabel}>Last Purchase</Text>
                 <Text style={styles.price} numberOfLines={1}>

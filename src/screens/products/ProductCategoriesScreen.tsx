@@ -16,6 +16,7 @@ import { listRows } from '../../api/lists';
 import { RetryButton } from '../../components/RetryButton';
 import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
@@ -92,31 +93,34 @@ export function ProductCategoriesScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   // Only the latest load may change the screen: a slower reply to an older search is dropped.
-  const latestLoad = useRef(0);
+  const latestLoad = useLatestLoad();
   const searchRef = useRef(search);
   searchRef.current = search;
   // Categories whose delete is under way: a second "Delete" for one of them sends nothing.
   const deleting = useRef(new Set<ProductCategory['id']>());
 
-  const load = useCallback(async (text: string) => {
-    const ticket = ++latestLoad.current;
-    setFailed(false);
-    try {
-      const reply = await productCategoryService.getAll(text !== '' ? { search: text } : {});
-      if (ticket !== latestLoad.current) return;
-      setCategories(listRows<ProductCategory>(reply));
-    } catch (error) {
-      if (ticket !== latestLoad.current) return;
-      console.error('Failed to load product categories:', error);
-      setFailed(true);
-      showErrorAlert(error, 'Error Loading Product Categories');
-    } finally {
-      if (ticket === latestLoad.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
+  const load = useCallback(
+    async (text: string) => {
+      const isLatest = latestLoad.begin();
+      setFailed(false);
+      try {
+        const reply = await productCategoryService.getAll(text !== '' ? { search: text } : {});
+        if (!isLatest()) return;
+        setCategories(listRows<ProductCategory>(reply));
+      } catch (error) {
+        if (!isLatest()) return;
+        console.error('Failed to load product categories:', error);
+        setFailed(true);
+        showErrorAlert(error, 'Error Loading Product Categories');
+      } finally {
+        if (isLatest()) {
+          setFirstLoad(false);
+          setRefreshing(false);
+        }
       }
-    }
-  }, []);
+    },
+    [latestLoad],
+  );
 
   useEffect(() => {
     void load(search);

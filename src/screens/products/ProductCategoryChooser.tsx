@@ -13,6 +13,7 @@ import {
 
 import { formStyles, sheetStyles } from '../../components/formStyles';
 import { SearchBox } from '../../components/SearchBox';
+import { SheetHeader } from '../../components/SheetHeader';
 import type { ProductCategory } from '../../services/products/productCategoryService';
 
 const GREEN = '#10b981';
@@ -165,12 +166,7 @@ export function CreateCategoryDialog({
     >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View style={styles.dialog}>
-          <View style={styles.dialogHeader}>
-            <Text style={styles.dialogTitle}>Create Category</Text>
-            <TouchableOpacity onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close">
-              <Ionicons name="close" size={24} color="#374151" />
-            </TouchableOpacity>
-          </View>
+          <SheetHeader title="Create Category" onClose={onCancel} style={styles.dialogHeader} />
           <Text style={styles.label}>Category Name *</Text>
           <TextInput
             ref={input}
@@ -277,7 +273,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 16,
   },
-  dialogTitle: sheetStyles.title,
   label: formStyles.label,
   input: formStyles.input,
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },

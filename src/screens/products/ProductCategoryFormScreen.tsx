@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,6 +14,7 @@ import {
 
 import { showErrorAlert } from '../../api/errors';
 import { formStyles } from '../../components/formStyles';
+import { useInFlight } from '../../hooks/useInFlight';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
@@ -32,8 +33,7 @@ export function ProductCategoryFormScreen() {
   const [description, setDescription] = useState('');
   const [isActive, setIsActive] = useState(true);
   const [loading, setLoading] = useState(editing);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, isBusy: isSaving, run: runSave } = useInFlight();
 
   useEffect(() => {
     if (!editing) return;
@@ -63,24 +63,21 @@ export function ProductCategoryFormScreen() {
   }, [categoryId, editing, navigation]);
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (isSaving()) return;
     if (name === '') {
       showDialog('Error', 'Name is required');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    const data = { name, code, description, is_active: isActive };
-    try {
-      if (editing) await productCategoryService.update(categoryId, data);
-      else await productCategoryService.create(data);
-      navigation.goBack();
-    } catch (error) {
-      showErrorAlert(error, editing ? 'Update Failed' : 'Create Failed');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await runSave(async () => {
+      const data = { name, code, description, is_active: isActive };
+      try {
+        if (editing) await productCategoryService.update(categoryId, data);
+        else await productCategoryService.create(data);
+        navigation.goBack();
+      } catch (error) {
+        showErrorAlert(error, editing ? 'Update Failed' : 'Create Failed');
+      }
+    });
   };
 
   if (loading || (editing && saving)) {

@@ -4,10 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getUserFriendlyError } from '../../api/errors';
-import { parseId } from '../../api/ids';
-import { listRows } from '../../api/lists';
+import { errorText, friendlyErrorOr } from '../../api/errors';
+import { InvalidIdError, parseId } from '../../api/ids';
+import { hasId, listRows } from '../../api/lists';
 import { OptimizedImage } from '../../components/OptimizedImage';
+import { useInFlight } from '../../hooks/useInFlight';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { openRoute } from '../../navigation/openRoute';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -20,6 +22,7 @@ import {
   type StockRecalculation,
 } from '../../services/products/productService';
 import { toFixed2, toFixedExact, roundHalfAwayFromZero } from '../../utils/numbers';
+import { present } from '../../utils/text';
 import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
 import { isRawMaterial, productImageUrl, readAmount, stockStatusOf } from './productDisplay';
 import { StockTransactionList, type StockTransaction } from './StockTransactionList';
@@ -87,19 +90,8 @@ function money(value: unknown): string {
   return `RM ${toFixed2(amount(value))}`;
 }
 
-function present(text: string | null | undefined): text is string {
-  return typeof text === 'string' && text !== '';
-}
-
 function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Whether a reply is a product record: an object with an id, not a list or an empty body. */
-function isProductRecord(value: unknown): value is Product {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
-  const id = (value as { id?: unknown }).id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return errorText(error, String(error));
 }
 
 /** A figure of the recalculation summary as received; 0 when absent, null or zero. */
@@ -256,9 +248,8 @@ export function ProductDetailScreen() {
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);
   const [loading, setLoading] = useState(true);
   const [adjusting, setAdjusting] = useState(false);
-  const [recalculating, setRecalculating] = useState(false);
-  const latestLoad = useRef(0);
-  const recalculatingRef = useRef(false);
+  const latestLoad = useLatestLoad();
+  const { busy: recalculating, isBusy: isRecalculating, run: runRecalculationRequest } = useInFlight();
   const deletingRef = useRef(false);
 
   const leave = useCallback(() => {
@@ -266,15 +257,16 @@ export function ProductDetailScreen() {
   }, [navigation]);
 
   const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const isLatest = () => ticket === latestLoad.current;
+    const isLatest = latestLoad.begin();
     try {
-      if (productId === null) throw new Error('Invalid item id.');
+      if (productId === null) throw new InvalidIdError();
       const loaded: unknown = await productService.getById(productId);
       if (!isLatest()) return;
-      if (!isProductRecord(loaded)) throw new Error('The reply holds no product.');
-      setProduct(loaded);
-      if (isRawMaterial(loaded)) {
+      // An empty body or a list is no product.
+      if (!hasId(loaded)) throw new Error('The reply holds no product.');
+      const record = loaded as unknown as Product;
+      setProduct(record);
+      if (isRawMaterial(record)) {
         try {
           const rows = await productService.getStockTransactions<StockTransaction>(
             productId,
@@ -293,7 +285,7 @@ export function ProductDetailScreen() {
     } finally {
       if (isLatest()) setLoading(false);
     }
-  }, [productId, leave]);
+  }, [productId, leave, latestLoad]);
 
   useFocusEffect(
     useCallback(() => {
@@ -370,30 +362,25 @@ export function ProductDetailScreen() {
   );
 
   const runRecalculation = useCallback(async () => {
-    if (recalculatingRef.current || productId === null) return;
-    recalculatingRef.current = true;
-    setRecalculating(true);
-    console.log('=== STOCK RECALCULATION START ===');
-    console.log('Product ID:', productId);
-    console.log('Product Name:', product?.name);
-    try {
-      const reply = await productService.recalculateStock(productId);
-      console.log('Recalculation result:', reply);
-      showDialog('Recalculation Complete', recalculationSummary(reply?.calculation ?? {}));
-      await load();
-    } catch (error) {
-      console.error('Stock recalculation failed:', failureMessage(error));
-      const message =
-        error instanceof Error && error.message ? getUserFriendlyError(error) : 'Failed to recalculate stock';
-      showDialog('Error', message);
-    } finally {
-      recalculatingRef.current = false;
-      setRecalculating(false);
-    }
-  }, [productId, product, load]);
+    if (isRecalculating() || productId === null) return;
+    await runRecalculationRequest(async () => {
+      console.log('=== STOCK RECALCULATION START ===');
+      console.log('Product ID:', productId);
+      console.log('Product Name:', product?.name);
+      try {
+        const reply = await productService.recalculateStock(productId);
+        console.log('Recalculation result:', reply);
+        showDialog('Recalculation Complete', recalculationSummary(reply?.calculation ?? {}));
+        await load();
+      } catch (error) {
+        console.error('Stock recalculation failed:', failureMessage(error));
+        showDialog('Error', friendlyErrorOr(error, 'Failed to recalculate stock'));
+      }
+    });
+  }, [isRecalculating, runRecalculationRequest, productId, product, load]);
 
   const confirmRecalculation = () => {
-    if (recalculatingRef.current) return;
+    if (isRecalculating()) return;
     showDialog('Recalculate Stock for Raw Material', RECALCULATE_QUESTION, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Rebuild', onPress: () => void runRecalculation() },

@@ -875,4 +875,12 @@ describe('ProductFormScreen: raw materials', () => {
     await openForm({ productId: 9, isRawMaterial: true });
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
   });
+
+  test('movements that are not records are left out and the rest are shown', async () => {
+    api.set('GET /products/:id/stock-transactions', () => ({ data: [null, MOVEMENT, 'junk'] }));
+    await openForm({ productId: 9, isRawMaterial: true });
+    expect(await screen.findByText('PO-0042', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(field('Current Stock')).toHaveDisplayValue('12');
+  });
 });

@@ -16,9 +16,12 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { listRows } from '../../api/lists';
+import { errorText } from '../../api/errors';
+import { hasId, isRecord, listRows } from '../../api/lists';
 import { formStyles } from '../../components/formStyles';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
+import { useInFlight } from '../../hooks/useInFlight';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
@@ -65,24 +68,10 @@ const SECTION_TITLES: Record<(typeof COST_SECTIONS)[number], string> = {
 
 const money = (value: number) => `RM ${toFixed2(value)}`;
 
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Whether a reply is a record with an id, rather than an empty body, a list or nothing. */
-function hasId(value: unknown): value is Record<string, unknown> & { id: number | string } {
-  if (!isRecord(value)) return false;
-  return typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== '');
-}
-
 /** The category a create answered with (bare or under `data`); null when it names none. */
 function createdCategory(reply: unknown, typedName: string): ProductCategory | null {
   const record = isRecord(reply) && reply.data ? reply.data : reply;
-  if (!hasId(record)) return null;
+  if (!isRecord(record) || !hasId(record)) return null;
   const name = typeof record.name === 'string' && record.name !== '' ? record.name : typedName;
   return { ...(record as unknown as ProductCategory), name };
 }
@@ -175,8 +164,7 @@ export function ProductFormScreen() {
   const [categorySearch, setCategorySearch] = useState('');
   const [newCategoryName, setNewCategoryName] = useState('');
   const [createOpen, setCreateOpen] = useState(false);
-  const [creatingCategory, setCreatingCategory] = useState(false);
-  const creatingRef = useRef(false);
+  const { busy: creatingCategory, isBusy: isCreatingCategory, run: runCategoryCreate } = useInFlight();
 
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);
   const [adjustOpen, setAdjustOpen] = useState(false);
@@ -191,8 +179,8 @@ export function ProductFormScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
-  const latestProductLoad = useRef(0);
-  const latestStockRefresh = useRef(0);
+  const latestProductLoad = useLatestLoad();
+  const latestStockRefresh = useLatestLoad();
   const lastKey = useRef(0);
 
   useEffect(() => {
@@ -239,7 +227,7 @@ export function ProductFormScreen() {
   const loadTransactions = useCallback(async (id: number | string, isCurrent: () => boolean) => {
     try {
       const rows = await productService.getStockTransactions<StockTransaction>(id, TRANSACTION_LIMIT);
-      if (isCurrent()) setTransactions(Array.isArray(rows) ? rows : []);
+      if (isCurrent()) setTransactions(listRows<StockTransaction>(rows));
     } catch (error) {
       console.error('Failed to load transactions:', error);
     }
@@ -247,8 +235,8 @@ export function ProductFormScreen() {
 
   const loadProduct = useCallback(
     async (id: number | string) => {
-      const ticket = ++latestProductLoad.current;
-      const isCurrent = () => mounted.current && ticket === latestProductLoad.current;
+      const isLatest = latestProductLoad.begin();
+      const isCurrent = () => mounted.current && isLatest();
       try {
         const record = await productService.getById(id);
         // An empty body or a list is no product: treated as a failed load, so that the
@@ -275,7 +263,7 @@ export function ProductFormScreen() {
         if (isCurrent()) setLoading(false);
       }
     },
-    [loadTransactions, materialMode],
+    [loadTransactions, materialMode, latestProductLoad],
   );
 
   useEffect(() => {
@@ -290,8 +278,8 @@ export function ProductFormScreen() {
   // whatever the user has typed stays.
   const refreshStock = useCallback(
     async (id: number | string) => {
-      const ticket = ++latestStockRefresh.current;
-      const isCurrent = () => mounted.current && ticket === latestStockRefresh.current;
+      const isLatest = latestStockRefresh.begin();
+      const isCurrent = () => mounted.current && isLatest();
       const stock = (async () => {
         try {
           const record = await productService.getById(id);
@@ -303,7 +291,7 @@ export function ProductFormScreen() {
       })();
       await Promise.all([stock, loadTransactions(id, isCurrent)]);
     },
-    [loadTransactions, setValue],
+    [loadTransactions, setValue, latestStockRefresh],
   );
 
   // The picture.
@@ -346,32 +334,29 @@ export function ProductFormScreen() {
   }, []);
 
   const handleCreateCategory = async () => {
-    if (creatingRef.current) return;
+    if (isCreatingCategory()) return;
     const name = newCategoryName.trim();
     if (name === '') {
       showDialog('Error', 'Please enter category name');
       return;
     }
-    creatingRef.current = true;
-    setCreatingCategory(true);
-    try {
-      const reply = await productCategoryService.create({ name });
-      const category = createdCategory(reply, name);
-      if (!mounted.current) return;
-      if (!category) {
-        showDialog('Error', 'Failed to create category');
-        return;
+    await runCategoryCreate(async () => {
+      try {
+        const reply = await productCategoryService.create({ name });
+        const category = createdCategory(reply, name);
+        if (!mounted.current) return;
+        if (!category) {
+          showDialog('Error', 'Failed to create category');
+          return;
+        }
+        setCategories((current) => [...current, category]);
+        setValue('category_id', category.id);
+        setCreateOpen(false);
+        setNewCategoryName('');
+      } catch (error) {
+        showDialog('Error', errorText(error, 'Failed to create category'));
       }
-      setCategories((current) => [...current, category]);
-      setValue('category_id', category.id);
-      setCreateOpen(false);
-      setNewCategoryName('');
-    } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create category'));
-    } finally {
-      creatingRef.current = false;
-      if (mounted.current) setCreatingCategory(false);
-    }
+    });
   };
 
   // Cost items.
@@ -452,7 +437,7 @@ export function ProductFormScreen() {
     } catch (error) {
       console.error('Save error:', error);
       saveLock.current = false;
-      showDialog('Error', errorMessage(error, 'Failed to save product'));
+      showDialog('Error', errorText(error, 'Failed to save product'));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -16,15 +16,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showErrorAlert } from '../../api/errors';
+import { errorText, showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
-import { isRequestFailure } from '../../api/RequestFailure';
+import { statusOf } from '../../api/RequestFailure';
 import { SearchBox } from '../../components/SearchBox';
 import { SheetHeader } from '../../components/SheetHeader';
 import { ListSkeleton, ProductCardSkeleton } from '../../components/SkeletonLoader';
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { openRoute } from '../../navigation/openRoute';
 import type { ProductsRouteParams } from '../../navigation/types';
+import { useInFlight } from '../../hooks/useInFlight';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { showDialog } from '../../platform/dialogs';
 import { productsChangeCount } from '../../services/products/productEvents';
 import {
@@ -108,16 +110,6 @@ const getItemLayout = (_data: ArrayLike<Product> | null | undefined, index: numb
   index,
 });
 
-function statusOf(failure: unknown): number | undefined {
-  return isRequestFailure(failure) ? failure.response?.status : undefined;
-}
-
-function messageOf(failure: unknown): string {
-  const message =
-    typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : '';
-  return typeof message === 'string' ? message : '';
-}
-
 /** How many products a stock recalculation covered: its `total_products`, 0 when that is no number. */
 function recalculatedCount(reply: unknown): number {
   const total =
@@ -148,16 +140,15 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const [selectedIds, setSelectedIds] = useState<number[]>([]);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
   const [bulkSheetOpen, setBulkSheetOpen] = useState(false);
-  const [recalculating, setRecalculating] = useState(false);
-  const [bulkRunning, setBulkRunning] = useState(false);
 
   const filters = useRef({ search: searchText, category, stockFilter });
   const lastLoadStart = useRef(0);
   const loadedChangeCount = useRef(productsChangeCount());
-  const latestLoad = useRef(0);
-  const latestListLoad = useRef(0);
-  const bulkBusy = useRef(false);
-  const recalculateBusy = useRef(false);
+  // Any load, and list loads alone: a list load's end clears the first-load and refresh states.
+  const latestLoad = useLatestLoad();
+  const latestListLoad = useLatestLoad();
+  const { busy: bulkRunning, isBusy: isBulkBusy, run: runBulkRequest } = useInFlight();
+  const { busy: recalculating, isBusy: isRecalculationBusy, run: runRecalculation } = useInFlight();
 
   useLayoutEffect(() => {
     filters.current = { search: searchText, category, stockFilter };
@@ -169,8 +160,8 @@ export function ProductsScreen(props: ProductsScreenProps) {
 
   const runLoad = useCallback(
     async (kind: 'list' | 'search') => {
-      const token = ++latestLoad.current;
-      const listToken = kind === 'list' ? ++latestListLoad.current : 0;
+      const isLatest = latestLoad.begin();
+      const isLatestList = kind === 'list' ? latestListLoad.begin() : null;
       if (kind === 'list') lastLoadStart.current = Date.now();
       loadedChangeCount.current = productsChangeCount();
       const query = productQuery({ rawMaterials, ...filters.current });
@@ -184,21 +175,21 @@ export function ProductsScreen(props: ProductsScreenProps) {
         const loaded = listRows<Product>(await productService.getAll(query));
         if (kind === 'list') console.log('Loaded products count:', loaded.length);
         // a reply that a later load has overtaken must not replace newer rows
-        if (token === latestLoad.current) setReplyRows(loaded);
+        if (isLatest()) setReplyRows(loaded);
       } catch (failure) {
         console.error(kind === 'list' ? 'Failed to load products:' : 'Failed to search products:', failure);
-        if (token === latestLoad.current) {
+        if (isLatest()) {
           if (kind === 'search') showErrorAlert(failure, 'Search Error');
           else if (statusOf(failure) !== 429) showErrorAlert(failure, 'Error Loading Products');
         }
       } finally {
-        if (kind === 'list' && listToken === latestListLoad.current) {
+        if (isLatestList?.()) {
           setFirstLoad(false);
           setRefreshing(false);
         }
       }
     },
-    [rawMaterials],
+    [rawMaterials, latestLoad, latestListLoad],
   );
 
   const loadProducts = useCallback(() => runLoad('list'), [runLoad]);
@@ -210,13 +201,13 @@ export function ProductsScreen(props: ProductsScreenProps) {
   useEffect(() => {
     if (searchSeen.current === searchText) return;
     searchSeen.current = searchText;
-    const listLoadsAtChange = latestListLoad.current;
+    const noListLoadSinceChange = latestListLoad.noneSince();
     const timer = setTimeout(() => {
       if (searchText !== '') void searchProducts();
-      else if (latestListLoad.current === listLoadsAtChange) void loadProducts();
+      else if (noListLoadSinceChange()) void loadProducts();
     }, SEARCH_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [searchText, searchProducts, loadProducts]);
+  }, [searchText, searchProducts, loadProducts, latestListLoad]);
 
   // Opening, and every change of category or stock filter, loads the list.
   const filtersSeen = useRef<string | null>(null);
@@ -284,28 +275,23 @@ export function ProductsScreen(props: ProductsScreenProps) {
 
   /** One bulk request per confirmation; taps while it runs are ignored. */
   const runBulk = useCallback(
-    async (action: BulkAction, ids: number[], fields: BulkFields, success: string, failureTitle: string) => {
-      if (bulkBusy.current) return;
-      bulkBusy.current = true;
-      setBulkRunning(true);
-      try {
-        await productService.bulkOperations(action, ids, fields);
-        showDialog('Success', success);
-        setSelectedIds([]);
-        setSelectionMode(false);
-        void loadProducts();
-      } catch (failure) {
-        showErrorAlert(failure, failureTitle);
-      } finally {
-        bulkBusy.current = false;
-        setBulkRunning(false);
-      }
-    },
-    [loadProducts],
+    (action: BulkAction, ids: number[], fields: BulkFields, success: string, failureTitle: string) =>
+      runBulkRequest(async () => {
+        try {
+          await productService.bulkOperations(action, ids, fields);
+          showDialog('Success', success);
+          setSelectedIds([]);
+          setSelectionMode(false);
+          void loadProducts();
+        } catch (failure) {
+          showErrorAlert(failure, failureTitle);
+        }
+      }),
+    [runBulkRequest, loadProducts],
   );
 
   const handleBulkDelete = useCallback(() => {
-    if (selectedIds.length === 0 || bulkBusy.current) return;
+    if (selectedIds.length === 0 || isBulkBusy()) return;
     const ids = [...selectedIds];
     showDialog(
       'Delete Products',
@@ -326,10 +312,10 @@ export function ProductsScreen(props: ProductsScreenProps) {
         },
       ],
     );
-  }, [selectedIds, runBulk]);
+  }, [selectedIds, isBulkBusy, runBulk]);
 
   const handleBulkUpdateCategory = useCallback(() => {
-    if (selectedIds.length === 0 || bulkBusy.current) return;
+    if (selectedIds.length === 0 || isBulkBusy()) return;
     const ids = [...selectedIds];
     showDialog(
       'Update Category',
@@ -350,11 +336,11 @@ export function ProductsScreen(props: ProductsScreenProps) {
       ],
       { cancelable: true },
     );
-  }, [selectedIds, runBulk]);
+  }, [selectedIds, isBulkBusy, runBulk]);
 
   const handleBulkUpdateStatus = useCallback(
     (active: boolean) => {
-      if (selectedIds.length === 0 || bulkBusy.current) return;
+      if (selectedIds.length === 0 || isBulkBusy()) return;
       const ids = [...selectedIds];
       showDialog(
         'Update Status',
@@ -375,11 +361,11 @@ export function ProductsScreen(props: ProductsScreenProps) {
         ],
       );
     },
-    [selectedIds, runBulk],
+    [selectedIds, isBulkBusy, runBulk],
   );
 
   const handleRecalculateAllStocks = useCallback(() => {
-    if (recalculateBusy.current) return;
+    if (isRecalculationBusy()) return;
     showDialog(
       'Recalculate All Stocks',
       'This will recalculate stock quantities for all products based on actual purchases and sales. Continue?',
@@ -387,28 +373,21 @@ export function ProductsScreen(props: ProductsScreenProps) {
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Recalculate',
-          onPress: () => {
-            if (recalculateBusy.current) return;
-            recalculateBusy.current = true;
-            setRecalculating(true);
-            void (async () => {
+          onPress: () =>
+            void runRecalculation(async () => {
               try {
                 const reply = await productService.recalculateAllStocks();
                 showDialog('Success', `Stock recalculated for ${recalculatedCount(reply)} products.`, [
                   { text: 'OK', onPress: () => void loadProducts() },
                 ]);
               } catch (failure) {
-                showDialog('Error', messageOf(failure) || 'Failed to recalculate stocks');
-              } finally {
-                recalculateBusy.current = false;
-                setRecalculating(false);
+                showDialog('Error', errorText(failure, 'Failed to recalculate stocks'));
               }
-            })();
-          },
+            }),
         },
       ],
     );
-  }, [loadProducts]);
+  }, [isRecalculationBusy, runRecalculation, loadProducts]);
 
   const grid = viewMode === 'grid';
   const renderItem = useCallback(

@@ -1,9 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { listRows } from '../../api/lists';
 import { formStyles, sheetStyles } from '../../components/formStyles';
+import { SheetHeader } from '../../components/SheetHeader';
+import { useInFlight } from '../../hooks/useInFlight';
 import { productService, type Product } from '../../services/products/productService';
 import { readDecimal } from '../../utils/numbers';
 
@@ -57,25 +59,22 @@ const MaterialRow = memo(function MaterialRow({
 export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMaterialPickerProps) {
   const [open, setOpen] = useState(false);
   const [materials, setMaterials] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(false);
   const [mode, setMode] = useState<Mode>('list');
   const [typedName, setTypedName] = useState('');
-  const loadingRef = useRef(false);
+  const { busy: loading, run: runLoad } = useInFlight();
 
-  const load = useCallback(async () => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
-    try {
-      const reply = await productService.getAll({ is_raw_material: 1 });
-      setMaterials(listRows<Product>(reply));
-    } catch (error) {
-      console.error('Failed to load raw materials:', error);
-    } finally {
-      loadingRef.current = false;
-      setLoading(false);
-    }
-  }, []);
+  const load = useCallback(
+    () =>
+      runLoad(async () => {
+        try {
+          const reply = await productService.getAll({ is_raw_material: 1 });
+          setMaterials(listRows<Product>(reply));
+        } catch (error) {
+          console.error('Failed to load raw materials:', error);
+        }
+      }),
+    [runLoad],
+  );
 
   const openSheet = () => {
     setOpen(true);
@@ -119,12 +118,7 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
-            <View style={styles.header}>
-              <Text style={styles.title}>Select Raw Material</Text>
-              <TouchableOpacity onPress={close} accessibilityRole="button" accessibilityLabel="Close">
-                <Ionicons name="close" size={24} color="#374151" />
-              </TouchableOpacity>
-            </View>
+            <SheetHeader title="Select Raw Material" onClose={close} />
 
             <View style={styles.modes}>
               {(
@@ -199,8 +193,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingBottom: 24,
   },
-  header: sheetStyles.header,
-  title: sheetStyles.title,
   modes: { flexDirection: 'row', gap: 8, padding: 16 },
   modeButton: {
     flex: 1,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { monospaceFont } from '../../platform/fonts';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
+import { present } from '../../utils/text';
 
 /** A quantity as the server sends it: a JSON number or numeric text. */
 type Numeric = number | string;
@@ -53,10 +54,6 @@ function amount(value: unknown): number {
 
 function capitalized(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-function present(text: string | null | undefined): text is string {
-  return typeof text === 'string' && text !== '';
 }
 
 /**

@@ -2,6 +2,7 @@ import { toFixed2 } from '../../utils/numbers';
 import {
   calculateBatchPricing,
   EMPTY_PRICING,
+  lineTotal,
   type BatchPricing,
   type CostItemsByType,
 } from './batchPricing';
@@ -114,5 +115,17 @@ describe('calculateBatchPricing', () => {
 
   it('starts from all zeros', () => {
     expect(EMPTY_PRICING).toEqual(pricing(0, 0, 0, 0, 0));
+  });
+});
+
+describe('lineTotal', () => {
+  test.each<[string, string | number | null | undefined, string | number | null | undefined, number]>([
+    ['typed texts', '2.50', '4', 10],
+    ['loaded numbers', 1.5, 3, 4.5],
+    ['an unreadable price counts as 0', 'abc', '4', 0],
+    ['a missing quantity counts as 0', '2.50', undefined, 0],
+    ['null on both sides', null, null, 0],
+  ])('%s', (_name, price_per_unit, quantity, expected) => {
+    expect(lineTotal({ price_per_unit, quantity })).toBe(expected);
   });
 });

@@ -30,11 +30,13 @@ export const EMPTY_PRICING: Readonly<BatchPricing> = Object.freeze({
 
 const COST_ITEM_TYPES: readonly CostItemType[] = ['raw_material', 'packaging', 'other'];
 
+/** price × quantity, each read leniently (no number counts as 0). */
+export function lineTotal(item: PricedCostItem): number {
+  return (readDecimal(item.price_per_unit) ?? 0) * (readDecimal(item.quantity) ?? 0);
+}
+
 const groupTotal = (items: readonly PricedCostItem[] | null | undefined): number =>
-  (items ?? []).reduce(
-    (sum, item) => sum + (readDecimal(item.price_per_unit) ?? 0) * (readDecimal(item.quantity) ?? 0),
-    0,
-  );
+  (items ?? []).reduce((sum, item) => sum + lineTotal(item), 0);
 
 /**
  * Prices one batch: adds up its cost items, spreads the cost over the units one batch

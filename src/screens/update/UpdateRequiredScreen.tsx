@@ -12,7 +12,7 @@ export const DEFAULT_UPDATE_MESSAGE =
 
 const WHATS_NEW = ['Bug fixes and improvements', 'Enhanced security', 'Performance optimizations'];
 
-function textOr(value: unknown, fallback: string): string {
+function stringOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -63,7 +63,7 @@ export function UpdateRequiredScreen({ updateInfo, onRetry }: UpdateRequiredScre
         <Text style={styles.title} role="heading">
           Update Required
         </Text>
-        <Text style={styles.message}>{textOr(updateInfo?.update_message, DEFAULT_UPDATE_MESSAGE)}</Text>
+        <Text style={styles.message}>{stringOr(updateInfo?.update_message, DEFAULT_UPDATE_MESSAGE)}</Text>
 
         <View style={styles.versions}>
           <View style={styles.versionRow}>
@@ -73,7 +73,7 @@ export function UpdateRequiredScreen({ updateInfo, onRetry }: UpdateRequiredScre
           <View style={styles.versionRow}>
             <Text style={styles.versionLabel}>Latest Version:</Text>
             <Text style={[styles.versionValue, styles.latest]}>
-              {textOr(updateInfo?.latest_version, 'Unknown')}
+              {stringOr(updateInfo?.latest_version, 'Unknown')}
             </Text>
           </View>
         </View>
