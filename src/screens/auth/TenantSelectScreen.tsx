@@ -1,11 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listRows } from '../../api/lists';
 import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
-import type { RegistrationTenant, RootStackParamList } from '../../navigation/types';
+import type { RegistrationTenant } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { textOrEmpty } from '../../utils/values';
 
 /** The companies that pass the search: name or short name contains the text, case ignored. */
@@ -51,8 +46,7 @@ const TenantRow = memo(function TenantRow({
 export function TenantSelectScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<RootStackParamList, 'TenantSelect'>>();
-  const given = route.params?.tenants;
+  const given = useRouteParams('TenantSelect').tenants;
   // Rows that are not records (null, a text, a list) are left out rather than drawn.
   const tenants = useMemo(() => listRows<RegistrationTenant>(given), [given]);
   const [search, setSearch] = useState('');

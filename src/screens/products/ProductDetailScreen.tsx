@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { openRoute } from '../../navigation/openRoute';
 import type { RootStackParamList } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { markProductsChanged } from '../../services/products/productEvents';
 import {
@@ -28,7 +29,6 @@ import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
 import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
 import { StockTransactionList } from './StockTransactionList';
 
-type DetailRoute = RouteProp<RootStackParamList, 'ProductDetail'>;
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList, 'ProductDetail'>;
 
 const BLUE = '#2563eb';
@@ -239,10 +239,9 @@ function movementSums(transactions: StockTransaction[]): { into: string; out: st
  * Reloads whenever it regains focus; only the latest load's replies are shown.
  */
 export function ProductDetailScreen() {
-  const route = useRoute<DetailRoute>();
   const navigation = useNavigation<DetailNavigation>();
   // Digit text from a notification link is accepted; anything else never reaches a request.
-  const productId = parseId(route.params?.productId);
+  const productId = parseId(useRouteParams('ProductDetail').productId);
 
   const [product, setProduct] = useState<Product | null>(null);
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);

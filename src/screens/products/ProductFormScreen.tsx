@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -22,7 +22,7 @@ import { formStyles } from '../../components/formStyles';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
-import type { RootStackParamList } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
@@ -149,9 +149,8 @@ export function ProductFormScreen() {
     navigationRef.current = navigation;
   });
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<RootStackParamList, 'ProductForm'>>();
-  const params = route.params;
-  const productId = params?.productId;
+  const params = useRouteParams('ProductForm');
+  const productId = params.productId;
   const editing = productId !== undefined && productId !== null && productId !== '';
   // The mode is chosen when the screen opens and kept for its life.
   const [materialMode] = useState(() => isMaterialMode(params));
