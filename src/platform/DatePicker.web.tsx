@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 
 import { localDay } from '../utils/values';
-import type { DatePickerProps } from './DatePicker.types';
+import type { DatePickerComponent } from './DatePicker.types';
 
 export type { DatePickerProps } from './DatePicker.types';
 
 /** Browsers get their own date field; the picked day is the local calendar day. */
-export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps): React.JSX.Element {
+export const DatePicker: DatePickerComponent = ({ value, onPick, onDismiss, testID }) => {
   return createElement('input', {
     type: 'date',
     'data-testid': testID,
@@ -20,4 +20,4 @@ export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps
     },
     onBlur: onDismiss,
   });
-}
+};
