@@ -2,8 +2,6 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 
 import type { DatePickerComponent } from './DatePicker.types';
 
-export type { DatePickerProps } from './DatePicker.types';
-
 /** The system date picker (a calendar date; time is not asked for). */
 export const DatePicker: DatePickerComponent = ({ value, onPick, onDismiss, testID }) => {
   return (

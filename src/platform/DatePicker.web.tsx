@@ -3,8 +3,6 @@ import { createElement } from 'react';
 import { localDay } from '../utils/values';
 import type { DatePickerComponent } from './DatePicker.types';
 
-export type { DatePickerProps } from './DatePicker.types';
-
 /** Browsers get their own date field; the picked day is the local calendar day. */
 export const DatePicker: DatePickerComponent = ({ value, onPick, onDismiss, testID }) => {
   return createElement('input', {

@@ -3,8 +3,6 @@ import { Alert } from 'react-native';
 import type { DialogHostComponent, ShowDialog } from './dialogs.types';
 import { DialogQueueHost, enqueueDialog } from './dialogQueue';
 
-export type { DialogButton, DialogOptions } from './dialogs.types';
-
 /** Android's Alert shows at most three buttons; a dialog with more is drawn by the app. */
 const ALERT_BUTTON_LIMIT = 3;
 

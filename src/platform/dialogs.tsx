@@ -2,8 +2,6 @@ import { Alert } from 'react-native';
 
 import type { DialogHostComponent, ShowDialog } from './dialogs.types';
 
-export type { DialogButton, DialogOptions } from './dialogs.types';
-
 /**
  * Shows a modal dialog with a title, an optional message and buttons.
  * Without buttons one "OK" button closes it.

@@ -1,8 +1,6 @@
 import type { DialogHostComponent, ShowDialog } from './dialogs.types';
 import { DialogQueueHost, enqueueDialog } from './dialogQueue';
 
-export type { DialogButton, DialogOptions } from './dialogs.types';
-
 /** Browsers get every dialog drawn in the page. */
 export const showDialog: ShowDialog = (title, message, buttons, options = {}) => {
   enqueueDialog(title, message, buttons, options);
