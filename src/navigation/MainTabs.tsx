@@ -4,8 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CachedAvatar } from '../components/CachedAvatar';
-import { DeviceStorage } from '../platform/storage';
 import { authService, type User } from '../services/core/authService';
+import { readStoredUser } from '../services/core/userRecord';
 import { useTheme } from '../settings/theme';
 import { markActiveTabSet, type TabSetKind } from './activeTabSet';
 import { CustomTabBar } from './CustomTabBar';
@@ -14,12 +14,6 @@ import type { AdminTabParamList, TenantTabParamList } from './types';
 
 const TenantTab = createBottomTabNavigator<TenantTabParamList>();
 const AdminTab = createBottomTabNavigator<AdminTabParamList>();
-
-function parseUser(text: string | null): User | null {
-  if (!text) return null;
-  const value: unknown = JSON.parse(text);
-  return value && typeof value === 'object' ? (value as User) : null;
-}
 
 /** Only the boolean true makes a platform administrator. */
 export function tabSetFor(user: unknown): TabSetKind {
@@ -48,7 +42,7 @@ export function TenantTabs() {
     live.current = true;
     const loadUser = async () => {
       try {
-        const cached = parseUser(await DeviceStorage.getItem('user'));
+        const cached = await readStoredUser();
         if (cached && live.current) setUser(cached);
       } catch (error) {
         console.error('Failed to load user:', error);
@@ -75,9 +69,8 @@ export function TenantTabs() {
         firstFocus.current = false;
         return;
       }
-      DeviceStorage.getItem('user')
-        .then((text) => {
-          const cached = parseUser(text);
+      readStoredUser()
+        .then((cached) => {
           if (cached && live.current) setUser(cached);
         })
         .catch((error: unknown) => console.error('Failed to load user:', error));
@@ -112,9 +105,8 @@ export function AdminTabs() {
 
   useEffect(() => {
     let alive = true;
-    DeviceStorage.getItem('user')
-      .then((text) => {
-        const cached = parseUser(text);
+    readStoredUser()
+      .then((cached) => {
         if (alive) setUser(cached);
       })
       .catch((error: unknown) => console.error('Failed to load user:', error));
@@ -169,7 +161,7 @@ export function MainTabs() {
     const checkUserRole = async () => {
       let chosen: TabSetKind = 'tenant';
       try {
-        chosen = tabSetFor(parseUser(await DeviceStorage.getItem('user')));
+        chosen = tabSetFor(await readStoredUser());
       } catch (error) {
         console.error('Failed to check user role:', error);
       }

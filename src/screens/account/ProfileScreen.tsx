@@ -14,9 +14,9 @@ import { resetToLogin } from '../../navigation/navigationRef';
 import { openLink } from '../../navigation/openRoute';
 import type { RouteLink } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
-import { DeviceStorage } from '../../platform/storage';
 import { authService, type User } from '../../services/core/authService';
-import { textOf } from '../../utils/text';
+import { storeUser } from '../../services/core/userRecord';
+import { textOrEmpty } from '../../utils/values';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -177,7 +177,7 @@ export function ProfileScreen(): React.JSX.Element {
         try {
           const fresh = await authService.getCurrentUser();
           accept(fresh);
-          await DeviceStorage.setItem('user', JSON.stringify(fresh));
+          await storeUser(fresh);
           return;
         } catch {
           // fall back to the record saved at sign-in
@@ -225,7 +225,7 @@ export function ProfileScreen(): React.JSX.Element {
     ]);
   };
 
-  const tenantName = textOf(user?.tenant_name);
+  const tenantName = textOrEmpty(user?.tenant_name);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -233,8 +233,8 @@ export function ProfileScreen(): React.JSX.Element {
         <CachedAvatar user={user} size={96} />
         {user ? (
           <>
-            <Text style={styles.name}>{textOf(user.name)}</Text>
-            <Text style={styles.email}>{textOf(user.email)}</Text>
+            <Text style={styles.name}>{textOrEmpty(user.name)}</Text>
+            <Text style={styles.email}>{textOrEmpty(user.email)}</Text>
             {tenantName !== '' ? <Text style={styles.tenant}>{tenantName}</Text> : null}
           </>
         ) : null}

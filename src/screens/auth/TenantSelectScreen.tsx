@@ -9,7 +9,7 @@ import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
 import type { RegistrationTenant } from '../../navigation/types';
 import { useRouteParams } from '../../navigation/useRouteParams';
-import { textOf } from '../../utils/text';
+import { textOrEmpty } from '../../utils/values';
 
 /** The companies that pass the search: name or short name contains the text, case ignored. */
 export function filterTenants(tenants: RegistrationTenant[], search: string): RegistrationTenant[] {
@@ -17,8 +17,8 @@ export function filterTenants(tenants: RegistrationTenant[], search: string): Re
   if (needle === '') return tenants;
   return tenants.filter(
     (tenant) =>
-      textOf(tenant.name).toLowerCase().includes(needle) ||
-      textOf(tenant.slug).toLowerCase().includes(needle),
+      textOrEmpty(tenant.name).toLowerCase().includes(needle) ||
+      textOrEmpty(tenant.slug).toLowerCase().includes(needle),
   );
 }
 
@@ -35,8 +35,8 @@ const TenantRow = memo(function TenantRow({
         <Ionicons name="business" size={22} color="#2563eb" />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name}>{textOf(tenant.name)}</Text>
-        <Text style={styles.slug}>{textOf(tenant.slug)}</Text>
+        <Text style={styles.name}>{textOrEmpty(tenant.name)}</Text>
+        <Text style={styles.slug}>{textOrEmpty(tenant.slug)}</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
     </Pressable>
@@ -53,7 +53,7 @@ export function TenantSelectScreen(): React.JSX.Element {
   const shown = useMemo(() => filterTenants(tenants, search), [tenants, search]);
 
   const handleSelectTenant = useCallback(
-    (tenant: RegistrationTenant) => openRoute(navigation, 'Login', { tenantSlug: textOf(tenant.slug) }),
+    (tenant: RegistrationTenant) => openRoute(navigation, 'Login', { tenantSlug: textOrEmpty(tenant.slug) }),
     [navigation],
   );
 

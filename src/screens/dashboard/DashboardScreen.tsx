@@ -15,7 +15,7 @@ import {
 import type { Query } from '../../api/apiClient';
 import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
-import { isRecord, listRows } from '../../api/lists';
+import { listRows } from '../../api/lists';
 import { SheetHeader } from '../../components/SheetHeader';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
@@ -30,6 +30,7 @@ import {
   type DashboardWidget,
 } from '../../services/core/dashboardService';
 import { formatCurrency, formatDate, formatNumber } from '../../settings/formatters';
+import { isRecord, localDay } from '../../utils/values';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -53,13 +54,6 @@ interface Selection {
   period: DashboardPeriod;
   startDate: Date;
   endDate: Date;
-}
-
-/** The device's local calendar day as "YYYY-MM-DD". */
-export function localDay(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
 }
 
 /** A picked day in the tenant's date format: the same calendar day that the query sends. */

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
-import { hasId, isRecord, listRows } from '../../api/lists';
+import { listRows } from '../../api/lists';
 import { formStyles } from '../../components/formStyles';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
 import { useInFlight } from '../../hooks/useInFlight';
@@ -27,7 +27,11 @@ import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { markProductsChanged } from '../../services/products/productEvents';
-import { productService, type StockAdjustment } from '../../services/products/productService';
+import {
+  productService,
+  type StockAdjustment,
+  type StockTransaction,
+} from '../../services/products/productService';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { usePricingCalculator } from './usePricingCalculator';
 import { CostItemInput } from './CostItemInput';
@@ -50,7 +54,8 @@ import {
   type FormCostItem,
   type FormValues,
 } from './productFormModel';
-import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+import { StockTransactionList } from './StockTransactionList';
+import { hasId, isRecord } from '../../utils/values';
 
 const BLUE = '#2563eb';
 const GREEN = '#10b981';
@@ -225,8 +230,8 @@ export function ProductFormScreen() {
 
   const loadTransactions = useCallback(async (id: number | string, isCurrent: () => boolean) => {
     try {
-      const rows = await productService.getStockTransactions<StockTransaction>(id, TRANSACTION_LIMIT);
-      if (isCurrent()) setTransactions(listRows<StockTransaction>(rows));
+      const rows = await productService.getStockTransactions(id, TRANSACTION_LIMIT);
+      if (isCurrent()) setTransactions(listRows(rows));
     } catch (error) {
       console.error('Failed to load transactions:', error);
     }
