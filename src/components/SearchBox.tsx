@@ -9,8 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-
-const MUTED = '#9ca3af';
+import { palette } from '../settings/palette';
 
 export interface SearchBoxProps {
   value: string;
@@ -37,7 +36,7 @@ export function SearchBox({
   clearLabel,
   icon = 'search',
   iconSize = 18,
-  iconColor = MUTED,
+  iconColor = palette.gray400,
   autoCapitalize,
   style,
   inputStyle,
@@ -50,7 +49,7 @@ export function SearchBox({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={palette.gray400}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
       />
@@ -60,7 +59,7 @@ export function SearchBox({
           accessibilityRole="button"
           accessibilityLabel={clearLabel}
         >
-          <Ionicons name="close-circle" size={iconSize} color={MUTED} />
+          <Ionicons name="close-circle" size={iconSize} color={palette.gray400} />
         </TouchableOpacity>
       )}
     </View>
@@ -69,5 +68,5 @@ export function SearchBox({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, fontSize: 15, color: '#111827' },
+  input: { flex: 1, fontSize: 15, color: palette.gray900 },
 });

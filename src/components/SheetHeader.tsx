@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sheetStyles } from './formStyles';
+import { palette } from '../settings/palette';
 
 export interface SheetHeaderProps {
   title: string;
@@ -18,7 +19,7 @@ export function SheetHeader({ title, onClose, closeLabel = 'Close', style }: She
     <View style={style ?? sheetStyles.header}>
       <Text style={sheetStyles.title}>{title}</Text>
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={10}>
-        <Ionicons name="close" size={24} color="#374151" />
+        <Ionicons name="close" size={24} color={palette.gray700} />
       </Pressable>
     </View>
   );

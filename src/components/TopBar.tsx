@@ -11,11 +11,11 @@ import { openRoute } from '../navigation/openRoute';
 import { authService, type User } from '../services/core/authService';
 import { notificationService, unreadCountOf } from '../services/core/notificationService';
 import { CachedAvatar } from './CachedAvatar';
+import { palette } from '../settings/palette';
 
 export const COUNT_REFRESH_MS = 120000;
 export const COUNT_SPACING_MS = 30000;
 
-const BRAND_BLUE = '#2563eb';
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** Milliseconds since `time`; forever when there was none. */
@@ -163,7 +163,7 @@ export function TopBar({
               accessibilityLabel="Go back"
               accessibilityHint="Navigate back to previous screen"
             >
-              <Ionicons name="arrow-back" size={24} color="#ffffff" />
+              <Ionicons name="arrow-back" size={24} color={palette.white} />
             </TouchableOpacity>
             {title ? (
               <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -174,7 +174,7 @@ export function TopBar({
         ) : (
           <View style={styles.brand}>
             <View style={styles.brandMark}>
-              <Ionicons name="cube" size={20} color={BRAND_BLUE} />
+              <Ionicons name="cube" size={20} color={palette.primary} />
             </View>
             <Text style={styles.brandText}>Quillmart</Text>
           </View>
@@ -190,7 +190,7 @@ export function TopBar({
             accessibilityLabel="Notifications"
             accessibilityHint="View notifications"
           >
-            <Ionicons name="notifications-outline" size={24} color="#ffffff" />
+            <Ionicons name="notifications-outline" size={24} color={palette.white} />
             {count > 0 ? (
               <View testID="notification-badge" style={styles.badge}>
                 <Text style={styles.badgeText}>{badge}</Text>
@@ -206,7 +206,7 @@ export function TopBar({
             accessibilityLabel={`Profile: ${user?.name || 'User'}`}
             accessibilityHint="View your profile"
           >
-            <CachedAvatar user={user} size={40} showBorder borderColor="rgba(255, 255, 255, 0.3)" />
+            <CachedAvatar user={user} size={40} showBorder borderColor={palette.onPrimaryBorder} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -216,7 +216,7 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -224,17 +224,17 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 12 },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginLeft: 12, flexShrink: 1 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '600', marginLeft: 12, flexShrink: 1 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   brandMark: {
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginLeft: 10 },
+  brandText: { color: palette.white, fontSize: 20, fontWeight: 'bold', marginLeft: 10 },
   right: { flexDirection: 'row', alignItems: 'center' },
   bell: { marginRight: 16, position: 'relative' },
   badge: {
@@ -245,9 +245,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#ef4444',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: 'bold' },
 });

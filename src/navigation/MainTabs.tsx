@@ -9,6 +9,7 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { FinishGoodsScreen, InventoryScreen } from '../screens/products/ProductsScreen';
 import { authService, type User } from '../services/core/authService';
+import { palette } from '../settings/palette';
 import { useTheme } from '../settings/theme';
 import { markActiveTabSet, type TabSetKind } from './activeTabSet';
 import { CustomTabBar } from './CustomTabBar';
@@ -159,7 +160,7 @@ export function AdminTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: 'gray',
+        tabBarInactiveTintColor: palette.tabInactive,
       }}
     >
       {adminTabs.map((tab) => (

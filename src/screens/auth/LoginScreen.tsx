@@ -18,6 +18,7 @@ import { openRoute, replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { authService } from '../../services/core/authService';
 import { useTheme } from '../../settings/theme';
+import { palette } from '../../settings/palette';
 
 const APP_ICON = require('../../../assets/icon.png');
 
@@ -98,11 +99,11 @@ export function LoginScreen() {
       </View>
 
       <View style={styles.field}>
-        <Ionicons name="mail-outline" size={20} color="#6b7280" style={styles.fieldIcon} />
+        <Ionicons name="mail-outline" size={20} color={palette.textSecondary} style={styles.fieldIcon} />
         <TextInput
           style={styles.input}
           placeholder="Email"
-          placeholderTextColor="#9ca3af"
+          placeholderTextColor={palette.gray400}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -112,11 +113,16 @@ export function LoginScreen() {
       </View>
 
       <View style={styles.field}>
-        <Ionicons name="lock-closed-outline" size={20} color="#6b7280" style={styles.fieldIcon} />
+        <Ionicons
+          name="lock-closed-outline"
+          size={20}
+          color={palette.textSecondary}
+          style={styles.fieldIcon}
+        />
         <TextInput
           style={styles.input}
           placeholder="Password"
-          placeholderTextColor="#9ca3af"
+          placeholderTextColor={palette.gray400}
           value={password}
           onChangeText={setPassword}
           secureTextEntry={!showPassword}
@@ -129,7 +135,11 @@ export function LoginScreen() {
           accessibilityRole="button"
           accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
         >
-          <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color="#6b7280" />
+          <Ionicons
+            name={showPassword ? 'eye-outline' : 'eye-off-outline'}
+            size={20}
+            color={palette.textSecondary}
+          />
         </TouchableOpacity>
       </View>
 
@@ -141,7 +151,7 @@ export function LoginScreen() {
         accessibilityLabel="Login"
         accessibilityState={{ disabled: loading, busy: loading }}
       >
-        {loading ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Login</Text>}
+        {loading ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>Login</Text>}
       </TouchableOpacity>
 
       <TouchableOpacity style={styles.link} onPress={() => openRoute(navigation, 'Register')}>
@@ -158,29 +168,29 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.card },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   header: { alignItems: 'center', marginBottom: 32 },
   logo: { width: 200, height: 100 },
   icon: { width: 80, height: 80, borderRadius: 16 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#111827', marginTop: 12 },
-  subtitle: { fontSize: 14, color: '#6b7280', marginTop: 4 },
+  title: { fontSize: 28, fontWeight: 'bold', color: palette.gray900, marginTop: 12 },
+  subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     borderRadius: 12,
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
     paddingHorizontal: 14,
     marginBottom: 16,
   },
   fieldIcon: { marginRight: 10 },
-  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: '#111827' },
+  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: palette.gray900 },
   button: { borderRadius: 12, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   link: { alignItems: 'center', marginTop: 16 },
   linkText: { fontSize: 14, fontWeight: '500' },
-  footer: { textAlign: 'center', color: '#9ca3af', fontSize: 12, marginTop: 32 },
+  footer: { textAlign: 'center', color: palette.gray400, fontSize: 12, marginTop: 32 },
 });

@@ -29,6 +29,7 @@ import {
   type DashboardWidget,
 } from '../../services/core/dashboardService';
 import { formatCurrency, formatDate, formatNumber } from '../../settings/formatters';
+import { palette } from '../../settings/palette';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -191,7 +192,7 @@ export function DashboardScreen() {
   if (loading && !stats) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color="#2563eb" />
+        <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   }
@@ -219,9 +220,9 @@ export function DashboardScreen() {
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
           >
-            <Ionicons name="calendar-outline" size={18} color="#2563eb" />
+            <Ionicons name="calendar-outline" size={18} color={palette.primary} />
             <Text style={styles.periodText}>{periodLabel}</Text>
-            <Ionicons name="chevron-down" size={16} color="#2563eb" />
+            <Ionicons name="chevron-down" size={16} color={palette.primary} />
           </TouchableOpacity>
         </View>
 
@@ -241,7 +242,7 @@ export function DashboardScreen() {
               onPress={() => open(action.route)}
               accessibilityRole="button"
             >
-              <Ionicons name={action.icon} size={28} color="#2563eb" />
+              <Ionicons name={action.icon} size={28} color={palette.primary} />
               <Text style={styles.actionLabel}>{action.label}</Text>
             </TouchableOpacity>
           ))}
@@ -330,7 +331,7 @@ function Figures({
   if (sales.amount === 0 && profit.amount === 0 && products.total === 0) {
     return (
       <View style={styles.empty}>
-        <Ionicons name="bar-chart-outline" size={64} color="#d1d5db" />
+        <Ionicons name="bar-chart-outline" size={64} color={palette.gray300} />
         <Text style={styles.emptyTitle}>No Data Yet</Text>
         <Text style={styles.emptyText}>
           Start by adding your first product or creating a sale to see your business metrics here.
@@ -341,7 +342,7 @@ function Figures({
             onPress={() => onOpen('ProductForm')}
             accessibilityRole="button"
           >
-            <Ionicons name="cube-outline" size={18} color="#fff" />
+            <Ionicons name="cube-outline" size={18} color={palette.white} />
             <Text style={styles.emptyButtonText}>Add Product</Text>
           </TouchableOpacity>
           <TouchableOpacity
@@ -349,7 +350,7 @@ function Figures({
             onPress={() => onOpen('SaleForm')}
             accessibilityRole="button"
           >
-            <Ionicons name="receipt-outline" size={18} color="#fff" />
+            <Ionicons name="receipt-outline" size={18} color={palette.white} />
             <Text style={styles.emptyButtonText}>Create Sale</Text>
           </TouchableOpacity>
         </View>
@@ -364,7 +365,7 @@ function Figures({
         title={today ? "Today's Sales" : 'Sales'}
         value={formatCurrency(either(sales.amount, stats.today_sales))}
         icon="receipt"
-        color="#2563eb"
+        color={palette.primary}
         trend={trendOf(sales.trend)}
         trendDirection={typeof sales.trend_direction === 'string' ? sales.trend_direction : undefined}
         subtitle={transactionsLine(sales.transaction_count)}
@@ -374,7 +375,7 @@ function Figures({
         title={today ? "Today's Profit" : 'Profit'}
         value={formatCurrency(either(profit.amount, stats.today_profit))}
         icon="trending-up"
-        color="#10b981"
+        color={palette.success}
         trend={trendOf(profit.trend)}
         trendDirection={typeof profit.trend_direction === 'string' ? profit.trend_direction : undefined}
         alert={false}
@@ -383,14 +384,14 @@ function Figures({
         title="Total Products"
         value={formatNumber(either(products.total, stats.total_products))}
         icon="cube"
-        color="#8b5cf6"
+        color={palette.violet500}
         alert={false}
       />
       <StatCard
         title="Low Stock"
         value={formatNumber(either(products.low_stock_count, stats.low_stock_count))}
         icon="alert-circle"
-        color="#f59e0b"
+        color={palette.warning}
         alert={isAboveZero(products.low_stock_count) || isAboveZero(stats.low_stock_count)}
       />
     </View>
@@ -398,12 +399,12 @@ function Figures({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f6' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  screen: { flex: 1, backgroundColor: palette.gray100 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   content: { padding: 16, paddingBottom: 32 },
   header: { marginBottom: 16 },
-  greeting: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  overview: { fontSize: 14, color: '#6b7280', marginTop: 4 },
+  greeting: { fontSize: 22, fontWeight: '700', color: palette.gray900 },
+  overview: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
   periodButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -412,67 +413,73 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#dbeafe',
+    borderColor: palette.blue100,
     gap: 6,
   },
-  periodText: { fontSize: 14, fontWeight: '600', color: '#2563eb' },
+  periodText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#111827', marginTop: 12 },
-  emptyText: { fontSize: 14, color: '#6b7280', textAlign: 'center', marginTop: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900, marginTop: 12 },
+  emptyText: { fontSize: 14, color: palette.textSecondary, textAlign: 'center', marginTop: 8 },
   emptyButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   emptyButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#2563eb',
+    backgroundColor: palette.primary,
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 8,
   },
-  emptyButtonText: { color: '#fff', fontWeight: '600' },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827', marginTop: 16, marginBottom: 12 },
+  emptyButtonText: { color: palette.white, fontWeight: '600' },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900, marginTop: 16, marginBottom: 12 },
   actions: { flexDirection: 'row', gap: 8 },
   action: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 4,
   },
-  actionLabel: { fontSize: 12, color: '#374151', marginTop: 6, textAlign: 'center' },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
+  actionLabel: { fontSize: 12, color: palette.gray700, marginTop: 6, textAlign: 'center' },
+  dim: { flex: 1, backgroundColor: palette.backdrop, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: palette.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
   sheetHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 12,
   },
-  sheetSection: { fontSize: 14, fontWeight: '600', color: '#6b7280', marginTop: 12, marginBottom: 8 },
+  sheetSection: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: palette.textSecondary,
+    marginTop: 12,
+    marginBottom: 8,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#fff',
+    borderColor: palette.gray300,
+    backgroundColor: palette.card,
   },
-  chipChosen: { backgroundColor: '#2563eb', borderColor: '#2563eb' },
-  chipText: { color: '#374151', fontWeight: '500' },
-  chipTextChosen: { color: '#fff' },
-  dateButton: { padding: 12, borderRadius: 8, borderWidth: 1, borderColor: '#d1d5db', marginBottom: 8 },
-  dateText: { color: '#111827' },
+  chipChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { color: palette.gray700, fontWeight: '500' },
+  chipTextChosen: { color: palette.white },
+  dateButton: { padding: 12, borderRadius: 8, borderWidth: 1, borderColor: palette.gray300, marginBottom: 8 },
+  dateText: { color: palette.gray900 },
   apply: {
     marginTop: 16,
-    backgroundColor: '#2563eb',
+    backgroundColor: palette.primary,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  applyText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  applyText: { color: palette.white, fontWeight: '700', fontSize: 16 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeO
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { lineTotal } from './batchPricing';
 import { RawMaterialPicker, type RawMaterialPick } from './RawMaterialPicker';
+import { palette } from '../../settings/palette';
 
 export type CostSection = 'raw_material' | 'packaging' | 'other';
 
@@ -101,7 +102,7 @@ function CostItemInputView<T extends CostLine>({
               value={item.item_name}
               onChangeText={(text) => update({ item_name: text })}
               placeholder="e.g., Plastic Bag, Box"
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={palette.gray400}
             />
           )}
         </View>
@@ -111,7 +112,7 @@ function CostItemInputView<T extends CostLine>({
           accessibilityRole="button"
           accessibilityLabel="Remove item"
         >
-          <Ionicons name="trash-outline" size={20} color="#ef4444" />
+          <Ionicons name="trash-outline" size={20} color={palette.error} />
         </TouchableOpacity>
       </View>
 
@@ -125,7 +126,7 @@ function CostItemInputView<T extends CostLine>({
               onChangeText={(text) => update({ [key]: text })}
               keyboardType={keyboardType}
               placeholder={placeholder}
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={palette.gray400}
               accessibilityLabel={label}
             />
           </View>
@@ -147,7 +148,7 @@ function CostItemInputView<T extends CostLine>({
         onBlur={endTotalEdit}
         keyboardType="decimal-pad"
         placeholder="0.00"
-        placeholderTextColor="#9ca3af"
+        placeholderTextColor={palette.gray400}
         accessibilityLabel="Total"
       />
     </View>
@@ -160,14 +161,14 @@ export const CostItemInput = memo(CostItemInputView) as typeof CostItemInputView
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     borderRadius: 10,
     padding: 12,
     marginBottom: 12,
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
   },
-  label: { fontSize: 13, fontWeight: '600', color: '#374151', marginBottom: 6 },
-  smallLabel: { fontSize: 12, fontWeight: '600', color: '#6b7280', marginBottom: 4 },
+  label: { fontSize: 13, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
+  smallLabel: { fontSize: 12, fontWeight: '600', color: palette.textSecondary, marginBottom: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameField: { flex: 1 },
   remove: { marginLeft: 8, padding: 8 },
@@ -175,13 +176,13 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   input: {
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
-    color: '#111827',
-    backgroundColor: '#fff',
+    color: palette.gray900,
+    backgroundColor: palette.card,
   },
   totalRow: {
     flexDirection: 'row',
@@ -191,6 +192,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
-  totalValue: { fontSize: 15, fontWeight: '700', color: '#10b981' },
-  hint: { fontSize: 11, color: '#9ca3af' },
+  totalValue: { fontSize: 15, fontWeight: '700', color: palette.success },
+  hint: { fontSize: 11, color: palette.gray400 },
 });

@@ -19,6 +19,7 @@ import { useInFlight } from '../../hooks/useInFlight';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
 import { readDecimal } from '../../utils/numbers';
+import { palette } from '../../settings/palette';
 
 export interface AdjustedProduct {
   id?: number | string;
@@ -36,10 +37,6 @@ export interface ManualStockAdjustmentModalProps {
 }
 
 type Direction = StockAdjustment['type'];
-
-const IN_COLOR = '#10b981';
-const OUT_COLOR = '#ef4444';
-const IDLE_COLOR = '#6b7280';
 
 /** The quantity typed, when it is a usable amount above zero. */
 function readQuantity(text: string): number | undefined {
@@ -107,7 +104,7 @@ export function ManualStockAdjustmentModal({
     icon: 'add-circle-outline' | 'remove-circle-outline',
   ) => {
     const chosen = type === direction;
-    const color = direction === 'in' ? IN_COLOR : OUT_COLOR;
+    const color = direction === 'in' ? palette.success : palette.error;
     return (
       <Pressable
         accessibilityRole="button"
@@ -115,10 +112,13 @@ export function ManualStockAdjustmentModal({
         onPress={() => setType(direction)}
         style={[
           styles.typeButton,
-          chosen && { borderColor: color, backgroundColor: direction === 'in' ? '#d1fae5' : '#fee2e2' },
+          chosen && {
+            borderColor: color,
+            backgroundColor: direction === 'in' ? palette.green100 : palette.red100,
+          },
         ]}
       >
-        <Ionicons name={icon} size={20} color={chosen ? color : IDLE_COLOR} />
+        <Ionicons name={icon} size={20} color={chosen ? color : palette.textSecondary} />
         <Text style={[styles.typeButtonText, chosen && { color }]}>{label}</Text>
       </Pressable>
     );
@@ -155,7 +155,7 @@ export function ManualStockAdjustmentModal({
               onChangeText={setQuantity}
               keyboardType="decimal-pad"
               placeholder="Enter quantity"
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={palette.gray400}
             />
 
             <Text style={styles.label}>Reference No. (Optional)</Text>
@@ -164,7 +164,7 @@ export function ManualStockAdjustmentModal({
               value={referenceNo}
               onChangeText={setReferenceNo}
               placeholder="e.g., ADJ-001"
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={palette.gray400}
             />
 
             <Text style={styles.label}>Description *</Text>
@@ -173,14 +173,14 @@ export function ManualStockAdjustmentModal({
               value={description}
               onChangeText={setDescription}
               placeholder="Reason for adjustment..."
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={palette.gray400}
               multiline
               numberOfLines={4}
               textAlignVertical="top"
             />
 
             <View style={styles.warning}>
-              <Ionicons name="warning-outline" size={18} color="#f59e0b" />
+              <Ionicons name="warning-outline" size={18} color={palette.warning} />
               <Text style={styles.warningText}>
                 This will directly modify stock quantity. Please provide a clear description.
               </Text>
@@ -204,7 +204,7 @@ export function ManualStockAdjustmentModal({
               style={[styles.footerButton, styles.save, saving && styles.saveDisabled]}
             >
               {saving ? (
-                <ActivityIndicator size="small" color="#ffffff" />
+                <ActivityIndicator size="small" color={palette.white} />
               ) : (
                 <Text style={styles.saveText}>Save Adjustment</Text>
               )}
@@ -219,16 +219,16 @@ export function ManualStockAdjustmentModal({
 const styles = StyleSheet.create({
   backdrop: sheetStyles.backdrop,
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     maxHeight: '90%',
   },
   content: { padding: 16 },
   readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  readOnlyBox: { flex: 1, backgroundColor: '#f3f4f6', borderRadius: 8, padding: 10 },
-  readOnlyLabel: { fontSize: 12, color: '#6b7280' },
-  readOnlyValue: { fontSize: 15, fontWeight: '600', color: '#111827', marginTop: 2 },
+  readOnlyBox: { flex: 1, backgroundColor: palette.gray100, borderRadius: 8, padding: 10 },
+  readOnlyLabel: { fontSize: 12, color: palette.textSecondary },
+  readOnlyValue: { fontSize: 15, fontWeight: '600', color: palette.gray900, marginTop: 2 },
   label: { ...formStyles.label, marginTop: 4 },
   typeRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   typeButton: {
@@ -239,28 +239,28 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 12,
     borderWidth: 2,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
   },
-  typeButtonText: { fontSize: 14, fontWeight: '600', color: IDLE_COLOR },
+  typeButtonText: { fontSize: 14, fontWeight: '600', color: palette.textSecondary },
   input: { ...formStyles.input, marginBottom: 16 },
   multiline: { minHeight: 96 },
   warning: {
     flexDirection: 'row',
     gap: 8,
     alignItems: 'flex-start',
-    backgroundColor: '#fffbeb',
+    backgroundColor: palette.amber50,
     borderRadius: 8,
     padding: 12,
   },
-  warningText: { flex: 1, fontSize: 13, color: '#92400e' },
+  warningText: { flex: 1, fontSize: 13, color: palette.amber800 },
   footer: {
     flexDirection: 'row',
     gap: 12,
     padding: 16,
     borderTopWidth: 1,
-    borderTopColor: '#e5e7eb',
+    borderTopColor: palette.border,
   },
   footerButton: {
     flex: 1,
@@ -269,9 +269,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#f3f4f6' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#374151' },
-  save: { backgroundColor: '#2563eb' },
+  cancel: { backgroundColor: palette.gray100 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: palette.gray700 },
+  save: { backgroundColor: palette.primary },
   saveDisabled: { opacity: 0.7 },
-  saveText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  saveText: { fontSize: 15, fontWeight: '600', color: palette.white },
 });

@@ -15,9 +15,7 @@ import { formStyles, sheetStyles } from '../../components/formStyles';
 import { SearchBox } from '../../components/SearchBox';
 import { SheetHeader } from '../../components/SheetHeader';
 import type { ProductCategory } from '../../services/products/productCategoryService';
-
-const GREEN = '#10b981';
-const BLUE = '#2563eb';
+import { palette } from '../../settings/palette';
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -56,21 +54,21 @@ export function ProductCategoryChooser({
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>📁 Category</Text>
         <TouchableOpacity style={styles.createNew} onPress={() => onOpenCreate()} accessibilityRole="button">
-          <Ionicons name="add-circle" size={20} color={GREEN} />
+          <Ionicons name="add-circle" size={20} color={palette.success} />
           <Text style={styles.createNewText}>Create New</Text>
         </TouchableOpacity>
       </View>
 
       {chosen && (
         <View style={styles.banner}>
-          <Ionicons name="folder" size={18} color={BLUE} />
+          <Ionicons name="folder" size={18} color={palette.primary} />
           <Text style={styles.bannerText}>{chosen.name}</Text>
           <TouchableOpacity
             onPress={() => onChoose(null)}
             accessibilityRole="button"
             accessibilityLabel="Clear category"
           >
-            <Ionicons name="close-circle" size={20} color="#6b7280" />
+            <Ionicons name="close-circle" size={20} color={palette.textSecondary} />
           </TouchableOpacity>
         </View>
       )}
@@ -86,12 +84,12 @@ export function ProductCategoryChooser({
 
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={BLUE} />
+          <ActivityIndicator size="small" color={palette.primary} />
           <Text style={styles.muted}>Loading categories...</Text>
         </View>
       ) : categories.length === 0 ? (
         <View style={styles.empty}>
-          <Ionicons name="folder-outline" size={40} color="#d1d5db" />
+          <Ionicons name="folder-outline" size={40} color={palette.gray300} />
           <Text style={styles.muted}>No categories yet</Text>
           <TouchableOpacity
             style={styles.firstButton}
@@ -117,7 +115,7 @@ export function ProductCategoryChooser({
                 accessibilityState={{ selected }}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{category.name}</Text>
-                {selected && <Ionicons name="checkmark" size={14} color="#fff" />}
+                {selected && <Ionicons name="checkmark" size={14} color={palette.white} />}
               </TouchableOpacity>
             );
           })}
@@ -127,7 +125,7 @@ export function ProductCategoryChooser({
               onPress={() => onOpenCreate(search)}
               accessibilityRole="button"
             >
-              <Ionicons name="add" size={16} color={GREEN} />
+              <Ionicons name="add" size={16} color={palette.success} />
               <Text style={styles.createFromSearchText}>{`Create "${search}"`}</Text>
             </TouchableOpacity>
           )}
@@ -174,7 +172,7 @@ export function CreateCategoryDialog({
             value={name}
             onChangeText={onChangeName}
             placeholder="e.g., Beverages, Snacks, Desserts"
-            placeholderTextColor="#9ca3af"
+            placeholderTextColor={palette.gray400}
             autoFocus
           />
           <View style={styles.dialogButtons}>
@@ -193,7 +191,7 @@ export function CreateCategoryDialog({
               accessibilityState={{ disabled: creating }}
             >
               {creating ? (
-                <ActivityIndicator size="small" color="#fff" testID="category-creating" />
+                <ActivityIndicator size="small" color={palette.white} testID="category-creating" />
               ) : (
                 <Text style={styles.createText}>Create</Text>
               )}
@@ -212,61 +210,61 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.gray900 },
   createNew: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  createNewText: { color: GREEN, fontWeight: '600' },
+  createNewText: { color: palette.success, fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     borderRadius: 8,
     padding: 10,
     marginBottom: 10,
   },
-  bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1e3a8a' },
-  searchBox: { borderColor: '#d1d5db', borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },
+  bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.blue900 },
+  searchBox: { borderColor: palette.gray300, borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },
   searchInput: { paddingVertical: 8, paddingHorizontal: 6 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  muted: { color: '#6b7280', fontSize: 14 },
+  muted: { color: palette.textSecondary, fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
   firstButton: {
     marginTop: 6,
-    backgroundColor: GREEN,
+    backgroundColor: palette.success,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  firstButtonText: { color: '#fff', fontWeight: '600' },
+  firstButtonText: { color: palette.white, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
   },
-  chipSelected: { backgroundColor: BLUE, borderColor: BLUE },
-  chipText: { color: '#374151', fontSize: 14 },
-  chipTextSelected: { color: '#fff', fontWeight: '600' },
+  chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { color: palette.gray700, fontSize: 14 },
+  chipTextSelected: { color: palette.white, fontWeight: '600' },
   createFromSearch: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: GREEN,
+    borderColor: palette.success,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  createFromSearchText: { color: GREEN, fontWeight: '600' },
+  createFromSearchText: { color: palette.success, fontWeight: '600' },
   backdrop: sheetStyles.backdrop,
-  dialog: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
+  dialog: { backgroundColor: palette.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
   dialogHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,9 +275,9 @@ const styles = StyleSheet.create({
   input: formStyles.input,
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  cancel: { backgroundColor: '#f3f4f6' },
-  cancelText: { color: '#374151', fontWeight: '600' },
-  create: { backgroundColor: GREEN },
-  createText: { color: '#fff', fontWeight: '700' },
+  cancel: { backgroundColor: palette.gray100 },
+  cancelText: { color: palette.gray700, fontWeight: '600' },
+  create: { backgroundColor: palette.success },
+  createText: { color: palette.white, fontWeight: '700' },
   disabled: { opacity: 0.6 },
 });

@@ -18,8 +18,7 @@ import { useInFlight } from '../../hooks/useInFlight';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
-
-const BLUE = '#2563eb';
+import { palette } from '../../settings/palette';
 
 /** Creates or edits one product category. */
 export function ProductCategoryFormScreen() {
@@ -83,7 +82,7 @@ export function ProductCategoryFormScreen() {
   if (loading || (editing && saving)) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={BLUE} testID="category-form-loading" />
+        <ActivityIndicator size="large" color={palette.primary} testID="category-form-loading" />
       </View>
     );
   }
@@ -97,7 +96,7 @@ export function ProductCategoryFormScreen() {
           value={name}
           onChangeText={setName}
           placeholder="Category name"
-          placeholderTextColor="#9ca3af"
+          placeholderTextColor={palette.gray400}
         />
 
         <Text style={styles.label}>Code</Text>
@@ -106,7 +105,7 @@ export function ProductCategoryFormScreen() {
           value={code}
           onChangeText={(text) => setCode(text.toUpperCase())}
           placeholder="Category code (auto-generated if empty)"
-          placeholderTextColor="#9ca3af"
+          placeholderTextColor={palette.gray400}
           autoCapitalize="characters"
         />
         <Text style={styles.hint}>Leave empty to auto-generate from name</Text>
@@ -117,7 +116,7 @@ export function ProductCategoryFormScreen() {
           value={description}
           onChangeText={setDescription}
           placeholder="Category description"
-          placeholderTextColor="#9ca3af"
+          placeholderTextColor={palette.gray400}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
@@ -136,7 +135,7 @@ export function ProductCategoryFormScreen() {
           accessibilityState={{ disabled: saving }}
         >
           {saving ? (
-            <ActivityIndicator color="#fff" testID="category-saving" />
+            <ActivityIndicator color={palette.white} testID="category-saving" />
           ) : (
             <Text style={styles.buttonText}>{editing ? 'Update Category' : 'Create Category'}</Text>
           )}
@@ -147,22 +146,22 @@ export function ProductCategoryFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f9fafb' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray50 },
   content: { padding: 16, paddingBottom: 48 },
   label: { ...formStyles.label, marginTop: 16 },
-  input: { ...formStyles.input, backgroundColor: '#fff' },
+  input: { ...formStyles.input, backgroundColor: palette.card },
   multiline: { minHeight: 80 },
   hint: formStyles.hint,
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
-  switchLabel: { fontSize: 15, fontWeight: '600', color: '#374151' },
+  switchLabel: { fontSize: 15, fontWeight: '600', color: palette.gray700 },
   button: {
     marginTop: 28,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

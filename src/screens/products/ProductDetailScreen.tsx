@@ -26,14 +26,10 @@ import { present } from '../../utils/text';
 import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
 import { isRawMaterial, productImageUrl, readAmount, stockStatusOf } from './productDisplay';
 import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+import { palette, tinted } from '../../settings/palette';
 
 type DetailRoute = RouteProp<RootStackParamList, 'ProductDetail'>;
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList, 'ProductDetail'>;
-
-const BLUE = '#2563eb';
-const RED = '#ef4444';
-const GREEN = '#10b981';
-const AMBER = '#f59e0b';
 
 /** How many of the latest movements are fetched and shown. */
 const TRANSACTION_LIMIT = 20;
@@ -140,9 +136,9 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Badge({ text, color = BLUE }: { text: string; color?: string }) {
+function Badge({ text, color = palette.primary }: { text: string; color?: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
+    <View style={[styles.badge, { backgroundColor: tinted(color) }]}>
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
     </View>
   );
@@ -199,7 +195,7 @@ function FinishedGoodFigures({ product }: { product: Product }) {
           <Badge text={`${product.units_produced ?? ''} ${product.unit ?? ''}`} />
         </Row>
         <Row label="Profit Margin">
-          <Badge text={`${toFixed2(margin)}%`} color={GREEN} />
+          <Badge text={`${toFixed2(margin)}%`} color={palette.success} />
         </Row>
         <Row label="Profit Amount (Total Batch)">{money(product.profit_margin_amount)}</Row>
         <Row label="Total Selling Price (Batch)">{money(product.total_selling_price)}</Row>
@@ -215,7 +211,7 @@ function FinishedGoodFigures({ product }: { product: Product }) {
         <Row label="Profit per Unit:">{money(profitPerUnit)}</Row>
         <Row label="Total Batch Value:">{money(product.total_selling_price)}</Row>
         <Row label="Profit Margin:">
-          <Badge text={`${toFixedExact(margin, 1)}%`} color={GREEN} />
+          <Badge text={`${toFixedExact(margin, 1)}%`} color={palette.success} />
         </Row>
       </Card>
     </>
@@ -335,7 +331,7 @@ export function ProductDetailScreen() {
                 onPress={openForm}
                 hitSlop={8}
               >
-                <Ionicons name="create-outline" size={24} color={BLUE} />
+                <Ionicons name="create-outline" size={24} color={palette.primary} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -343,7 +339,7 @@ export function ProductDetailScreen() {
                 onPress={confirmDelete}
                 hitSlop={8}
               >
-                <Ionicons name="trash-outline" size={24} color={RED} />
+                <Ionicons name="trash-outline" size={24} color={palette.error} />
               </Pressable>
             </View>
           )
@@ -390,7 +386,7 @@ export function ProductDetailScreen() {
   if (loading) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -412,7 +408,7 @@ export function ProductDetailScreen() {
 
         <Card
           title={raw ? '📦 Raw Material Information' : 'ℹ️ Product Information'}
-          accent={raw ? '#3b82f6' : undefined}
+          accent={raw ? palette.blue500 : undefined}
         >
           <Row label="Name:">{product.name}</Row>
           {present(product.sku) ? <Row label="SKU:">{product.sku}</Row> : null}
@@ -428,14 +424,14 @@ export function ProductDetailScreen() {
         {raw && product.last_purchase_price !== null && product.last_purchase_price !== undefined ? (
           <View style={styles.card}>
             <View style={styles.inline}>
-              <Ionicons name="cart" size={20} color={BLUE} />
+              <Ionicons name="cart" size={20} color={palette.primary} />
               <Text style={styles.cardTitleInline}>Last Purchase Price</Text>
             </View>
             <Text style={styles.bigMoney}>{money(product.last_purchase_price)}</Text>
             <Text style={styles.muted}>{`per ${product.unit ?? ''}`}</Text>
             {present(product.last_purchase_date) ? (
               <View style={styles.inline}>
-                <Ionicons name="calendar-outline" size={14} color="#6b7280" />
+                <Ionicons name="calendar-outline" size={14} color={palette.textSecondary} />
                 <Text style={styles.muted}>{product.last_purchase_date}</Text>
               </View>
             ) : null}
@@ -444,12 +440,12 @@ export function ProductDetailScreen() {
 
         {raw && transactions.length > 0 ? (
           <View style={styles.sums}>
-            <View style={[styles.sumBadge, { backgroundColor: GREEN }]}>
-              <Ionicons name="arrow-up" size={14} color="#ffffff" />
+            <View style={[styles.sumBadge, { backgroundColor: palette.success }]}>
+              <Ionicons name="arrow-up" size={14} color={palette.white} />
               <Text style={styles.sumText}>{`+${sums.into} IN`}</Text>
             </View>
-            <View style={[styles.sumBadge, { backgroundColor: RED }]}>
-              <Ionicons name="arrow-down" size={14} color="#ffffff" />
+            <View style={[styles.sumBadge, { backgroundColor: palette.error }]}>
+              <Ionicons name="arrow-down" size={14} color={palette.white} />
               <Text style={styles.sumText}>{`-${sums.out} OUT`}</Text>
             </View>
           </View>
@@ -464,9 +460,9 @@ export function ProductDetailScreen() {
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setAdjusting(true)}
-                style={[styles.actionButton, { backgroundColor: '#3b82f6' }]}
+                style={[styles.actionButton, { backgroundColor: palette.blue500 }]}
               >
-                <Ionicons name="add-circle-outline" size={18} color="#ffffff" />
+                <Ionicons name="add-circle-outline" size={18} color={palette.white} />
                 <Text style={styles.actionText}>Adjust</Text>
               </Pressable>
               <Pressable
@@ -483,13 +479,13 @@ export function ProductDetailScreen() {
               >
                 {recalculating ? (
                   <>
-                    <ActivityIndicator size="small" color={AMBER} />
-                    <Text style={[styles.actionText, { color: AMBER }]}>Working...</Text>
+                    <ActivityIndicator size="small" color={palette.warning} />
+                    <Text style={[styles.actionText, { color: palette.warning }]}>Working...</Text>
                   </>
                 ) : (
                   <>
-                    <Ionicons name="refresh-outline" size={18} color={AMBER} />
-                    <Text style={[styles.actionText, { color: AMBER }]}>Recalculate</Text>
+                    <Ionicons name="refresh-outline" size={18} color={palette.warning} />
+                    <Text style={[styles.actionText, { color: palette.warning }]}>Recalculate</Text>
                   </>
                 )}
               </Pressable>
@@ -502,7 +498,7 @@ export function ProductDetailScreen() {
               />
             ) : (
               <View style={styles.noTransactions}>
-                <Ionicons name="file-tray-outline" size={40} color="#9ca3af" />
+                <Ionicons name="file-tray-outline" size={40} color={palette.gray400} />
                 <Text style={styles.noTransactionsTitle}>No transactions yet</Text>
                 <Text style={styles.muted}>Click &quot;Recalculate Stock&quot; to rebuild history</Text>
               </View>
@@ -541,22 +537,22 @@ export function ProductDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f6' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  screen: { flex: 1, backgroundColor: palette.gray100 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   headerButtons: { flexDirection: 'row', gap: 16, alignItems: 'center' },
-  picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: '#ffffff' },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 4 },
-  cardTitleInline: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: palette.card },
+  card: { backgroundColor: palette.card, borderRadius: 12, padding: 16, gap: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: palette.gray900, marginBottom: 4 },
+  cardTitleInline: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  rowLabel: { fontSize: 14, color: '#6b7280' },
-  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: '#111827', textAlign: 'right' },
+  rowLabel: { fontSize: 14, color: palette.textSecondary },
+  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.gray900, textAlign: 'right' },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 13, fontWeight: '600' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  bigMoney: { fontSize: 28, fontWeight: '700', color: BLUE },
-  muted: { fontSize: 13, color: '#6b7280' },
+  bigMoney: { fontSize: 28, fontWeight: '700', color: palette.primary },
+  muted: { fontSize: 13, color: palette.textSecondary },
   sums: { flexDirection: 'row', gap: 12 },
   sumBadge: {
     flexDirection: 'row',
@@ -566,38 +562,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  sumText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  sumText: { color: palette.white, fontWeight: '700', fontSize: 14 },
   costSection: { marginTop: 4, gap: 6 },
-  sectionTitle: { fontSize: 14, fontWeight: '700', color: '#374151' },
-  costItem: { paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: '#f3f4f6' },
+  sectionTitle: { fontSize: 14, fontWeight: '700', color: palette.gray700 },
+  costItem: { paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: palette.gray100 },
   costItemHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  costItemName: { flexShrink: 1, fontSize: 14, color: '#111827' },
-  costItemTotal: { fontSize: 14, fontWeight: '600', color: '#111827' },
-  costItemDetail: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  costItemName: { flexShrink: 1, fontSize: 14, color: palette.gray900 },
+  costItemTotal: { fontSize: 14, fontWeight: '600', color: palette.gray900 },
+  costItemDetail: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
   subtotalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  subtotalLabel: { fontSize: 13, fontWeight: '600', color: '#374151' },
-  subtotalValue: { fontSize: 13, fontWeight: '700', color: '#374151' },
+  subtotalLabel: { fontSize: 13, fontWeight: '600', color: palette.gray700 },
+  subtotalValue: { fontSize: 13, fontWeight: '700', color: palette.gray700 },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderTopWidth: 1,
-    borderTopColor: '#e5e7eb',
+    borderTopColor: palette.border,
     paddingTop: 8,
     marginTop: 4,
   },
-  totalLabel: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  totalValue: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  totalLabel: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
+  totalValue: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
   highlight: {
     marginTop: 8,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     borderRadius: 10,
     padding: 12,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  highlightLabel: { fontSize: 15, fontWeight: '600', color: BLUE },
-  highlightValue: { fontSize: 22, fontWeight: '700', color: BLUE },
+  highlightLabel: { fontSize: 15, fontWeight: '600', color: palette.primary },
+  highlightValue: { fontSize: 22, fontWeight: '700', color: palette.primary },
   actions: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   actionButton: {
     flex: 1,
@@ -608,14 +604,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
   },
-  recalculateButton: { backgroundColor: '#fffbeb', borderWidth: 1, borderColor: AMBER },
+  recalculateButton: { backgroundColor: palette.amber50, borderWidth: 1, borderColor: palette.warning },
   actionDisabled: { opacity: 0.7 },
-  actionText: { color: '#ffffff', fontWeight: '600', fontSize: 14 },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
   noTransactions: { alignItems: 'center', paddingVertical: 16, gap: 4 },
-  noTransactionsTitle: { fontSize: 15, fontWeight: '600', color: '#6b7280' },
+  noTransactionsTitle: { fontSize: 15, fontWeight: '600', color: palette.textSecondary },
   statusHead: { alignItems: 'center', gap: 4 },
   statusText: { fontSize: 18, fontWeight: '700' },
   stockFigures: { flexDirection: 'row', marginTop: 8 },
   stockFigure: { flex: 1, alignItems: 'center', gap: 2 },
-  stockValue: { fontSize: 24, fontWeight: '700', color: '#111827' },
+  stockValue: { fontSize: 24, fontWeight: '700', color: palette.gray900 },
 });

@@ -51,10 +51,8 @@ import {
   type FormValues,
 } from './productFormModel';
 import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+import { palette } from '../../settings/palette';
 
-const BLUE = '#2563eb';
-const GREEN = '#10b981';
-const RED = '#ef4444';
 const SAVED_BACK_DELAY_MS = 1500;
 const PRICE_SCROLL_DELAY_MS = 100;
 /** How many of a material's latest movements are fetched and shown. */
@@ -114,7 +112,7 @@ function Field({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9ca3af"
+        placeholderTextColor={palette.gray400}
         keyboardType={keyboardType}
         editable={editable}
         multiline={multiline}
@@ -455,7 +453,7 @@ export function ProductFormScreen() {
   if (loading) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={BLUE} testID="product-form-loading" />
+        <ActivityIndicator size="large" color={palette.primary} testID="product-form-loading" />
       </View>
     );
   }
@@ -473,7 +471,7 @@ export function ProductFormScreen() {
           accessibilityLabel="Go back"
           hitSlop={10}
         >
-          <Ionicons name="arrow-back" size={24} color="#111827" />
+          <Ionicons name="arrow-back" size={24} color={palette.gray900} />
         </TouchableOpacity>
         <Text style={styles.headerTitle}>{`${editing ? 'Edit' : 'Add'} ${kindLabel}`}</Text>
       </View>
@@ -501,7 +499,7 @@ export function ProductFormScreen() {
                     accessibilityRole="button"
                     accessibilityLabel="Remove image"
                   >
-                    <Ionicons name="close-circle" size={30} color={RED} />
+                    <Ionicons name="close-circle" size={30} color={palette.error} />
                   </TouchableOpacity>
                 </View>
               ) : (
@@ -510,7 +508,7 @@ export function ProductFormScreen() {
                   onPress={() => void pickImage()}
                   accessibilityRole="button"
                 >
-                  <Ionicons name="camera-outline" size={40} color="#9ca3af" />
+                  <Ionicons name="camera-outline" size={40} color={palette.gray400} />
                   <Text style={styles.placeholderText}>Tap to add image</Text>
                 </TouchableOpacity>
               )}
@@ -592,7 +590,7 @@ export function ProductFormScreen() {
                       accessibilityRole="button"
                       accessibilityLabel={`Add Item ${SECTION_TITLES[section]}`}
                     >
-                      <Ionicons name="add-circle-outline" size={18} color={BLUE} />
+                      <Ionicons name="add-circle-outline" size={18} color={palette.primary} />
                       <Text style={styles.addItemText}>Add Item</Text>
                     </TouchableOpacity>
                   </View>
@@ -658,7 +656,7 @@ export function ProductFormScreen() {
                 onPress={() => setAdjustOpen(true)}
                 accessibilityRole="button"
               >
-                <Ionicons name="create-outline" size={18} color={BLUE} />
+                <Ionicons name="create-outline" size={18} color={palette.primary} />
                 <Text style={styles.adjustText}>Manual Adjustment</Text>
               </TouchableOpacity>
             )}
@@ -674,7 +672,7 @@ export function ProductFormScreen() {
                 />
               ) : (
                 <View style={styles.noTransactions}>
-                  <Ionicons name="file-tray-outline" size={40} color="#d1d5db" />
+                  <Ionicons name="file-tray-outline" size={40} color={palette.gray300} />
                   <Text style={styles.muted}>No transactions yet</Text>
                 </View>
               )}
@@ -694,7 +692,7 @@ export function ProductFormScreen() {
                     onFocus={focusPrice}
                     selectTextOnFocus
                     placeholder={toFixed2(pricing.sellingPrice)}
-                    placeholderTextColor="#6ee7b7"
+                    placeholderTextColor={palette.green300}
                     keyboardType="decimal-pad"
                     accessibilityLabel="Selling Price per Unit"
                   />
@@ -705,13 +703,21 @@ export function ProductFormScreen() {
               <SummaryRow
                 label="Profit per Unit:"
                 value={money(pricing.sellingPrice - pricing.costPricePerUnit)}
-                color={GREEN}
+                color={palette.success}
               />
-              <SummaryRow label="Profit Margin:" value={`${values.profit_margin_percent}%`} color={GREEN} />
+              <SummaryRow
+                label="Profit Margin:"
+                value={`${values.profit_margin_percent}%`}
+                color={palette.success}
+              />
               <Text style={styles.batchTitle}>{`Batch Summary (${units} units)`.toUpperCase()}</Text>
               <SummaryRow label="Total Cost:" value={money(pricing.totalCost)} />
-              <SummaryRow label="Total Revenue:" value={money(pricing.totalSellingPrice)} color={BLUE} />
-              <SummaryRow label="Total Profit:" value={money(pricing.profitAmount)} color={GREEN} />
+              <SummaryRow
+                label="Total Revenue:"
+                value={money(pricing.totalSellingPrice)}
+                color={palette.primary}
+              />
+              <SummaryRow label="Total Profit:" value={money(pricing.profitAmount)} color={palette.success} />
             </Card>
           )}
 
@@ -725,10 +731,10 @@ export function ProductFormScreen() {
             testID="product-save"
           >
             {saving ? (
-              <ActivityIndicator color="#fff" testID="product-saving" />
+              <ActivityIndicator color={palette.white} testID="product-saving" />
             ) : (
               <>
-                <Ionicons name="checkmark-circle-outline" size={22} color="#fff" />
+                <Ionicons name="checkmark-circle-outline" size={22} color={palette.white} />
                 <Text style={styles.saveText}>{saveLabel}</Text>
               </>
             )}
@@ -769,62 +775,68 @@ export function ProductFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f6' },
+  screen: { flex: 1, backgroundColor: palette.gray100 },
   flex: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e7eb',
+    borderBottomColor: palette.border,
   },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900 },
   content: { padding: 16 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
   },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 12 },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.gray900, marginBottom: 12 },
   pictureArea: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 12 },
-  removePicture: { position: 'absolute', top: -10, right: -10, backgroundColor: '#fff', borderRadius: 15 },
+  removePicture: {
+    position: 'absolute',
+    top: -10,
+    right: -10,
+    backgroundColor: palette.card,
+    borderRadius: 15,
+  },
   placeholder: {
     width: 200,
     height: 200,
     borderRadius: 12,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
   },
-  placeholderText: { marginTop: 8, color: '#6b7280' },
+  placeholderText: { marginTop: 8, color: palette.textSecondary },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1, marginBottom: 12 },
   label: formStyles.label,
-  input: { ...formStyles.input, backgroundColor: '#fff' },
-  readOnly: { backgroundColor: '#f3f4f6', color: '#6b7280' },
+  input: { ...formStyles.input, backgroundColor: palette.card },
+  readOnly: { backgroundColor: palette.gray100, color: palette.textSecondary },
   multiline: { minHeight: 80 },
   hint: formStyles.hint,
-  note: { fontSize: 13, color: '#6b7280', marginBottom: 12 },
+  note: { fontSize: 13, color: palette.textSecondary, marginBottom: 12 },
   info: {
     fontSize: 13,
-    color: '#1e40af',
-    backgroundColor: '#eff6ff',
+    color: palette.blue800,
+    backgroundColor: palette.blue50,
     borderRadius: 8,
     padding: 10,
     marginBottom: 12,
   },
-  muted: { fontSize: 14, color: '#9ca3af', paddingVertical: 6 },
+  muted: { fontSize: 14, color: palette.gray400, paddingVertical: 6 },
   section: { marginTop: 12 },
   sectionHeader: {
     flexDirection: 'row',
@@ -832,9 +844,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: '#374151' },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: palette.gray700 },
   addItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  addItemText: { color: BLUE, fontWeight: '600' },
+  addItemText: { color: palette.primary, fontWeight: '600' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   adjustButton: {
     flexDirection: 'row',
@@ -843,33 +855,33 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 16,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: palette.primary,
     borderRadius: 8,
     paddingVertical: 10,
   },
-  adjustText: { color: BLUE, fontWeight: '600' },
+  adjustText: { color: palette.primary, fontWeight: '600' },
   noTransactions: { alignItems: 'center', paddingVertical: 16 },
-  pricePanel: { backgroundColor: '#ecfdf5', borderRadius: 10, padding: 14, marginBottom: 12 },
-  priceLabel: { fontSize: 14, fontWeight: '700', color: '#065f46', marginBottom: 8 },
+  pricePanel: { backgroundColor: palette.green50, borderRadius: 10, padding: 14, marginBottom: 12 },
+  priceLabel: { fontSize: 14, fontWeight: '700', color: palette.green800, marginBottom: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  currency: { fontSize: 20, fontWeight: '700', color: '#065f46' },
+  currency: { fontSize: 20, fontWeight: '700', color: palette.green800 },
   priceInput: {
     flex: 1,
     fontSize: 22,
     fontWeight: '700',
-    color: '#065f46',
+    color: palette.green800,
     borderBottomWidth: 2,
-    borderBottomColor: GREEN,
+    borderBottomColor: palette.success,
     paddingVertical: 4,
   },
-  priceHint: { fontSize: 12, color: '#047857', marginTop: 6 },
+  priceHint: { fontSize: 12, color: palette.green700, marginTop: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  summaryLabel: { fontSize: 14, color: '#4b5563' },
-  summaryValue: { fontSize: 14, fontWeight: '700', color: '#111827' },
+  summaryLabel: { fontSize: 14, color: palette.gray600 },
+  summaryValue: { fontSize: 14, fontWeight: '700', color: palette.gray900 },
   batchTitle: {
     fontSize: 12,
     fontWeight: '700',
-    color: '#6b7280',
+    color: palette.textSecondary,
     marginTop: 12,
     marginBottom: 4,
     letterSpacing: 0.5,
@@ -879,11 +891,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     borderRadius: 12,
     paddingVertical: 16,
   },
   disabled: { opacity: 0.6 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   endSpace: { height: 300 },
 });

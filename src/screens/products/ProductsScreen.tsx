@@ -49,9 +49,7 @@ import {
   type SortValue,
   type StockFilter,
 } from './productList';
-
-const PRIMARY = '#2563eb';
-const ERROR = '#ef4444';
+import { palette } from '../../settings/palette';
 
 /** Automatic reloads on regaining focus are skipped this soon after a list load began. */
 export const RELOAD_COOLDOWN_MS = 2000;
@@ -411,7 +409,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const emptyState = useMemo(
     () => (
       <View style={styles.empty}>
-        <Ionicons name="cube-outline" size={56} color="#d1d5db" />
+        <Ionicons name="cube-outline" size={56} color={palette.gray300} />
         <Text style={styles.emptyText}>
           {filtering ? 'No products match your filters' : 'No products found'}
         </Text>
@@ -452,7 +450,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
             accessibilityLabel="Go back"
             hitSlop={10}
           >
-            <Ionicons name="arrow-back" size={24} color="#ffffff" />
+            <Ionicons name="arrow-back" size={24} color={palette.white} />
           </Pressable>
           <Text style={styles.ownHeaderTitle} numberOfLines={1}>
             {title}
@@ -477,7 +475,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
             onPress={() => setFilterSheetOpen(true)}
             accessibilityRole="button"
           >
-            <Ionicons name="filter" size={14} color={activeFilters > 0 ? '#ffffff' : '#374151'} />
+            <Ionicons name="filter" size={14} color={activeFilters > 0 ? palette.white : palette.gray700} />
             <Text style={[styles.chipText, activeFilters > 0 && styles.chipTextActive]}>Filters</Text>
             {activeFilters > 0 ? (
               <View style={styles.badge}>
@@ -493,7 +491,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityLabel={`Remove category filter ${category}`}
             >
               <Text style={styles.chipFilterText}>{category}</Text>
-              <Ionicons name="close" size={14} color={PRIMARY} />
+              <Ionicons name="close" size={14} color={palette.primary} />
             </Pressable>
           ) : null}
           {stockFilter ? (
@@ -504,7 +502,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityLabel={`Remove stock filter ${stockFilterLabel(stockFilter)}`}
             >
               <Text style={styles.chipFilterText}>{stockFilterLabel(stockFilter)}</Text>
-              <Ionicons name="close" size={14} color={PRIMARY} />
+              <Ionicons name="close" size={14} color={palette.primary} />
             </Pressable>
           ) : null}
         </ScrollView>
@@ -519,7 +517,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Cancel selection"
             >
-              <Ionicons name="close" size={20} color="#374151" />
+              <Ionicons name="close" size={20} color={palette.gray700} />
             </Pressable>
             <Text style={styles.selectedCount}>{selectedIds.length} selected</Text>
             <Pressable
@@ -542,7 +540,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityLabel={grid ? 'Switch to list view' : 'Switch to grid view'}
               accessibilityHint="Change the layout view of products"
             >
-              <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color="#374151" />
+              <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color={palette.gray700} />
             </Pressable>
             <Pressable
               style={styles.iconButton}
@@ -551,7 +549,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityLabel="Select products"
               accessibilityHint="Enable selection mode to perform bulk actions"
             >
-              <Ionicons name="checkbox-outline" size={20} color="#374151" />
+              <Ionicons name="checkbox-outline" size={20} color={palette.gray700} />
             </Pressable>
             <Pressable
               style={styles.iconButton}
@@ -562,9 +560,9 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityState={{ disabled: recalculating, busy: recalculating }}
             >
               {recalculating ? (
-                <ActivityIndicator testID="recalculating" size="small" color={PRIMARY} />
+                <ActivityIndicator testID="recalculating" size="small" color={palette.primary} />
               ) : (
-                <Ionicons name="refresh" size={20} color="#374151" />
+                <Ionicons name="refresh" size={20} color={palette.gray700} />
               )}
             </Pressable>
             <Pressable
@@ -573,7 +571,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Add product"
             >
-              <Ionicons name="add" size={22} color="#ffffff" />
+              <Ionicons name="add" size={22} color={palette.white} />
             </Pressable>
           </>
         )}
@@ -588,7 +586,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: bulkRunning }}
           >
-            <Ionicons name="ellipsis-horizontal" size={18} color={PRIMARY} />
+            <Ionicons name="ellipsis-horizontal" size={18} color={palette.primary} />
             <Text style={styles.bulkButtonText}>Actions</Text>
           </Pressable>
           <Pressable
@@ -598,8 +596,8 @@ export function ProductsScreen(props: ProductsScreenProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: bulkRunning }}
           >
-            <Ionicons name="trash-outline" size={18} color={ERROR} />
-            <Text style={[styles.bulkButtonText, { color: ERROR }]}>Delete</Text>
+            <Ionicons name="trash-outline" size={18} color={palette.error} />
+            <Text style={[styles.bulkButtonText, { color: palette.error }]}>Delete</Text>
           </Pressable>
         </View>
       ) : null}
@@ -731,7 +729,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
                   action();
                 }}
               >
-                <Ionicons name={icon} size={22} color="#374151" />
+                <Ionicons name={icon} size={22} color={palette.gray700} />
                 <Text style={styles.bulkEntryText}>{label}</Text>
               </Pressable>
             ))}
@@ -763,20 +761,20 @@ export function InventoryScreen(props: TabScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   ownHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: PRIMARY,
+    backgroundColor: palette.primary,
     paddingHorizontal: 16,
     paddingBottom: 12,
     gap: 12,
   },
-  ownHeaderTitle: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  ownHeaderTitle: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '600' },
   searchBox: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 10,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 12,
@@ -789,51 +787,51 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderColor: palette.gray300,
+    backgroundColor: palette.card,
     paddingHorizontal: 12,
     paddingVertical: 6,
     gap: 4,
   },
-  chipActive: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  chipText: { fontSize: 13, color: '#374151', fontWeight: '500' },
-  chipTextActive: { color: '#ffffff' },
-  chipFilter: { borderColor: PRIMARY, backgroundColor: '#eff6ff' },
-  chipFilterText: { fontSize: 13, color: PRIMARY, fontWeight: '500' },
+  chipActive: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { fontSize: 13, color: palette.gray700, fontWeight: '500' },
+  chipTextActive: { color: palette.white },
+  chipFilter: { borderColor: palette.primary, backgroundColor: palette.blue50 },
+  chipFilterText: { fontSize: 13, color: palette.primary, fontWeight: '500' },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { fontSize: 11, fontWeight: '700', color: PRIMARY },
+  badgeText: { fontSize: 11, fontWeight: '700', color: palette.primary },
   actionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
   spacer: { flex: 1 },
   iconButton: {
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButton: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  selectedCount: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
+  addButton: { backgroundColor: palette.primary, borderColor: palette.primary },
+  selectedCount: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.gray900 },
   textButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  textButtonText: { color: PRIMARY, fontWeight: '600', fontSize: 14 },
+  textButtonText: { color: palette.primary, fontWeight: '600', fontSize: 14 },
   bulkBar: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginBottom: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
   },
   bulkButton: {
     flex: 1,
@@ -843,18 +841,23 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 6,
   },
-  bulkButtonText: { fontSize: 14, fontWeight: '600', color: PRIMARY },
+  bulkButtonText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   skeleton: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingBottom: 24, flexGrow: 1 },
   listCell: { height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
   gridCell: { width: '50%', height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
-  emptyText: { fontSize: 16, color: '#6b7280' },
-  emptyButton: { backgroundColor: PRIMARY, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
-  emptyButtonText: { color: '#ffffff', fontWeight: '600' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  emptyText: { fontSize: 16, color: palette.textSecondary },
+  emptyButton: {
+    backgroundColor: palette.primary,
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  emptyButtonText: { color: palette.white, fontWeight: '600' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
@@ -867,30 +870,30 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  sectionTitle: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 12, marginBottom: 8 },
+  sectionTitle: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginTop: 12, marginBottom: 8 },
   optionWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  optionChosen: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  optionText: { fontSize: 13, color: '#374151' },
-  optionTextChosen: { color: '#ffffff', fontWeight: '600' },
-  pickerBox: { borderWidth: 1, borderColor: '#d1d5db', borderRadius: 10, overflow: 'hidden' },
+  optionChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  optionText: { fontSize: 13, color: palette.gray700 },
+  optionTextChosen: { color: palette.white, fontWeight: '600' },
+  pickerBox: { borderWidth: 1, borderColor: palette.gray300, borderRadius: 10, overflow: 'hidden' },
   sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   sheetButton: {
     flex: 1,
-    backgroundColor: PRIMARY,
+    backgroundColor: palette.primary,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  sheetButtonText: { color: '#ffffff', fontWeight: '600', fontSize: 15 },
-  sheetButtonSecondary: { backgroundColor: '#f3f4f6' },
-  sheetButtonSecondaryText: { color: '#374151', fontWeight: '600', fontSize: 15 },
+  sheetButtonText: { color: palette.white, fontWeight: '600', fontSize: 15 },
+  sheetButtonSecondary: { backgroundColor: palette.gray100 },
+  sheetButtonSecondaryText: { color: palette.gray700, fontWeight: '600', fontSize: 15 },
   bulkEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  bulkEntryText: { fontSize: 16, color: '#111827' },
+  bulkEntryText: { fontSize: 16, color: palette.gray900 },
 });

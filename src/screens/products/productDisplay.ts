@@ -1,5 +1,6 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import type { Product } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 
 export type StockStatusText = 'Out of Stock' | 'Low Stock' | 'In Stock';
 
@@ -9,9 +10,9 @@ export interface StockStatus {
   icon: 'close-circle' | 'alert-circle' | 'checkmark-circle';
 }
 
-export const OUT_OF_STOCK: StockStatus = { text: 'Out of Stock', color: '#ef4444', icon: 'close-circle' };
-export const LOW_STOCK: StockStatus = { text: 'Low Stock', color: '#f59e0b', icon: 'alert-circle' };
-export const IN_STOCK: StockStatus = { text: 'In Stock', color: '#10b981', icon: 'checkmark-circle' };
+export const OUT_OF_STOCK: StockStatus = { text: 'Out of Stock', color: palette.error, icon: 'close-circle' };
+export const LOW_STOCK: StockStatus = { text: 'Low Stock', color: palette.warning, icon: 'alert-circle' };
+export const IN_STOCK: StockStatus = { text: 'In Stock', color: palette.success, icon: 'checkmark-circle' };
 
 /** An amount or quantity that may arrive as a number or as numeric text; undefined when unreadable. */
 export function readAmount(value: unknown): number | undefined {
