@@ -11,6 +11,7 @@ import { openRoute } from '../navigation/openRoute';
 import { authService, type User } from '../services/core/authService';
 import { notificationService, unreadCountOf } from '../services/core/notificationService';
 import { CachedAvatar } from './CachedAvatar';
+import { IconButton } from './IconButton';
 import { palette } from '../settings/palette';
 
 export const COUNT_REFRESH_MS = 120000;
@@ -98,7 +99,9 @@ export function TopBar({
     }
   }, []);
 
+  // A bar asks only for what it shows: the user for the avatar, the count for the bell.
   const checkAuthAndLoad = useCallback(async () => {
+    if (!showProfile && !showNotifications) return;
     let signedIn: boolean;
     try {
       signedIn = await authService.isAuthenticated();
@@ -112,18 +115,23 @@ export function TopBar({
       setCount(0);
       return;
     }
-    await Promise.all([loadUser(), loadNotificationCount()]);
-  }, [loadUser, loadNotificationCount]);
+    await Promise.all([
+      showProfile ? loadUser() : undefined,
+      showNotifications ? loadNotificationCount() : undefined,
+    ]);
+  }, [loadUser, loadNotificationCount, showProfile, showNotifications]);
 
   useEffect(() => {
     alive.current = true;
     void checkAuthAndLoad();
-    const timer = setInterval(() => void loadNotificationCount(), COUNT_REFRESH_MS);
+    const timer = showNotifications
+      ? setInterval(() => void loadNotificationCount(), COUNT_REFRESH_MS)
+      : undefined;
     return () => {
       alive.current = false;
       clearInterval(timer);
     };
-  }, [checkAuthAndLoad, loadNotificationCount]);
+  }, [checkAuthAndLoad, loadNotificationCount, showNotifications]);
 
   useEffect(() => {
     if (!screen) return;
@@ -156,15 +164,13 @@ export function TopBar({
       <View style={styles.left}>
         {showBack ? (
           <>
-            <TouchableOpacity
+            <IconButton
+              icon="arrow-back"
+              label="Go back"
+              hint="Navigate back to previous screen"
+              color={palette.white}
               onPress={goBack}
-              hitSlop={HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Go back"
-              accessibilityHint="Navigate back to previous screen"
-            >
-              <Ionicons name="arrow-back" size={24} color={palette.white} />
-            </TouchableOpacity>
+            />
             {title ? (
               <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
                 {title}
@@ -182,21 +188,20 @@ export function TopBar({
       </View>
       <View style={styles.right}>
         {showNotifications ? (
-          <TouchableOpacity
+          <IconButton
+            icon="notifications-outline"
+            label="Notifications"
+            hint="View notifications"
+            color={palette.white}
             style={styles.bell}
             onPress={() => navigation && openRoute(navigation, 'Notifications')}
-            hitSlop={HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            accessibilityHint="View notifications"
           >
-            <Ionicons name="notifications-outline" size={24} color={palette.white} />
             {count > 0 ? (
               <View testID="notification-badge" style={styles.badge}>
                 <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}
-          </TouchableOpacity>
+          </IconButton>
         ) : null}
         {showProfile ? (
           <TouchableOpacity

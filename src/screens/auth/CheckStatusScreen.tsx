@@ -7,10 +7,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { statusOf } from '../../api/RequestFailure';
-import { formStyles } from '../../components/formStyles';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import type { RootStackParamList } from '../../navigation/types';
@@ -126,20 +126,18 @@ export function CheckStatusScreen(): React.JSX.Element {
         <Text style={styles.subtitle}>Enter your email to check your registration status</Text>
       </View>
 
-      <View style={[styles.inputRow, given !== '' && styles.inputLocked]}>
-        <Ionicons name="mail-outline" size={20} color={palette.textSecondary} style={styles.inputIcon} />
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Email Address"
-          placeholderTextColor={palette.gray400}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          editable={given === ''}
-          accessibilityLabel="Email Address"
-        />
-      </View>
+      <FormField
+        label="Email Address"
+        hideLabel
+        icon="mail-outline"
+        inputStyle={styles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        editable={given === ''}
+      />
 
       <Pressable
         style={[styles.button, checking && styles.buttonDisabled]}
@@ -174,10 +172,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginVertical: 20 },
   title: { fontSize: 22, fontWeight: '700', color: palette.gray900, marginTop: 12, textAlign: 'center' },
   subtitle: { fontSize: 15, color: palette.textSecondary, marginTop: 6, textAlign: 'center' },
-  inputRow: formStyles.inputRow,
-  inputLocked: { backgroundColor: palette.gray100 },
-  inputIcon: formStyles.inputRowIcon,
-  input: formStyles.inputRowText,
+  input: { color: palette.gray900 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,18 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute, replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
@@ -98,50 +91,44 @@ export function LoginScreen() {
         <Text style={styles.subtitle}>Quillmart</Text>
       </View>
 
-      <View style={styles.field}>
-        <Ionicons name="mail-outline" size={20} color={palette.textSecondary} style={styles.fieldIcon} />
-        <TextInput
-          style={styles.input}
-          placeholder="Email"
-          placeholderTextColor={palette.gray400}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
+      <FormField
+        label="Email"
+        hideLabel
+        icon="mail-outline"
+        style={styles.field}
+        boxStyle={styles.fieldBox}
+        inputStyle={styles.input}
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
 
-      <View style={styles.field}>
-        <Ionicons
-          name="lock-closed-outline"
-          size={20}
-          color={palette.textSecondary}
-          style={styles.fieldIcon}
-        />
-        <TextInput
-          style={styles.input}
-          placeholder="Password"
-          placeholderTextColor={palette.gray400}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={!showPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <TouchableOpacity
-          onPress={() => setShowPassword((shown) => !shown)}
-          hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-        >
-          <Ionicons
-            name={showPassword ? 'eye-outline' : 'eye-off-outline'}
+      <FormField
+        label="Password"
+        hideLabel
+        icon="lock-closed-outline"
+        style={styles.field}
+        boxStyle={styles.fieldBox}
+        inputStyle={styles.input}
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessory={
+          <IconButton
+            icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
+            label={showPassword ? 'Hide password' : 'Show password'}
             size={20}
             color={palette.textSecondary}
+            onPress={() => setShowPassword((shown) => !shown)}
           />
-        </TouchableOpacity>
-      </View>
+        }
+      />
 
       <TouchableOpacity
         style={[styles.button, { backgroundColor: colors.primary }, loading && styles.buttonBusy]}
@@ -175,18 +162,14 @@ const styles = StyleSheet.create({
   icon: { width: 80, height: 80, borderRadius: 16 },
   title: { fontSize: 28, fontWeight: 'bold', color: palette.gray900, marginTop: 12 },
   subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
+  field: { marginBottom: 16 },
+  fieldBox: {
     borderColor: palette.border,
     borderRadius: 12,
-    backgroundColor: palette.gray50,
+    backgroundColor: palette.inputBackground,
     paddingHorizontal: 14,
-    marginBottom: 16,
   },
-  fieldIcon: { marginRight: 10 },
-  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: palette.gray900 },
+  input: { paddingVertical: 14, fontSize: 16 },
   button: { borderRadius: 12, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
   buttonBusy: { opacity: 0.7 },
   buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },

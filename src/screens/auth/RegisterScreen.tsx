@@ -5,19 +5,19 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
-import { formStyles, sheetStyles } from '../../components/formStyles';
+import { BottomSheet } from '../../components/BottomSheet';
+import { FieldFrame, FormField } from '../../components/FormField';
+import { IconButton, type IconName } from '../../components/IconButton';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
@@ -37,38 +37,6 @@ import {
   type RegistrationKey,
 } from './registrationForm';
 import { palette } from '../../settings/palette';
-
-type IconName = keyof typeof Ionicons.glyphMap;
-
-interface FieldProps {
-  label: string;
-  required?: boolean;
-  icon: IconName;
-  message?: string;
-  children: React.ReactNode;
-}
-
-function Field({ label, required, icon, message, children }: FieldProps): React.JSX.Element {
-  const invalid = message !== undefined;
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>
-        {label}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <View style={[styles.inputRow, invalid && styles.inputRowInvalid]}>
-        <Ionicons
-          name={icon}
-          size={20}
-          color={invalid ? palette.red600 : palette.textSecondary}
-          style={styles.inputIcon}
-        />
-        {children}
-      </View>
-      {invalid ? <Text style={styles.fieldMessage}>{message}</Text> : null}
-    </View>
-  );
-}
 
 export function RegisterScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -184,38 +152,35 @@ export function RegisterScreen(): React.JSX.Element {
   ) => {
     const checked = props.checked ?? false;
     return (
-      <Field label={props.label} required={props.required} icon={props.icon} message={messages[key]}>
-        <TextInput
-          style={[styles.input, props.multiline && styles.multiline]}
-          value={form[key]}
-          onChangeText={(text) => change(key, text, checked)}
-          onBlur={checked ? () => check(key, formRef.current[key]) : undefined}
-          placeholder={props.placeholder}
-          placeholderTextColor={palette.gray400}
-          accessibilityLabel={props.label}
-          keyboardType={props.keyboardType}
-          autoCapitalize={props.autoCapitalize}
-          autoCorrect={props.autoCorrect}
-          multiline={props.multiline}
-          numberOfLines={props.multiline ? 3 : undefined}
-          textAlignVertical={props.multiline ? 'top' : undefined}
-          secureTextEntry={props.secure ? !props.secure.shown : undefined}
-        />
-        {props.secure ? (
-          <Pressable
-            onPress={props.secure.toggle}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={props.secure.shown ? `Hide ${props.label}` : `Show ${props.label}`}
-          >
-            <Ionicons
-              name={props.secure.shown ? 'eye-outline' : 'eye-off-outline'}
+      <FormField
+        label={props.label}
+        required={props.required}
+        icon={props.icon}
+        error={messages[key]}
+        style={styles.field}
+        inputStyle={props.multiline ? styles.multiline : undefined}
+        value={form[key]}
+        onChangeText={(text) => change(key, text, checked)}
+        onBlur={checked ? () => check(key, formRef.current[key]) : undefined}
+        placeholder={props.placeholder}
+        keyboardType={props.keyboardType}
+        autoCapitalize={props.autoCapitalize}
+        autoCorrect={props.autoCorrect}
+        multiline={props.multiline}
+        numberOfLines={props.multiline ? 3 : undefined}
+        secureTextEntry={props.secure ? !props.secure.shown : undefined}
+        accessory={
+          props.secure ? (
+            <IconButton
+              icon={props.secure.shown ? 'eye-outline' : 'eye-off-outline'}
+              label={props.secure.shown ? `Hide ${props.label}` : `Show ${props.label}`}
               size={20}
               color={palette.textSecondary}
+              onPress={props.secure.toggle}
             />
-          </Pressable>
-        ) : null}
-      </Field>
+          ) : undefined
+        }
+      />
     );
   };
 
@@ -238,7 +203,7 @@ export function RegisterScreen(): React.JSX.Element {
           checked: true,
         })}
 
-        <Field label="Business Type" icon="briefcase-outline">
+        <FieldFrame label="Business Type" icon="briefcase-outline" style={styles.field}>
           <Pressable
             style={styles.selectRow}
             onPress={() => setSheetOpen(true)}
@@ -250,22 +215,21 @@ export function RegisterScreen(): React.JSX.Element {
             </Text>
             <Ionicons name="chevron-down" size={20} color={palette.textSecondary} />
           </Pressable>
-        </Field>
+        </FieldFrame>
 
         <View style={styles.field}>
           <Text style={styles.label}>Company Logo</Text>
           {logo ? (
             <View style={styles.logoPreview}>
               <Image source={{ uri: logo.uri }} style={styles.logoImage} resizeMode="cover" />
-              <Pressable
+              <IconButton
+                icon="close-circle"
+                label="Remove logo"
+                size={28}
+                color={palette.error}
                 style={styles.logoRemove}
                 onPress={removeLogo}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel="Remove logo"
-              >
-                <Ionicons name="close-circle" size={28} color={palette.error} />
-              </Pressable>
+              />
             </View>
           ) : (
             <Pressable
@@ -391,40 +355,29 @@ export function RegisterScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>Select Business Type</Text>
-              <Pressable
-                onPress={() => setSheetOpen(false)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-              >
-                <Ionicons name="close" size={24} color={palette.gray900} />
-              </Pressable>
-            </View>
-            <ScrollView>
-              {BUSINESS_TYPES.map((type) => {
-                const chosen = type === form.business_type;
-                return (
-                  <Pressable
-                    key={type}
-                    style={[styles.sheetRow, chosen && styles.sheetRowChosen]}
-                    onPress={() => chooseBusinessType(type)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                  >
-                    <Text style={[styles.sheetRowText, chosen && styles.sheetRowTextChosen]}>{type}</Text>
-                    {chosen ? <Ionicons name="checkmark" size={20} color={palette.primary} /> : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet
+        visible={sheetOpen}
+        title="Select Business Type"
+        onClose={() => setSheetOpen(false)}
+        maxHeight="70%"
+        padded={false}
+      >
+        {BUSINESS_TYPES.map((type) => {
+          const chosen = type === form.business_type;
+          return (
+            <Pressable
+              key={type}
+              style={[styles.sheetRow, chosen && styles.sheetRowChosen]}
+              onPress={() => chooseBusinessType(type)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+            >
+              <Text style={[styles.sheetRowText, chosen && styles.sheetRowTextChosen]}>{type}</Text>
+              {chosen ? <Ionicons name="checkmark" size={20} color={palette.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </BottomSheet>
     </KeyboardAvoidingView>
   );
 }
@@ -437,15 +390,9 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, color: palette.textSecondary, marginTop: 4 },
   sectionTitle: { fontSize: 17, fontWeight: '600', color: palette.gray900, marginTop: 20, marginBottom: 8 },
   field: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '500', color: palette.gray700, marginBottom: 6 },
-  required: { color: palette.red600 },
-  inputRow: formStyles.inputRow,
-  inputRowInvalid: { borderColor: palette.red600, backgroundColor: palette.red50 },
-  inputIcon: formStyles.inputRowIcon,
-  input: formStyles.inputRowText,
+  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
   multiline: { minHeight: 72 },
-  fieldMessage: { fontSize: 12, color: palette.red600, marginTop: 4 },
-  selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   selectText: { flex: 1, fontSize: 15, color: palette.gray900 },
   placeholder: { color: palette.gray400 },
   logoButton: {
@@ -492,16 +439,6 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, marginLeft: 8, color: palette.blue800, fontSize: 13 },
   link: { alignItems: 'center', marginTop: 20 },
   linkText: { color: palette.primary, fontSize: 15, fontWeight: '500' },
-  backdrop: sheetStyles.backdrop,
-  sheet: {
-    backgroundColor: palette.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '70%',
-    paddingBottom: 24,
-  },
-  sheetHeader: sheetStyles.header,
-  sheetTitle: { fontSize: 17, fontWeight: '600', color: palette.gray900 },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,8 @@ import type { Query } from '../../api/apiClient';
 import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
 import { isRecord, listRows } from '../../api/lists';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { EmptyState } from '../../components/EmptyState';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
 import { WidgetCard } from '../../components/WidgetCard';
@@ -249,68 +249,55 @@ export function DashboardScreen() {
         </View>
       </ScrollView>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <SheetHeader
-              title="Select Date Range"
-              onClose={() => setSheetOpen(false)}
-              style={styles.sheetHead}
-            />
-            <Text style={styles.sheetSection}>Quick Select</Text>
-            <View style={styles.chips}>
-              {periodOptions.map((option) => {
-                const chosen = option.value === selection.period;
-                return (
-                  <TouchableOpacity
-                    key={option.value}
-                    style={[styles.chip, chosen && styles.chipChosen]}
-                    onPress={() => selectPeriod(option.value)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                  >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
-                  </TouchableOpacity>
-                );
-              })}
-            </View>
-            {selection.period === 'custom' ? (
-              <View>
-                <Text style={styles.sheetSection}>Custom Date Range</Text>
-                <TouchableOpacity
-                  style={styles.dateButton}
-                  onPress={() => setPicker('start')}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.dateText}>{`Start: ${dayLabel(selection.startDate)}`}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  style={styles.dateButton}
-                  onPress={() => setPicker('end')}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.dateText}>{`End: ${dayLabel(selection.endDate)}`}</Text>
-                </TouchableOpacity>
-              </View>
-            ) : null}
-            {picker ? (
-              <DatePicker
-                testID={picker === 'start' ? 'start-date-picker' : 'end-date-picker'}
-                value={picker === 'start' ? selection.startDate : selection.endDate}
-                onPick={(date) => onPickDate(picker, date)}
-                onDismiss={() => setPicker(null)}
-              />
-            ) : null}
+      <BottomSheet visible={sheetOpen} title="Select Date Range" onClose={() => setSheetOpen(false)}>
+        <Text style={[styles.sheetSection, styles.firstSheetSection]}>Quick Select</Text>
+        <View style={styles.chips}>
+          {periodOptions.map((option) => {
+            const chosen = option.value === selection.period;
+            return (
+              <TouchableOpacity
+                key={option.value}
+                style={[styles.chip, chosen && styles.chipChosen]}
+                onPress={() => selectPeriod(option.value)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+              >
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+        {selection.period === 'custom' ? (
+          <View>
+            <Text style={styles.sheetSection}>Custom Date Range</Text>
             <TouchableOpacity
-              style={styles.apply}
-              onPress={() => setSheetOpen(false)}
+              style={styles.dateButton}
+              onPress={() => setPicker('start')}
               accessibilityRole="button"
             >
-              <Text style={styles.applyText}>Apply</Text>
+              <Text style={styles.dateText}>{`Start: ${dayLabel(selection.startDate)}`}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.dateButton}
+              onPress={() => setPicker('end')}
+              accessibilityRole="button"
+            >
+              <Text style={styles.dateText}>{`End: ${dayLabel(selection.endDate)}`}</Text>
             </TouchableOpacity>
           </View>
-        </View>
-      </Modal>
+        ) : null}
+        {picker ? (
+          <DatePicker
+            testID={picker === 'start' ? 'start-date-picker' : 'end-date-picker'}
+            value={picker === 'start' ? selection.startDate : selection.endDate}
+            onPick={(date) => onPickDate(picker, date)}
+            onDismiss={() => setPicker(null)}
+          />
+        ) : null}
+        <TouchableOpacity style={styles.apply} onPress={() => setSheetOpen(false)} accessibilityRole="button">
+          <Text style={styles.applyText}>Apply</Text>
+        </TouchableOpacity>
+      </BottomSheet>
     </View>
   );
 }
@@ -330,31 +317,16 @@ function Figures({
 
   if (sales.amount === 0 && profit.amount === 0 && products.total === 0) {
     return (
-      <View style={styles.empty}>
-        <Ionicons name="bar-chart-outline" size={64} color={palette.gray300} />
-        <Text style={styles.emptyTitle}>No Data Yet</Text>
-        <Text style={styles.emptyText}>
-          Start by adding your first product or creating a sale to see your business metrics here.
-        </Text>
-        <View style={styles.emptyButtons}>
-          <TouchableOpacity
-            style={styles.emptyButton}
-            onPress={() => onOpen('ProductForm')}
-            accessibilityRole="button"
-          >
-            <Ionicons name="cube-outline" size={18} color={palette.white} />
-            <Text style={styles.emptyButtonText}>Add Product</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.emptyButton}
-            onPress={() => onOpen('SaleForm')}
-            accessibilityRole="button"
-          >
-            <Ionicons name="receipt-outline" size={18} color={palette.white} />
-            <Text style={styles.emptyButtonText}>Create Sale</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
+      <EmptyState
+        icon="bar-chart-outline"
+        title="No Data Yet"
+        message="Start by adding your first product or creating a sale to see your business metrics here."
+        actions={[
+          { label: 'Add Product', icon: 'cube-outline', onPress: () => onOpen('ProductForm') },
+          { label: 'Create Sale', icon: 'receipt-outline', onPress: () => onOpen('SaleForm') },
+        ]}
+        style={styles.empty}
+      />
     );
   }
 
@@ -420,20 +392,6 @@ const styles = StyleSheet.create({
   },
   periodText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900, marginTop: 12 },
-  emptyText: { fontSize: 14, color: palette.textSecondary, textAlign: 'center', marginTop: 8 },
-  emptyButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  emptyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: palette.primary,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-  },
-  emptyButtonText: { color: palette.white, fontWeight: '600' },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900, marginTop: 16, marginBottom: 12 },
   actions: { flexDirection: 'row', gap: 8 },
   action: {
@@ -445,14 +403,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   actionLabel: { fontSize: 12, color: palette.gray700, marginTop: 6, textAlign: 'center' },
-  dim: { flex: 1, backgroundColor: palette.backdrop, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: palette.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  sheetHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 12,
-  },
+  empty: { paddingVertical: 32 },
+  firstSheetSection: { marginTop: 0 },
   sheetSection: {
     fontSize: 14,
     fontWeight: '600',

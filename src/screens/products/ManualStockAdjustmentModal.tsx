@@ -1,20 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorOr } from '../../api/errors';
-import { formStyles, sheetStyles } from '../../components/formStyles';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
@@ -125,111 +115,97 @@ export function ManualStockAdjustmentModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <SheetHeader title="Manual Stock Adjustment" onClose={onClose} />
-
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.readOnlyRow}>
-              <View style={styles.readOnlyBox}>
-                <Text style={styles.readOnlyLabel}>Product</Text>
-                <Text style={styles.readOnlyValue}>{product.name ?? ''}</Text>
-              </View>
-              <View style={styles.readOnlyBox}>
-                <Text style={styles.readOnlyLabel}>Current Stock</Text>
-                <Text style={styles.readOnlyValue}>{`${product.stock_quantity ?? ''} ${unit}`}</Text>
-              </View>
-            </View>
-
-            <Text style={styles.label}>Adjustment Type *</Text>
-            <View style={styles.typeRow}>
-              {directionButton('in', 'Stock IN (+)', 'add-circle-outline')}
-              {directionButton('out', 'Stock OUT (-)', 'remove-circle-outline')}
-            </View>
-
-            <Text style={styles.label}>{`Quantity * (${unit})`}</Text>
-            <TextInput
-              style={styles.input}
-              value={quantity}
-              onChangeText={setQuantity}
-              keyboardType="decimal-pad"
-              placeholder="Enter quantity"
-              placeholderTextColor={palette.gray400}
-            />
-
-            <Text style={styles.label}>Reference No. (Optional)</Text>
-            <TextInput
-              style={styles.input}
-              value={referenceNo}
-              onChangeText={setReferenceNo}
-              placeholder="e.g., ADJ-001"
-              placeholderTextColor={palette.gray400}
-            />
-
-            <Text style={styles.label}>Description *</Text>
-            <TextInput
-              style={[styles.input, styles.multiline]}
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Reason for adjustment..."
-              placeholderTextColor={palette.gray400}
-              multiline
-              numberOfLines={4}
-              textAlignVertical="top"
-            />
-
-            <View style={styles.warning}>
-              <Ionicons name="warning-outline" size={18} color={palette.warning} />
-              <Text style={styles.warningText}>
-                This will directly modify stock quantity. Please provide a clear description.
-              </Text>
-            </View>
-          </ScrollView>
-
-          <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.footerButton, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save Adjustment"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
-              onPress={() => void save()}
-              style={[styles.footerButton, styles.save, saving && styles.saveDisabled]}
-            >
-              {saving ? (
-                <ActivityIndicator size="small" color={palette.white} />
-              ) : (
-                <Text style={styles.saveText}>Save Adjustment</Text>
-              )}
-            </Pressable>
-          </View>
+    <BottomSheet
+      visible={visible}
+      title="Manual Stock Adjustment"
+      onClose={onClose}
+      maxHeight="90%"
+      footer={
+        <>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[styles.footerButton, styles.cancel]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save Adjustment"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            disabled={saving}
+            onPress={() => void save()}
+            style={[styles.footerButton, styles.save, saving && styles.saveDisabled]}
+          >
+            {saving ? (
+              <ActivityIndicator size="small" color={palette.white} />
+            ) : (
+              <Text style={styles.saveText}>Save Adjustment</Text>
+            )}
+          </Pressable>
+        </>
+      }
+    >
+      <View style={styles.readOnlyRow}>
+        <View style={styles.readOnlyBox}>
+          <Text style={styles.readOnlyLabel}>Product</Text>
+          <Text style={styles.readOnlyValue}>{product.name ?? ''}</Text>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <View style={styles.readOnlyBox}>
+          <Text style={styles.readOnlyLabel}>Current Stock</Text>
+          <Text style={styles.readOnlyValue}>{`${product.stock_quantity ?? ''} ${unit}`}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.label}>Adjustment Type *</Text>
+      <View style={styles.typeRow}>
+        {directionButton('in', 'Stock IN (+)', 'add-circle-outline')}
+        {directionButton('out', 'Stock OUT (-)', 'remove-circle-outline')}
+      </View>
+
+      <FormField
+        label={`Quantity * (${unit})`}
+        style={styles.field}
+        value={quantity}
+        onChangeText={setQuantity}
+        keyboardType="decimal-pad"
+        placeholder="Enter quantity"
+      />
+      <FormField
+        label="Reference No. (Optional)"
+        style={styles.field}
+        value={referenceNo}
+        onChangeText={setReferenceNo}
+        placeholder="e.g., ADJ-001"
+      />
+      <FormField
+        label="Description *"
+        style={styles.field}
+        inputStyle={styles.multiline}
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Reason for adjustment..."
+        multiline
+        numberOfLines={4}
+      />
+
+      <View style={styles.warning}>
+        <Ionicons name="warning-outline" size={18} color={palette.warning} />
+        <Text style={styles.warningText}>
+          This will directly modify stock quantity. Please provide a clear description.
+        </Text>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: sheetStyles.backdrop,
-  sheet: {
-    backgroundColor: palette.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    maxHeight: '90%',
-  },
-  content: { padding: 16 },
   readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   readOnlyBox: { flex: 1, backgroundColor: palette.gray100, borderRadius: 8, padding: 10 },
   readOnlyLabel: { fontSize: 12, color: palette.textSecondary },
   readOnlyValue: { fontSize: 15, fontWeight: '600', color: palette.gray900, marginTop: 2 },
-  label: { ...formStyles.label, marginTop: 4 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
+  field: { marginBottom: 16 },
   typeRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   typeButton: {
     flex: 1,
@@ -244,7 +220,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
   },
   typeButtonText: { fontSize: 14, fontWeight: '600', color: palette.textSecondary },
-  input: { ...formStyles.input, marginBottom: 16 },
   multiline: { minHeight: 96 },
   warning: {
     flexDirection: 'row',
@@ -255,13 +230,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   warningText: { flex: 1, fontSize: 13, color: palette.amber800 },
-  footer: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 16,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-  },
   footerButton: {
     flex: 1,
     paddingVertical: 14,

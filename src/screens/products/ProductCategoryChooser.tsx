@@ -1,19 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { formStyles, sheetStyles } from '../../components/formStyles';
+import { BottomSheet } from '../../components/BottomSheet';
+import { EmptyState } from '../../components/EmptyState';
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
 import { SearchBox } from '../../components/SearchBox';
-import { SheetHeader } from '../../components/SheetHeader';
 import type { ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
 
@@ -63,13 +56,13 @@ export function ProductCategoryChooser({
         <View style={styles.banner}>
           <Ionicons name="folder" size={18} color={palette.primary} />
           <Text style={styles.bannerText}>{chosen.name}</Text>
-          <TouchableOpacity
+          <IconButton
+            icon="close-circle"
+            label="Clear category"
+            size={20}
+            color={palette.textSecondary}
             onPress={() => onChoose(null)}
-            accessibilityRole="button"
-            accessibilityLabel="Clear category"
-          >
-            <Ionicons name="close-circle" size={20} color={palette.textSecondary} />
-          </TouchableOpacity>
+          />
         </View>
       )}
 
@@ -88,17 +81,14 @@ export function ProductCategoryChooser({
           <Text style={styles.muted}>Loading categories...</Text>
         </View>
       ) : categories.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="folder-outline" size={40} color={palette.gray300} />
-          <Text style={styles.muted}>No categories yet</Text>
-          <TouchableOpacity
-            style={styles.firstButton}
-            onPress={() => onOpenCreate()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.firstButtonText}>Create First Category</Text>
-          </TouchableOpacity>
-        </View>
+        <EmptyState
+          icon="folder-outline"
+          title="No categories yet"
+          actions={[
+            { label: 'Create First Category', onPress: () => onOpenCreate(), color: palette.success },
+          ]}
+          compact
+        />
       ) : (
         <View style={styles.chips}>
           {shown.map((category) => {
@@ -155,51 +145,43 @@ export function CreateCategoryDialog({
 }: CreateCategoryDialogProps) {
   const input = useRef<TextInput>(null);
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onCancel}
+      title="Create Category"
+      onClose={onCancel}
       onShow={() => input.current?.focus()}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <View style={styles.dialog}>
-          <SheetHeader title="Create Category" onClose={onCancel} style={styles.dialogHeader} />
-          <Text style={styles.label}>Category Name *</Text>
-          <TextInput
-            ref={input}
-            style={styles.input}
-            value={name}
-            onChangeText={onChangeName}
-            placeholder="e.g., Beverages, Snacks, Desserts"
-            placeholderTextColor={palette.gray400}
-            autoFocus
-          />
-          <View style={styles.dialogButtons}>
-            <TouchableOpacity
-              style={[styles.dialogButton, styles.cancel]}
-              onPress={onCancel}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.dialogButton, styles.create, creating && styles.disabled]}
-              onPress={onCreate}
-              disabled={creating}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: creating }}
-            >
-              {creating ? (
-                <ActivityIndicator size="small" color={palette.white} testID="category-creating" />
-              ) : (
-                <Text style={styles.createText}>Create</Text>
-              )}
-            </TouchableOpacity>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <FormField
+        inputRef={input}
+        label="Category Name *"
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="e.g., Beverages, Snacks, Desserts"
+        autoFocus
+      />
+      <View style={styles.dialogButtons}>
+        <TouchableOpacity
+          style={[styles.dialogButton, styles.cancel]}
+          onPress={onCancel}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.dialogButton, styles.create, creating && styles.disabled]}
+          onPress={onCreate}
+          disabled={creating}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: creating }}
+        >
+          {creating ? (
+            <ActivityIndicator size="small" color={palette.white} testID="category-creating" />
+          ) : (
+            <Text style={styles.createText}>Create</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -227,15 +209,6 @@ const styles = StyleSheet.create({
   searchInput: { paddingVertical: 8, paddingHorizontal: 6 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   muted: { color: palette.textSecondary, fontSize: 14 },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  firstButton: {
-    marginTop: 6,
-    backgroundColor: palette.success,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  firstButtonText: { color: palette.white, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -263,16 +236,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   createFromSearchText: { color: palette.success, fontWeight: '600' },
-  backdrop: sheetStyles.backdrop,
-  dialog: { backgroundColor: palette.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  dialogHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  label: formStyles.label,
-  input: formStyles.input,
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   cancel: { backgroundColor: palette.gray100 },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,15 +10,17 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
 import { hasId, isRecord, listRows } from '../../api/lists';
-import { formStyles } from '../../components/formStyles';
+import { Card } from '../../components/Card';
+import { confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -72,57 +74,6 @@ function createdCategory(reply: unknown, typedName: string): ProductCategory | n
   if (!isRecord(record) || !hasId(record)) return null;
   const name = typeof record.name === 'string' && record.name !== '' ? record.name : typedName;
   return { ...(record as unknown as ProductCategory), name };
-}
-
-function Card({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title !== undefined && <Text style={styles.cardTitle}>{title}</Text>}
-      {children}
-    </View>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText?: (text: string) => void;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  hint?: string;
-  editable?: boolean;
-  multiline?: boolean;
-}
-
-function Field({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-  keyboardType,
-  hint,
-  editable = true,
-  multiline,
-}: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={[styles.input, !editable && styles.readOnly, multiline && styles.multiline]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={palette.gray400}
-        keyboardType={keyboardType}
-        editable={editable}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : undefined}
-        textAlignVertical={multiline ? 'top' : undefined}
-        accessibilityLabel={label.replace(/ \*$/, '')}
-      />
-      {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
-    </View>
-  );
 }
 
 function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -311,18 +262,16 @@ export function ProductFormScreen() {
   };
 
   const handleRemoveImage = () =>
-    showDialog('Remove Image', 'Are you sure you want to remove this image?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Remove',
-        style: 'destructive',
-        onPress: () => {
-          setPickedPicture(null);
-          setShownPicture(null);
-          setPictureRemoved(true);
-        },
+    confirmDestructive({
+      title: 'Remove Image',
+      message: 'Are you sure you want to remove this image?',
+      confirmText: 'Remove',
+      onConfirm: () => {
+        setPickedPicture(null);
+        setShownPicture(null);
+        setPictureRemoved(true);
       },
-    ]);
+    });
 
   // Categories.
 
@@ -465,14 +414,12 @@ export function ProductFormScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <TouchableOpacity
+        <IconButton
+          icon="arrow-back"
+          label="Go back"
+          color={palette.gray900}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={10}
-        >
-          <Ionicons name="arrow-back" size={24} color={palette.gray900} />
-        </TouchableOpacity>
+        />
         <Text style={styles.headerTitle}>{`${editing ? 'Edit' : 'Add'} ${kindLabel}`}</Text>
       </View>
 
@@ -482,7 +429,7 @@ export function ProductFormScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <Card title="Product Image">
+          <Card title="Product Image" bordered style={styles.card}>
             <View style={styles.pictureArea}>
               {shownPicture ? (
                 <View>
@@ -493,14 +440,14 @@ export function ProductFormScreen() {
                   >
                     <Image source={{ uri: shownPicture }} style={styles.picture} testID="product-picture" />
                   </TouchableOpacity>
-                  <TouchableOpacity
+                  <IconButton
+                    icon="close-circle"
+                    label="Remove image"
+                    size={30}
+                    color={palette.error}
                     style={styles.removePicture}
                     onPress={handleRemoveImage}
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove image"
-                  >
-                    <Ionicons name="close-circle" size={30} color={palette.error} />
-                  </TouchableOpacity>
+                  />
                 </View>
               ) : (
                 <TouchableOpacity
@@ -515,38 +462,47 @@ export function ProductFormScreen() {
             </View>
           </Card>
 
-          <Card title={materialMode ? '📦 Raw Material Information' : 'ℹ️ Basic Information'}>
-            <Field
+          <Card
+            title={materialMode ? '📦 Raw Material Information' : 'ℹ️ Basic Information'}
+            bordered
+            style={styles.card}
+          >
+            <FormField
+              style={styles.field}
               label="Product Name *"
               value={values.name}
               onChangeText={(text) => setValue('name', text)}
               placeholder="Enter product name"
             />
             <View style={styles.pair}>
-              <Field
+              <FormField
+                style={styles.field}
                 label="SKU"
                 value={values.sku}
                 onChangeText={(text) => setValue('sku', text)}
                 placeholder="Optional"
               />
-              <Field
+              <FormField
+                style={styles.field}
                 label="Unit *"
                 value={values.unit}
                 onChangeText={(text) => setValue('unit', text)}
                 placeholder="unit, kg, pcs"
               />
             </View>
-            <Field
+            <FormField
+              style={styles.field}
               label="Description"
               value={values.description}
               onChangeText={(text) => setValue('description', text)}
               placeholder="Product description"
               multiline
+              numberOfLines={3}
             />
           </Card>
 
           {!materialMode && (
-            <View style={styles.card}>
+            <Card bordered style={styles.card}>
               <ProductCategoryChooser
                 categories={categories}
                 loading={categoriesLoading}
@@ -556,14 +512,15 @@ export function ProductFormScreen() {
                 onSearch={setCategorySearch}
                 onOpenCreate={openCreateCategory}
               />
-            </View>
+            </Card>
           )}
 
           {!materialMode && (
-            <Card title="💰 Cost Breakdown">
+            <Card title="💰 Cost Breakdown" bordered style={styles.card}>
               <Text style={styles.note}>Enter all costs to calculate selling price</Text>
               <View style={styles.pair}>
-                <Field
+                <FormField
+                  style={styles.field}
                   label="Units Produced *"
                   value={values.units_produced}
                   onChangeText={(text) => setValue('units_produced', text)}
@@ -571,7 +528,8 @@ export function ProductFormScreen() {
                   keyboardType="number-pad"
                   hint="How many units per batch?"
                 />
-                <Field
+                <FormField
+                  style={styles.field}
                   label="Profit Margin % *"
                   value={values.profit_margin_percent}
                   onChangeText={(text) => setValue('profit_margin_percent', text)}
@@ -613,7 +571,7 @@ export function ProductFormScreen() {
             </Card>
           )}
 
-          <Card title="📦 Stock Management">
+          <Card title="📦 Stock Management" bordered style={styles.card}>
             {editing && (
               <Text style={styles.info}>
                 ℹ️ Stock is managed via Sales, Production, Purchases, and Stock Checks. Use Stock Check for
@@ -621,7 +579,8 @@ export function ProductFormScreen() {
               </Text>
             )}
             <View style={styles.pair}>
-              <Field
+              <FormField
+                style={styles.field}
                 label={editing ? 'Current Stock' : 'Initial Stock *'}
                 value={values.stock_quantity}
                 onChangeText={editing ? undefined : (text) => setValue('stock_quantity', text)}
@@ -630,7 +589,8 @@ export function ProductFormScreen() {
                 editable={!editing}
                 hint={editing ? '🔒 Readonly - use Stock Check' : 'Set initial stock quantity'}
               />
-              <Field
+              <FormField
+                style={styles.field}
                 label="Low Stock Alert *"
                 value={values.low_stock_alert}
                 onChangeText={(text) => setValue('low_stock_alert', text)}
@@ -663,7 +623,7 @@ export function ProductFormScreen() {
           </Card>
 
           {materialEdit && (
-            <Card title="📈 Recent Stock Transactions">
+            <Card title="📈 Recent Stock Transactions" bordered style={styles.card}>
               {transactions.length > 0 ? (
                 <StockTransactionList
                   transactions={transactions}
@@ -671,22 +631,23 @@ export function ProductFormScreen() {
                   limit={TRANSACTION_LIMIT}
                 />
               ) : (
-                <View style={styles.noTransactions}>
-                  <Ionicons name="file-tray-outline" size={40} color={palette.gray300} />
-                  <Text style={styles.muted}>No transactions yet</Text>
-                </View>
+                <EmptyState icon="file-tray-outline" title="No transactions yet" compact />
               )}
             </Card>
           )}
 
           {!materialMode && (
-            <Card title="💵 Pricing Summary">
+            <Card title="💵 Pricing Summary" bordered style={styles.card}>
               <View style={styles.pricePanel}>
                 <Text style={styles.priceLabel}>Selling Price per Unit *</Text>
                 <View style={styles.priceRow}>
                   <Text style={styles.currency}>RM</Text>
-                  <TextInput
-                    style={styles.priceInput}
+                  <FormField
+                    label="Selling Price per Unit"
+                    hideLabel
+                    style={styles.flex}
+                    boxStyle={styles.priceBox}
+                    inputStyle={styles.priceInput}
                     value={priceText}
                     onChangeText={handleSellingPriceChange}
                     onFocus={focusPrice}
@@ -694,7 +655,6 @@ export function ProductFormScreen() {
                     placeholder={toFixed2(pricing.sellingPrice)}
                     placeholderTextColor={palette.green300}
                     keyboardType="decimal-pad"
-                    accessibilityLabel="Selling Price per Unit"
                   />
                 </View>
                 <Text style={styles.priceHint}>Enter your desired selling price directly</Text>
@@ -790,15 +750,7 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900 },
   content: { padding: 16 },
-  card: {
-    backgroundColor: palette.card,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.gray900, marginBottom: 12 },
+  card: { marginBottom: 16 },
   pictureArea: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 12 },
   removePicture: {
@@ -822,11 +774,8 @@ const styles = StyleSheet.create({
   placeholderText: { marginTop: 8, color: palette.textSecondary },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1, marginBottom: 12 },
-  label: formStyles.label,
-  input: { ...formStyles.input, backgroundColor: palette.card },
-  readOnly: { backgroundColor: palette.gray100, color: palette.textSecondary },
-  multiline: { minHeight: 80 },
-  hint: formStyles.hint,
+  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
+  hint: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
   note: { fontSize: 13, color: palette.textSecondary, marginBottom: 12 },
   info: {
     fontSize: 13,
@@ -860,20 +809,19 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   adjustText: { color: palette.primary, fontWeight: '600' },
-  noTransactions: { alignItems: 'center', paddingVertical: 16 },
   pricePanel: { backgroundColor: palette.green50, borderRadius: 10, padding: 14, marginBottom: 12 },
   priceLabel: { fontSize: 14, fontWeight: '700', color: palette.green800, marginBottom: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   currency: { fontSize: 20, fontWeight: '700', color: palette.green800 },
-  priceInput: {
-    flex: 1,
-    fontSize: 22,
-    fontWeight: '700',
-    color: palette.green800,
+  priceBox: {
+    borderWidth: 0,
+    borderRadius: 0,
     borderBottomWidth: 2,
     borderBottomColor: palette.success,
-    paddingVertical: 4,
+    backgroundColor: palette.transparent,
+    paddingHorizontal: 0,
   },
+  priceInput: { fontSize: 22, fontWeight: '700', color: palette.green800, paddingVertical: 4 },
   priceHint: { fontSize: 12, color: palette.green700, marginTop: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   summaryLabel: { fontSize: 14, color: palette.gray600 },

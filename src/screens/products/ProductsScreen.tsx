@@ -5,7 +5,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,13 +13,15 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
 import { statusOf } from '../../api/RequestFailure';
 import { SearchBox } from '../../components/SearchBox';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { confirmAction, confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
 import { ListSkeleton, ProductCardSkeleton } from '../../components/SkeletonLoader';
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { openRoute } from '../../navigation/openRoute';
@@ -124,7 +125,6 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const params = ((props.route ?? hookRoute).params ?? {}) as ProductsRouteParams;
   const [rawMaterials] = useState(() => params.initialTab === 'raw_materials');
   const isBottomTab = params.isBottomTab === true;
-  const insets = useSafeAreaInsets();
 
   const [replyRows, setReplyRows] = useState<Product[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
@@ -291,25 +291,19 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const handleBulkDelete = useCallback(() => {
     if (selectedIds.length === 0 || isBulkBusy()) return;
     const ids = [...selectedIds];
-    showDialog(
-      'Delete Products',
-      `Are you sure you want to delete ${ids.length} product(s)? This action cannot be undone.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () =>
-            void runBulk(
-              'delete',
-              ids,
-              {},
-              `${ids.length} product(s) deleted successfully`,
-              'Bulk Delete Failed',
-            ),
-        },
-      ],
-    );
+    confirmDestructive({
+      title: 'Delete Products',
+      message: `Are you sure you want to delete ${ids.length} product(s)? This action cannot be undone.`,
+      confirmText: 'Delete',
+      onConfirm: () =>
+        void runBulk(
+          'delete',
+          ids,
+          {},
+          `${ids.length} product(s) deleted successfully`,
+          'Bulk Delete Failed',
+        ),
+    });
   }, [selectedIds, isBulkBusy, runBulk]);
 
   const handleBulkUpdateCategory = useCallback(() => {
@@ -340,51 +334,42 @@ export function ProductsScreen(props: ProductsScreenProps) {
     (active: boolean) => {
       if (selectedIds.length === 0 || isBulkBusy()) return;
       const ids = [...selectedIds];
-      showDialog(
-        'Update Status',
-        `Are you sure you want to ${active ? 'activate' : 'deactivate'} ${ids.length} product(s)?`,
-        [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: active ? 'Activate' : 'Deactivate',
-            onPress: () =>
-              void runBulk(
-                'update_status',
-                ids,
-                { is_active: active },
-                `Status updated for ${ids.length} product(s)`,
-                'Bulk Update Failed',
-              ),
-          },
-        ],
-      );
+      confirmAction({
+        title: 'Update Status',
+        message: `Are you sure you want to ${active ? 'activate' : 'deactivate'} ${ids.length} product(s)?`,
+        confirmText: active ? 'Activate' : 'Deactivate',
+        onConfirm: () =>
+          void runBulk(
+            'update_status',
+            ids,
+            { is_active: active },
+            `Status updated for ${ids.length} product(s)`,
+            'Bulk Update Failed',
+          ),
+      });
     },
     [selectedIds, isBulkBusy, runBulk],
   );
 
   const handleRecalculateAllStocks = useCallback(() => {
     if (isRecalculationBusy()) return;
-    showDialog(
-      'Recalculate All Stocks',
-      'This will recalculate stock quantities for all products based on actual purchases and sales. Continue?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Recalculate',
-          onPress: () =>
-            void runRecalculation(async () => {
-              try {
-                const reply = await productService.recalculateAllStocks();
-                showDialog('Success', `Stock recalculated for ${recalculatedCount(reply)} products.`, [
-                  { text: 'OK', onPress: () => void loadProducts() },
-                ]);
-              } catch (failure) {
-                showDialog('Error', errorText(failure, 'Failed to recalculate stocks'));
-              }
-            }),
-        },
-      ],
-    );
+    confirmAction({
+      title: 'Recalculate All Stocks',
+      message:
+        'This will recalculate stock quantities for all products based on actual purchases and sales. Continue?',
+      confirmText: 'Recalculate',
+      onConfirm: () =>
+        void runRecalculation(async () => {
+          try {
+            const reply = await productService.recalculateAllStocks();
+            showDialog('Success', `Stock recalculated for ${recalculatedCount(reply)} products.`, [
+              { text: 'OK', onPress: () => void loadProducts() },
+            ]);
+          } catch (failure) {
+            showDialog('Error', errorText(failure, 'Failed to recalculate stocks'));
+          }
+        }),
+    });
   }, [isRecalculationBusy, runRecalculation, loadProducts]);
 
   const grid = viewMode === 'grid';
@@ -408,25 +393,16 @@ export function ProductsScreen(props: ProductsScreenProps) {
 
   const emptyState = useMemo(
     () => (
-      <View style={styles.empty}>
-        <Ionicons name="cube-outline" size={56} color={palette.gray300} />
-        <Text style={styles.emptyText}>
-          {filtering ? 'No products match your filters' : 'No products found'}
-        </Text>
-        {filtering ? (
-          <Pressable style={styles.emptyButton} onPress={clearAllFilters} accessibilityRole="button">
-            <Text style={styles.emptyButtonText}>Clear Filters</Text>
-          </Pressable>
-        ) : (
-          <Pressable
-            style={styles.emptyButton}
-            onPress={() => openRoute(navigation, 'ProductForm')}
-            accessibilityRole="button"
-          >
-            <Text style={styles.emptyButtonText}>Add Your First Product</Text>
-          </Pressable>
-        )}
-      </View>
+      <EmptyState
+        icon="cube-outline"
+        title={filtering ? 'No products match your filters' : 'No products found'}
+        actions={[
+          filtering
+            ? { label: 'Clear Filters', onPress: clearAllFilters }
+            : { label: 'Add Your First Product', onPress: () => openRoute(navigation, 'ProductForm') },
+        ]}
+        fill
+      />
     ),
     [filtering, clearAllFilters, navigation],
   );
@@ -441,21 +417,13 @@ export function ProductsScreen(props: ProductsScreenProps) {
       {isBottomTab ? (
         <TopBar navigation={navigation} />
       ) : (
-        <View style={[styles.ownHeader, { paddingTop: insets.top + 10 }]}>
-          <Pressable
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={10}
-          >
-            <Ionicons name="arrow-back" size={24} color={palette.white} />
-          </Pressable>
-          <Text style={styles.ownHeaderTitle} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
+        <TopBar
+          navigation={navigation}
+          showBack
+          title={title}
+          showNotifications={false}
+          showProfile={false}
+        />
       )}
 
       <SearchBox
@@ -511,14 +479,13 @@ export function ProductsScreen(props: ProductsScreenProps) {
       <View style={styles.actionRow}>
         {selectionMode ? (
           <>
-            <Pressable
+            <IconButton
+              icon="close"
+              label="Cancel selection"
+              size={20}
               style={styles.iconButton}
               onPress={toggleSelectionMode}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel selection"
-            >
-              <Ionicons name="close" size={20} color={palette.gray700} />
-            </Pressable>
+            />
             <Text style={styles.selectedCount}>{selectedIds.length} selected</Text>
             <Pressable
               style={styles.textButton}
@@ -533,46 +500,42 @@ export function ProductsScreen(props: ProductsScreenProps) {
         ) : (
           <>
             <View style={styles.spacer} />
-            <Pressable
+            <IconButton
+              icon={grid ? 'list-outline' : 'grid-outline'}
+              label={grid ? 'Switch to list view' : 'Switch to grid view'}
+              hint="Change the layout view of products"
+              size={20}
               style={styles.iconButton}
               onPress={() => setViewMode(grid ? 'list' : 'grid')}
-              accessibilityRole="button"
-              accessibilityLabel={grid ? 'Switch to list view' : 'Switch to grid view'}
-              accessibilityHint="Change the layout view of products"
-            >
-              <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color={palette.gray700} />
-            </Pressable>
-            <Pressable
+            />
+            <IconButton
+              icon="checkbox-outline"
+              label="Select products"
+              hint="Enable selection mode to perform bulk actions"
+              size={20}
               style={styles.iconButton}
               onPress={toggleSelectionMode}
-              accessibilityRole="button"
-              accessibilityLabel="Select products"
-              accessibilityHint="Enable selection mode to perform bulk actions"
-            >
-              <Ionicons name="checkbox-outline" size={20} color={palette.gray700} />
-            </Pressable>
-            <Pressable
+            />
+            <IconButton
+              icon="refresh"
+              label="Recalculate all stocks"
+              size={20}
               style={styles.iconButton}
               onPress={handleRecalculateAllStocks}
               disabled={recalculating}
-              accessibilityRole="button"
-              accessibilityLabel="Recalculate all stocks"
-              accessibilityState={{ disabled: recalculating, busy: recalculating }}
-            >
-              {recalculating ? (
+              busy={recalculating}
+              busyIndicator={
                 <ActivityIndicator testID="recalculating" size="small" color={palette.primary} />
-              ) : (
-                <Ionicons name="refresh" size={20} color={palette.gray700} />
-              )}
-            </Pressable>
-            <Pressable
+              }
+            />
+            <IconButton
+              icon="add"
+              label="Add product"
+              size={22}
+              color={palette.white}
               style={[styles.iconButton, styles.addButton]}
               onPress={openNewProduct}
-              accessibilityRole="button"
-              accessibilityLabel="Add product"
-            >
-              <Ionicons name="add" size={22} color={palette.white} />
-            </Pressable>
+            />
           </>
         )}
       </View>
@@ -624,118 +587,107 @@ export function ProductsScreen(props: ProductsScreenProps) {
         />
       )}
 
-      <Modal
+      <BottomSheet
         visible={filterSheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setFilterSheetOpen(false)}
+        title="Filters & Sort"
+        closeLabel="Close filters"
+        onClose={() => setFilterSheetOpen(false)}
+        maxHeight="85%"
+        testID="filter-sheet"
+        footer={
+          <>
+            <Pressable
+              style={[styles.sheetButton, styles.sheetButtonSecondary]}
+              onPress={clearAllFilters}
+              accessibilityRole="button"
+            >
+              <Text style={styles.sheetButtonSecondaryText}>Clear All</Text>
+            </Pressable>
+            <Pressable
+              style={styles.sheetButton}
+              onPress={() => setFilterSheetOpen(false)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.sheetButtonText}>Apply</Text>
+            </Pressable>
+          </>
+        }
       >
-        <View style={styles.sheetBackdrop}>
-          <View testID="filter-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-            <SheetHeader
-              title="Filters & Sort"
-              onClose={() => setFilterSheetOpen(false)}
-              closeLabel="Close filters"
-              style={styles.sheetHeader}
-            />
-            <ScrollView>
-              <Text style={styles.sectionTitle}>Category</Text>
-              <View style={styles.optionWrap}>
-                {categoryOptions.map((option) => (
-                  <Pressable
-                    key={option}
-                    style={[styles.option, category === option && styles.optionChosen]}
-                    onPress={() => setCategory(option)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: category === option }}
-                  >
-                    <Text style={[styles.optionText, category === option && styles.optionTextChosen]}>
-                      {option}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-              <Text style={styles.sectionTitle}>Stock Status</Text>
-              <View style={styles.optionWrap}>
-                {stockFilterOptions.map((option) => (
-                  <Pressable
-                    key={option.label}
-                    style={[styles.option, stockFilter === option.value && styles.optionChosen]}
-                    onPress={() => setStockFilter(option.value)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: stockFilter === option.value }}
-                  >
-                    <Text
-                      style={[styles.optionText, stockFilter === option.value && styles.optionTextChosen]}
-                    >
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-              <Text style={styles.sectionTitle}>Sort By</Text>
-              <View style={styles.pickerBox}>
-                <Picker
-                  testID="sort-picker"
-                  selectedValue={sort}
-                  onValueChange={(value) => setSort(value as SortValue)}
-                  accessibilityLabel="Sort By"
-                >
-                  {sortOptions.map((option) => (
-                    <Picker.Item key={option.value} label={option.label} value={option.value} />
-                  ))}
-                </Picker>
-              </View>
-            </ScrollView>
-            <View style={styles.sheetButtons}>
-              <Pressable style={[styles.sheetButton, styles.sheetButtonSecondary]} onPress={clearAllFilters}>
-                <Text style={styles.sheetButtonSecondaryText}>Clear All</Text>
-              </Pressable>
-              <Pressable style={styles.sheetButton} onPress={() => setFilterSheetOpen(false)}>
-                <Text style={styles.sheetButtonText}>Apply</Text>
-              </Pressable>
-            </View>
-          </View>
+        <Text style={[styles.sectionTitle, styles.firstSectionTitle]}>Category</Text>
+        <View style={styles.optionWrap}>
+          {categoryOptions.map((option) => (
+            <Pressable
+              key={option}
+              style={[styles.option, category === option && styles.optionChosen]}
+              onPress={() => setCategory(option)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: category === option }}
+            >
+              <Text style={[styles.optionText, category === option && styles.optionTextChosen]}>
+                {option}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </Modal>
-
-      <Modal
-        visible={bulkSheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setBulkSheetOpen(false)}
-      >
-        <View style={styles.sheetBackdrop}>
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-            <SheetHeader
-              title="Bulk Actions"
-              onClose={() => setBulkSheetOpen(false)}
-              closeLabel="Close bulk actions"
-              style={styles.sheetHeader}
-            />
-            {(
-              [
-                ['Update Category', 'pricetag-outline', handleBulkUpdateCategory],
-                ['Activate Products', 'checkmark-circle-outline', () => handleBulkUpdateStatus(true)],
-                ['Deactivate Products', 'close-circle-outline', () => handleBulkUpdateStatus(false)],
-              ] as const
-            ).map(([label, icon, action]) => (
-              <Pressable
-                key={label}
-                style={styles.bulkEntry}
-                accessibilityRole="button"
-                onPress={() => {
-                  setBulkSheetOpen(false);
-                  action();
-                }}
-              >
-                <Ionicons name={icon} size={22} color={palette.gray700} />
-                <Text style={styles.bulkEntryText}>{label}</Text>
-              </Pressable>
+        <Text style={styles.sectionTitle}>Stock Status</Text>
+        <View style={styles.optionWrap}>
+          {stockFilterOptions.map((option) => (
+            <Pressable
+              key={option.label}
+              style={[styles.option, stockFilter === option.value && styles.optionChosen]}
+              onPress={() => setStockFilter(option.value)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: stockFilter === option.value }}
+            >
+              <Text style={[styles.optionText, stockFilter === option.value && styles.optionTextChosen]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.sectionTitle}>Sort By</Text>
+        <View style={styles.pickerBox}>
+          <Picker
+            testID="sort-picker"
+            selectedValue={sort}
+            onValueChange={(value) => setSort(value as SortValue)}
+            accessibilityLabel="Sort By"
+          >
+            {sortOptions.map((option) => (
+              <Picker.Item key={option.value} label={option.label} value={option.value} />
             ))}
-          </View>
+          </Picker>
         </View>
-      </Modal>
+      </BottomSheet>
+
+      <BottomSheet
+        visible={bulkSheetOpen}
+        title="Bulk Actions"
+        closeLabel="Close bulk actions"
+        onClose={() => setBulkSheetOpen(false)}
+        maxHeight="85%"
+      >
+        {(
+          [
+            ['Update Category', 'pricetag-outline', handleBulkUpdateCategory],
+            ['Activate Products', 'checkmark-circle-outline', () => handleBulkUpdateStatus(true)],
+            ['Deactivate Products', 'close-circle-outline', () => handleBulkUpdateStatus(false)],
+          ] as const
+        ).map(([label, icon, action]) => (
+          <Pressable
+            key={label}
+            style={styles.bulkEntry}
+            accessibilityRole="button"
+            onPress={() => {
+              setBulkSheetOpen(false);
+              action();
+            }}
+          >
+            <Ionicons name={icon} size={22} color={palette.gray700} />
+            <Text style={styles.bulkEntryText}>{label}</Text>
+          </Pressable>
+        ))}
+      </BottomSheet>
     </View>
   );
 }
@@ -762,15 +714,6 @@ export function InventoryScreen(props: TabScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  ownHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.primary,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  ownHeaderTitle: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '600' },
   searchBox: {
     backgroundColor: palette.card,
     borderRadius: 10,
@@ -846,30 +789,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 12, paddingBottom: 24, flexGrow: 1 },
   listCell: { height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
   gridCell: { width: '50%', height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
-  emptyText: { fontSize: 16, color: palette.textSecondary },
-  emptyButton: {
-    backgroundColor: palette.primary,
-    borderRadius: 10,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  emptyButtonText: { color: palette.white, fontWeight: '600' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
-  sheet: {
-    backgroundColor: palette.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    maxHeight: '85%',
-  },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
+  firstSectionTitle: { marginTop: 0 },
   sectionTitle: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginTop: 12, marginBottom: 8 },
   optionWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
@@ -883,7 +803,6 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 13, color: palette.gray700 },
   optionTextChosen: { color: palette.white, fontWeight: '600' },
   pickerBox: { borderWidth: 1, borderColor: palette.gray300, borderRadius: 10, overflow: 'hidden' },
-  sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   sheetButton: {
     flex: 1,
     backgroundColor: palette.primary,

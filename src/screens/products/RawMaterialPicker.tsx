@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { listRows } from '../../api/lists';
-import { formStyles, sheetStyles } from '../../components/formStyles';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { productService, type Product } from '../../services/products/productService';
 import { readDecimal } from '../../utils/numbers';
@@ -114,58 +114,50 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
         <Ionicons name="chevron-down" size={18} color={palette.textSecondary} />
       </TouchableOpacity>
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <SheetHeader title="Select Raw Material" onClose={close} />
-
-            <View style={styles.modes}>
-              {(
-                [
-                  ['list', 'From Purchases'],
-                  ['manual', 'Enter Manually'],
-                ] as const
-              ).map(([key, label]) => (
-                <TouchableOpacity
-                  key={key}
-                  style={[styles.modeButton, mode === key && styles.modeButtonActive]}
-                  onPress={() => setMode(key)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: mode === key }}
-                >
-                  <Text style={[styles.modeText, mode === key && styles.modeTextActive]}>{label}</Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-
-            {mode === 'list' ? (
-              <FlatList
-                data={materials}
-                keyExtractor={(item) => String(item.id)}
-                renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
-                ListEmptyComponent={
-                  <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
-                }
-                keyboardShouldPersistTaps="handled"
-              />
-            ) : (
-              <View style={styles.manual}>
-                <Text style={styles.label}>Item Name</Text>
-                <TextInput
-                  style={styles.input}
-                  value={typedName}
-                  onChangeText={setTypedName}
-                  placeholder="Enter raw material name"
-                  placeholderTextColor={palette.gray400}
-                />
-                <TouchableOpacity style={styles.confirm} onPress={confirm} accessibilityRole="button">
-                  <Text style={styles.confirmText}>Confirm</Text>
-                </TouchableOpacity>
-              </View>
-            )}
-          </View>
+      <BottomSheet visible={open} title="Select Raw Material" onClose={close} scroll={false} padded={false}>
+        <View style={styles.modes}>
+          {(
+            [
+              ['list', 'From Purchases'],
+              ['manual', 'Enter Manually'],
+            ] as const
+          ).map(([key, label]) => (
+            <TouchableOpacity
+              key={key}
+              style={[styles.modeButton, mode === key && styles.modeButtonActive]}
+              onPress={() => setMode(key)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: mode === key }}
+            >
+              <Text style={[styles.modeText, mode === key && styles.modeTextActive]}>{label}</Text>
+            </TouchableOpacity>
+          ))}
         </View>
-      </Modal>
+
+        {mode === 'list' ? (
+          <FlatList
+            data={materials}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
+            ListEmptyComponent={
+              <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+            }
+            keyboardShouldPersistTaps="handled"
+          />
+        ) : (
+          <View style={styles.manual}>
+            <FormField
+              label="Item Name"
+              value={typedName}
+              onChangeText={setTypedName}
+              placeholder="Enter raw material name"
+            />
+            <TouchableOpacity style={styles.confirm} onPress={confirm} accessibilityRole="button">
+              <Text style={styles.confirmText}>Confirm</Text>
+            </TouchableOpacity>
+          </View>
+        )}
+      </BottomSheet>
     </View>
   );
 }
@@ -184,14 +176,6 @@ const styles = StyleSheet.create({
   },
   triggerText: { flex: 1, fontSize: 15, color: palette.gray900, marginRight: 8 },
   triggerPlaceholder: { color: palette.gray400 },
-  backdrop: sheetStyles.backdrop,
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: palette.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-  },
   modes: { flexDirection: 'row', gap: 8, padding: 16 },
   modeButton: {
     flex: 1,
@@ -217,8 +201,6 @@ const styles = StyleSheet.create({
   rowStock: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
   empty: { textAlign: 'center', color: palette.textSecondary, padding: 24 },
   manual: { paddingHorizontal: 16 },
-  label: formStyles.label,
-  input: formStyles.input,
   confirm: {
     marginTop: 16,
     backgroundColor: palette.primary,
