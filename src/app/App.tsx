@@ -9,9 +9,9 @@ import { UpdateRequiredScreen } from '../screens/update/UpdateRequiredScreen';
 import { authService } from '../services/core/authService';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 import { isUpdateForced, updateService, type UpdateInfo } from '../services/core/updateService';
+import { palette } from '../settings/palette';
 import { setTenantSettings } from '../settings/tenantSettingsStore';
 import { ThemeProvider } from '../settings/theme';
-import { palette } from '../settings/palette';
 
 /** Loads the stored session's tenant settings into the formatters' store; never fails. */
 async function loadSessionSettings(): Promise<void> {

@@ -9,7 +9,6 @@ import {
   type ViewStyle,
   type GestureResponderEvent,
 } from 'react-native';
-
 import { palette } from '../settings/palette';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];

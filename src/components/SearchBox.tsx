@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import {
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   View,
   type StyleProp,
   type TextInputProps,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { palette } from '../settings/palette';
+import { IconButton } from './IconButton';
 
 export interface SearchBoxProps {
   value: string;
@@ -54,13 +54,13 @@ export function SearchBox({
         autoCorrect={false}
       />
       {clearLabel !== undefined && value !== '' && (
-        <TouchableOpacity
+        <IconButton
+          icon="close-circle"
+          label={clearLabel}
+          size={iconSize}
+          color={palette.gray400}
           onPress={() => onChangeText('')}
-          accessibilityRole="button"
-          accessibilityLabel={clearLabel}
-        >
-          <Ionicons name="close-circle" size={iconSize} color={palette.gray400} />
-        </TouchableOpacity>
+        />
       )}
     </View>
   );

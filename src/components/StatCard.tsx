@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { finiteNumber, toFixedExact } from '../utils/numbers';
 import { palette } from '../settings/palette';
+import { finiteNumber, toFixedExact } from '../utils/numbers';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

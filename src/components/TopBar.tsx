@@ -10,9 +10,9 @@ import { isRequestFailure } from '../api/RequestFailure';
 import { openRoute } from '../navigation/openRoute';
 import { authService, type User } from '../services/core/authService';
 import { notificationService, unreadCountOf } from '../services/core/notificationService';
+import { palette } from '../settings/palette';
 import { CachedAvatar } from './CachedAvatar';
 import { IconButton } from './IconButton';
-import { palette } from '../settings/palette';
 
 export const COUNT_REFRESH_MS = 120000;
 export const COUNT_SPACING_MS = 30000;

@@ -4,8 +4,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { openRoute } from '../navigation/openRoute';
 import type { DashboardWidget } from '../services/core/dashboardService';
 import { formatCurrency, formatNumber, formatPercentage, type Amount } from '../settings/formatters';
-import { finiteNumber } from '../utils/numbers';
 import { palette } from '../settings/palette';
+import { finiteNumber } from '../utils/numbers';
 
 export interface WidgetCardProps {
   widget: DashboardWidget;

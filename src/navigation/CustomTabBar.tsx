@@ -5,8 +5,8 @@ import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedAvatar, type AvatarUser } from '../components/CachedAvatar';
-import { withAlpha, type ThemeColors } from '../settings/theme';
 import { palette } from '../settings/palette';
+import { withAlpha, type ThemeColors } from '../settings/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogButton, DialogOptions } from './dialogs.types';
 import { palette } from '../settings/palette';
+import type { DialogButton, DialogOptions } from './dialogs.types';
 
 interface PendingDialog {
   id: number;

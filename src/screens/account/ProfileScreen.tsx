@@ -9,14 +9,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '../../components/CachedAvatar';
+import { confirmDestructive } from '../../components/confirm';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { resetToLogin } from '../../navigation/navigationRef';
 import { openRoute } from '../../navigation/openRoute';
-import { showDialog } from '../../platform/dialogs';
 import { DeviceStorage } from '../../platform/storage';
 import { authService, type User } from '../../services/core/authService';
-import { textOf } from '../../utils/text';
 import { palette } from '../../settings/palette';
+import { textOf } from '../../utils/text';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -196,27 +196,25 @@ export function ProfileScreen(): React.JSX.Element {
   };
 
   const signOut = () => {
-    showDialog('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Logout',
-        style: 'destructive',
-        onPress: () => {
-          // One sign-out at a time: a second "Logout" while the request runs starts nothing.
-          if (signingOut.current) return;
-          signingOut.current = true;
-          void (async () => {
-            try {
-              await authService.logout();
-              // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
-              resetToLogin();
-            } finally {
-              signingOut.current = false;
-            }
-          })();
-        },
+    confirmDestructive({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      confirmText: 'Logout',
+      onConfirm: () => {
+        // One sign-out at a time: a second "Logout" while the request runs starts nothing.
+        if (signingOut.current) return;
+        signingOut.current = true;
+        void (async () => {
+          try {
+            await authService.logout();
+            // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
+            resetToLogin();
+          } finally {
+            signingOut.current = false;
+          }
+        })();
       },
-    ]);
+    });
   };
 
   const tenantName = textOf(user?.tenant_name);

@@ -10,8 +10,8 @@ import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute, replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { authService } from '../../services/core/authService';
-import { useTheme } from '../../settings/theme';
 import { palette } from '../../settings/palette';
+import { useTheme } from '../../settings/theme';
 
 const APP_ICON = require('../../../assets/icon.png');
 

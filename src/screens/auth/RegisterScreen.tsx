@@ -24,6 +24,7 @@ import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { requestMediaLibraryPermission } from '../../platform/mediaLibraryPermission';
 import { registrationService, RegistrationFailure } from '../../services/core/registrationService';
+import { palette } from '../../settings/palette';
 import {
   BUSINESS_TYPES,
   EMPTY_FORM,
@@ -36,7 +37,6 @@ import {
   type RegistrationForm,
   type RegistrationKey,
 } from './registrationForm';
-import { palette } from '../../settings/palette';
 
 export function RegisterScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

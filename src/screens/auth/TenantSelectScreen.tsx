@@ -14,8 +14,8 @@ import { listRows } from '../../api/lists';
 import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
 import type { RegistrationTenant, RootStackParamList } from '../../navigation/types';
-import { textOf } from '../../utils/text';
 import { palette } from '../../settings/palette';
+import { textOf } from '../../utils/text';
 
 /** The companies that pass the search: name or short name contains the text, case ignored. */
 export function filterTenants(tenants: RegistrationTenant[], search: string): RegistrationTenant[] {

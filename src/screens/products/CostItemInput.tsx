@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
+import { palette } from '../../settings/palette';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { lineTotal } from './batchPricing';
 import { RawMaterialPicker, type RawMaterialPick } from './RawMaterialPicker';
-import { palette } from '../../settings/palette';
 
 export type CostSection = 'raw_material' | 'packaging' | 'other';
 
@@ -97,39 +98,41 @@ function CostItemInputView<T extends CostLine>({
               onManualEntry={(name) => update({ raw_material_product_id: null, item_name: name })}
             />
           ) : (
-            <TextInput
-              style={styles.input}
+            <FormField
+              label="Item Name"
+              hideLabel
+              boxStyle={styles.box}
+              inputStyle={styles.input}
               value={item.item_name}
               onChangeText={(text) => update({ item_name: text })}
               placeholder="e.g., Plastic Bag, Box"
-              placeholderTextColor={palette.gray400}
             />
           )}
         </View>
-        <TouchableOpacity
+        <IconButton
+          icon="trash-outline"
+          label="Remove item"
+          size={20}
+          color={palette.error}
           style={styles.remove}
           onPress={() => onRemove(index)}
-          accessibilityRole="button"
-          accessibilityLabel="Remove item"
-        >
-          <Ionicons name="trash-outline" size={20} color={palette.error} />
-        </TouchableOpacity>
+        />
       </View>
 
       <View style={styles.fields}>
         {SMALL_FIELDS.map(({ key, label, placeholder, keyboardType }) => (
-          <View key={key} style={styles.field}>
-            <Text style={styles.smallLabel}>{label}</Text>
-            <TextInput
-              style={styles.input}
-              value={item[key]}
-              onChangeText={(text) => update({ [key]: text })}
-              keyboardType={keyboardType}
-              placeholder={placeholder}
-              placeholderTextColor={palette.gray400}
-              accessibilityLabel={label}
-            />
-          </View>
+          <FormField
+            key={key}
+            label={label}
+            style={styles.field}
+            labelStyle={styles.smallLabel}
+            boxStyle={styles.box}
+            inputStyle={styles.input}
+            value={item[key]}
+            onChangeText={(text) => update({ [key]: text })}
+            keyboardType={keyboardType}
+            placeholder={placeholder}
+          />
         ))}
       </View>
 
@@ -138,8 +141,11 @@ function CostItemInputView<T extends CostLine>({
         <Text style={styles.totalValue}>{`RM ${toFixed2(total)}`}</Text>
         <Text style={styles.hint}>or enter total to auto-calc price</Text>
       </View>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Total"
+        hideLabel
+        boxStyle={styles.box}
+        inputStyle={styles.input}
         value={draft ?? toFixed2(total)}
         onFocus={startTotalEdit}
         onChangeText={changeTotal}
@@ -148,8 +154,6 @@ function CostItemInputView<T extends CostLine>({
         onBlur={endTotalEdit}
         keyboardType="decimal-pad"
         placeholder="0.00"
-        placeholderTextColor={palette.gray400}
-        accessibilityLabel="Total"
       />
     </View>
   );
@@ -174,16 +178,8 @@ const styles = StyleSheet.create({
   remove: { marginLeft: 8, padding: 8 },
   fields: { flexDirection: 'row', gap: 8, marginTop: 10 },
   field: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: palette.gray300,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: palette.gray900,
-    backgroundColor: palette.card,
-  },
+  box: { paddingHorizontal: 10 },
+  input: { paddingVertical: 8 },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,8 +8,8 @@ import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
-import { readDecimal } from '../../utils/numbers';
 import { palette } from '../../settings/palette';
+import { readDecimal } from '../../utils/numbers';
 
 export interface AdjustedProduct {
   id?: number | string;

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import type { Product } from '../../services/products/productService';
 import { formatCurrency } from '../../settings/formatters';
+import { palette, tinted } from '../../settings/palette';
 import { textOf } from '../../utils/text';
 import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
-import { palette, tinted } from '../../settings/palette';
 
 /** Every card has this height, so a list of cards can be laid out without measuring. */
 export const PRODUCT_CARD_HEIGHT = 148;

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +12,9 @@ import {
 
 import { showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
+import { confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
 import { RetryButton } from '../../components/RetryButton';
 import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
@@ -59,23 +61,23 @@ const CategoryRow = memo(function CategoryRow({
         )}
       </View>
       <View style={styles.actions}>
-        <TouchableOpacity
+        <IconButton
+          icon="create-outline"
+          label={`Edit ${category.name}`}
+          size={22}
+          color={palette.primary}
           style={styles.action}
           onPress={() => onOpen(category)}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${category.name}`}
-        >
-          <Ionicons name="create-outline" size={22} color={palette.primary} />
-        </TouchableOpacity>
+        />
         {category.is_system !== true && (
-          <TouchableOpacity
+          <IconButton
+            icon="trash-outline"
+            label={`Delete ${category.name}`}
+            size={22}
+            color={palette.error}
             style={styles.action}
             onPress={() => onDelete(category)}
-            accessibilityRole="button"
-            accessibilityLabel={`Delete ${category.name}`}
-          >
-            <Ionicons name="trash-outline" size={22} color={palette.error} />
-          </TouchableOpacity>
+          />
         )}
       </View>
     </TouchableOpacity>
@@ -143,27 +145,25 @@ export function ProductCategoriesScreen() {
         showDialog('Error', 'System categories cannot be deleted');
         return;
       }
-      showDialog('Delete Category', `Are you sure you want to delete ${category.name}?`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            if (deleting.current.has(category.id)) return;
-            deleting.current.add(category.id);
-            void (async () => {
-              try {
-                await productCategoryService.delete(category.id);
-                reload();
-              } catch (error) {
-                showErrorAlert(error, 'Delete Failed');
-              } finally {
-                deleting.current.delete(category.id);
-              }
-            })();
-          },
+      confirmDestructive({
+        title: 'Delete Category',
+        message: `Are you sure you want to delete ${category.name}?`,
+        confirmText: 'Delete',
+        onConfirm: () => {
+          if (deleting.current.has(category.id)) return;
+          deleting.current.add(category.id);
+          void (async () => {
+            try {
+              await productCategoryService.delete(category.id);
+              reload();
+            } catch (error) {
+              showErrorAlert(error, 'Delete Failed');
+            } finally {
+              deleting.current.delete(category.id);
+            }
+          })();
         },
-      ]);
+      });
     },
     [reload],
   );
@@ -205,25 +205,26 @@ export function ProductCategoriesScreen() {
           contentContainerStyle={categories.length === 0 ? styles.emptyContainer : styles.listContent}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="cube-outline" size={64} color={palette.gray300} />
-              <Text style={styles.emptyTitle}>No categories found</Text>
-              <Text style={styles.emptyText}>
-                {search !== '' ? 'Try a different search term' : 'Add your first category to get started'}
-              </Text>
-            </View>
+            <EmptyState
+              icon="cube-outline"
+              title="No categories found"
+              message={
+                search !== '' ? 'Try a different search term' : 'Add your first category to get started'
+              }
+              fill
+            />
           }
         />
       )}
 
-      <TouchableOpacity
+      <IconButton
+        icon="add"
+        label="Add category"
+        size={28}
+        color={palette.white}
         style={styles.fab}
         onPress={() => openForm()}
-        accessibilityRole="button"
-        accessibilityLabel="Add category"
-      >
-        <Ionicons name="add" size={28} color={palette.white} />
-      </TouchableOpacity>
+      />
     </View>
   );
 }
@@ -266,9 +267,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, color: palette.gray400, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', color: palette.gray700, marginTop: 12 },
-  emptyText: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
   fab: {
     position: 'absolute',
     right: 20,

@@ -7,13 +7,12 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
-import { formStyles } from '../../components/formStyles';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import type { RootStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -90,36 +89,30 @@ export function ProductCategoryFormScreen() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Name *</Text>
-        <TextInput
-          style={styles.input}
+        <FormField
+          label="Name *"
+          style={styles.field}
           value={name}
           onChangeText={setName}
           placeholder="Category name"
-          placeholderTextColor={palette.gray400}
         />
-
-        <Text style={styles.label}>Code</Text>
-        <TextInput
-          style={styles.input}
+        <FormField
+          label="Code"
+          style={styles.field}
+          hint="Leave empty to auto-generate from name"
           value={code}
           onChangeText={(text) => setCode(text.toUpperCase())}
           placeholder="Category code (auto-generated if empty)"
-          placeholderTextColor={palette.gray400}
           autoCapitalize="characters"
         />
-        <Text style={styles.hint}>Leave empty to auto-generate from name</Text>
-
-        <Text style={styles.label}>Description</Text>
-        <TextInput
-          style={[styles.input, styles.multiline]}
+        <FormField
+          label="Description"
+          style={styles.field}
           value={description}
           onChangeText={setDescription}
           placeholder="Category description"
-          placeholderTextColor={palette.gray400}
           multiline
           numberOfLines={3}
-          textAlignVertical="top"
         />
 
         <View style={styles.switchRow}>
@@ -149,10 +142,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray50 },
   content: { padding: 16, paddingBottom: 48 },
-  label: { ...formStyles.label, marginTop: 16 },
-  input: { ...formStyles.input, backgroundColor: palette.card },
-  multiline: { minHeight: 80 },
-  hint: formStyles.hint,
+  field: { marginTop: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   switchLabel: { fontSize: 15, fontWeight: '600', color: palette.gray700 },
   button: {

@@ -7,6 +7,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { errorText, friendlyErrorOr } from '../../api/errors';
 import { InvalidIdError, parseId } from '../../api/ids';
 import { hasId, listRows } from '../../api/lists';
+import { Card } from '../../components/Card';
+import { confirmAction, confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -21,12 +25,12 @@ import {
   type StockAdjustment,
   type StockRecalculation,
 } from '../../services/products/productService';
+import { palette, tinted } from '../../settings/palette';
 import { toFixed2, toFixedExact, roundHalfAwayFromZero } from '../../utils/numbers';
 import { present } from '../../utils/text';
 import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
 import { isRawMaterial, productImageUrl, readAmount, stockStatusOf } from './productDisplay';
 import { StockTransactionList, type StockTransaction } from './StockTransactionList';
-import { palette, tinted } from '../../settings/palette';
 
 type DetailRoute = RouteProp<RootStackParamList, 'ProductDetail'>;
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList, 'ProductDetail'>;
@@ -118,15 +122,6 @@ function recalculationSummary(calculation: Partial<NonNullable<StockRecalculatio
   return message;
 }
 
-function Card({ title, children, accent }: { title: string; children: ReactNode; accent?: string }) {
-  return (
-    <View style={[styles.card, accent ? { borderLeftWidth: 4, borderLeftColor: accent } : null]}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
@@ -147,7 +142,7 @@ function Badge({ text, color = palette.primary }: { text: string; color?: string
 function CostBreakdown({ product }: { product: Product }) {
   const costs: CostItem[] = product.costs ?? [];
   return (
-    <Card title="💰 Cost Breakdown">
+    <Card gap={8} title="💰 Cost Breakdown">
       {COST_SECTIONS.map((section) => {
         const items = costs.filter((item) => item.cost_type === section.type);
         if (items.length === 0) return null;
@@ -188,7 +183,7 @@ function FinishedGoodFigures({ product }: { product: Product }) {
   const profitPerUnit = amount(product.selling_price) - amount(product.cost_price_per_unit);
   return (
     <>
-      <Card title="💵 Pricing Calculation">
+      <Card gap={8} title="💵 Pricing Calculation">
         <Row label="Total Direct Cost">{money(product.total_cost)}</Row>
         <Row label="Cost Price per Unit">{money(product.cost_price_per_unit)}</Row>
         <Row label="Units Produced per Batch">
@@ -205,7 +200,7 @@ function FinishedGoodFigures({ product }: { product: Product }) {
         </View>
       </Card>
 
-      <Card title="📊 Quick Stats">
+      <Card gap={8} title="📊 Quick Stats">
         <Row label="Cost per Unit:">{money(product.cost_price_per_unit)}</Row>
         <Row label="Selling Price per Unit:">{money(product.selling_price)}</Row>
         <Row label="Profit per Unit:">{money(profitPerUnit)}</Row>
@@ -313,10 +308,12 @@ export function ProductDetailScreen() {
         showDialog('Error', 'Failed to delete product');
       }
     };
-    showDialog('Delete Product', `Are you sure you want to delete "${product.name}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
-    ]);
+    confirmDestructive({
+      title: 'Delete Product',
+      message: `Are you sure you want to delete "${product.name}"?`,
+      confirmText: 'Delete',
+      onConfirm: () => void remove(),
+    });
   }, [product, leave]);
 
   useLayoutEffect(() => {
@@ -325,22 +322,18 @@ export function ProductDetailScreen() {
       headerRight: product
         ? () => (
             <View style={styles.headerButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Edit product"
+              <IconButton
+                icon="create-outline"
+                label="Edit product"
+                color={palette.primary}
                 onPress={openForm}
-                hitSlop={8}
-              >
-                <Ionicons name="create-outline" size={24} color={palette.primary} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Delete product"
+              />
+              <IconButton
+                icon="trash-outline"
+                label="Delete product"
+                color={palette.error}
                 onPress={confirmDelete}
-                hitSlop={8}
-              >
-                <Ionicons name="trash-outline" size={24} color={palette.error} />
-              </Pressable>
+              />
             </View>
           )
         : undefined,
@@ -377,10 +370,12 @@ export function ProductDetailScreen() {
 
   const confirmRecalculation = () => {
     if (isRecalculating()) return;
-    showDialog('Recalculate Stock for Raw Material', RECALCULATE_QUESTION, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Rebuild', onPress: () => void runRecalculation() },
-    ]);
+    confirmAction({
+      title: 'Recalculate Stock for Raw Material',
+      message: RECALCULATE_QUESTION,
+      confirmText: 'Rebuild',
+      onConfirm: () => void runRecalculation(),
+    });
   };
 
   if (loading) {
@@ -407,6 +402,7 @@ export function ProductDetailScreen() {
         ) : null}
 
         <Card
+          gap={8}
           title={raw ? '📦 Raw Material Information' : 'ℹ️ Product Information'}
           accent={raw ? palette.blue500 : undefined}
         >
@@ -422,7 +418,7 @@ export function ProductDetailScreen() {
         </Card>
 
         {raw && product.last_purchase_price !== null && product.last_purchase_price !== undefined ? (
-          <View style={styles.card}>
+          <Card gap={8}>
             <View style={styles.inline}>
               <Ionicons name="cart" size={20} color={palette.primary} />
               <Text style={styles.cardTitleInline}>Last Purchase Price</Text>
@@ -435,7 +431,7 @@ export function ProductDetailScreen() {
                 <Text style={styles.muted}>{product.last_purchase_date}</Text>
               </View>
             ) : null}
-          </View>
+          </Card>
         ) : null}
 
         {raw && transactions.length > 0 ? (
@@ -455,7 +451,7 @@ export function ProductDetailScreen() {
         {!raw ? <FinishedGoodFigures product={product} /> : null}
 
         {raw ? (
-          <Card title="📈 Stock Transactions">
+          <Card gap={8} title="📈 Stock Transactions">
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
@@ -497,16 +493,17 @@ export function ProductDetailScreen() {
                 limit={TRANSACTION_LIMIT}
               />
             ) : (
-              <View style={styles.noTransactions}>
-                <Ionicons name="file-tray-outline" size={40} color={palette.gray400} />
-                <Text style={styles.noTransactionsTitle}>No transactions yet</Text>
-                <Text style={styles.muted}>Click &quot;Recalculate Stock&quot; to rebuild history</Text>
-              </View>
+              <EmptyState
+                icon="file-tray-outline"
+                title="No transactions yet"
+                message='Click "Recalculate Stock" to rebuild history'
+                compact
+              />
             )}
           </Card>
         ) : null}
 
-        <Card title="📦 Stock Status">
+        <Card gap={8} title="📦 Stock Status">
           <View style={styles.statusHead}>
             <Ionicons name={STATUS_GLYPHS[status.text]} size={40} color={status.color} />
             <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
@@ -542,8 +539,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   headerButtons: { flexDirection: 'row', gap: 16, alignItems: 'center' },
   picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: palette.card },
-  card: { backgroundColor: palette.card, borderRadius: 12, padding: 16, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: palette.gray900, marginBottom: 4 },
   cardTitleInline: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   rowLabel: { fontSize: 14, color: palette.textSecondary },
@@ -607,8 +602,6 @@ const styles = StyleSheet.create({
   recalculateButton: { backgroundColor: palette.amber50, borderWidth: 1, borderColor: palette.warning },
   actionDisabled: { opacity: 0.7 },
   actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
-  noTransactions: { alignItems: 'center', paddingVertical: 16, gap: 4 },
-  noTransactionsTitle: { fontSize: 15, fontWeight: '600', color: palette.textSecondary },
   statusHead: { alignItems: 'center', gap: 4 },
   statusText: { fontSize: 18, fontWeight: '700' },
   stockFigures: { flexDirection: 'row', marginTop: 8 },

@@ -30,6 +30,7 @@ import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { markProductsChanged } from '../../services/products/productEvents';
 import { productService, type StockAdjustment } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { usePricingCalculator } from './usePricingCalculator';
 import { CostItemInput } from './CostItemInput';
@@ -53,7 +54,6 @@ import {
   type FormValues,
 } from './productFormModel';
 import { StockTransactionList, type StockTransaction } from './StockTransactionList';
-import { palette } from '../../settings/palette';
 
 const SAVED_BACK_DELAY_MS = 1500;
 const PRICE_SCROLL_DELAY_MS = 100;

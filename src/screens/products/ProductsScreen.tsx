@@ -36,6 +36,7 @@ import {
   type BulkFields,
   type Product,
 } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { PRODUCT_CARD_HEIGHT, ProductCard } from './ProductCard';
 import {
   bulkCategoryOptions,
@@ -50,7 +51,6 @@ import {
   type SortValue,
   type StockFilter,
 } from './productList';
-import { palette } from '../../settings/palette';
 
 /** Automatic reloads on regaining focus are skipped this soon after a list load began. */
 export const RELOAD_COOLDOWN_MS = 2000;

@@ -7,8 +7,8 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { productService, type Product } from '../../services/products/productService';
-import { readDecimal } from '../../utils/numbers';
 import { palette } from '../../settings/palette';
+import { readDecimal } from '../../utils/numbers';
 
 /** What a pick hands back to the cost line. */
 export interface RawMaterialPick {

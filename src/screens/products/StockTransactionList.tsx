@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monospaceFont } from '../../platform/fonts';
+import { palette } from '../../settings/palette';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { present } from '../../utils/text';
-import { palette } from '../../settings/palette';
 
 /** A quantity as the server sends it: a JSON number or numeric text. */
 type Numeric = number | string;
