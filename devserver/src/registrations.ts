@@ -4,8 +4,10 @@
  * registration; rejecting keeps the reason for the status check.
  */
 import { timestamp } from './dates';
+import type { Registration, Tenant, User } from './domain/accounts';
+import { notifications } from './domain/notifications';
 import { HttpError, notFound } from './router';
-import type { Notification, Registration, Store, Tenant, User } from './store';
+import type { Store } from './store';
 import { createTenant, createUser } from './tenants';
 
 /** The latest registration of an administrator e-mail. */
@@ -45,7 +47,7 @@ export function approveRegistration(store: Store, email: string): { tenant: Tena
   registration.status = 'approved';
   registration.tenant_id = tenant.id;
   registration.reviewed_at = timestamp();
-  store.insert<Notification>('notifications', {
+  store.insert(notifications, {
     tenant_id: tenant.id,
     user_id: user.id,
     title: 'Welcome to Quillmart',

@@ -1,6 +1,8 @@
 /** How records are written in replies (never with password hashes). */
 import { timeAgo } from './dates';
-import type { Notification, Store, TenantSettings, User } from './store';
+import type { User } from './domain/accounts';
+import type { Notification } from './domain/notifications';
+import type { Store, TenantSettings } from './store';
 
 /** A public path such as "/storage/logos/x.png" made absolute against the request's origin. */
 function publicUrl(origin: string, path: string | null | undefined): string | null {

@@ -16,7 +16,8 @@
  */
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { Store, Tenant, User } from './store';
+import type { Tenant, User } from './domain/accounts';
+import type { Store } from './store';
 
 export interface UploadedFile {
   filename: string;

@@ -6,7 +6,8 @@
  *   /__control/...  test controls, from this machine only (see controlApi.ts)
  *   anything else   the web build in `staticDir`, with index.html for app routes
  *
- * Route modules live in ./routes and are wired in `ROUTE_MODULES` below.
+ * Route modules live in ./routes and are listed in routes/index.ts; the
+ * seeders that fill the store are listed in seed/index.ts.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,32 +18,10 @@ import type { SeedAccounts } from './config';
 import { handleControl, isLoopback } from './controlApi';
 import { type Fault, FaultList } from './faults';
 import { HttpError, type RequestContext, type Reply, Router, unauthenticated } from './router';
-import * as appVersion from './routes/appVersion';
-import * as auth from './routes/auth';
-import * as dashboard from './routes/dashboard';
-import * as files from './routes/files';
-import * as notifications from './routes/notifications';
-import * as productCategories from './routes/productCategories';
-import * as products from './routes/products';
-import * as productStock from './routes/productStock';
-import * as registration from './routes/registration';
-import * as tenantSettings from './routes/tenantSettings';
+import { routeModules } from './routes';
+import { seeders } from './seed';
 import { serveStatic } from './static';
 import { Store } from './store';
-
-/** Every route module; each adds its routes to the router. */
-const ROUTE_MODULES: Array<{ register(router: Router): void }> = [
-  appVersion,
-  auth,
-  registration,
-  tenantSettings,
-  notifications,
-  dashboard,
-  files,
-  productStock,
-  products,
-  productCategories,
-];
 
 export interface StartOptions {
   /** 0 picks a free port (default 0). */
@@ -136,10 +115,10 @@ function bearer(req: IncomingMessage): string | null {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const store = new Store({ accounts: options.accounts, forceUpdate: options.forceUpdate });
+  const store = new Store({ accounts: options.accounts, forceUpdate: options.forceUpdate, seeders });
   const faults = new FaultList();
   const router = new Router();
-  for (const module of ROUTE_MODULES) module.register(router);
+  for (const module of routeModules) module.register(router);
   const staticDir = path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
   const log = options.log ?? false;
 

@@ -1,7 +1,8 @@
 /** Creating tenants and users, shared by the seed, the registration approval and admin routes. */
 import { timestamp } from './dates';
+import { tenants, users, type Tenant, type TenantStatus, type User } from './domain/accounts';
 import { hashPassword } from './password';
-import type { Store, Tenant, TenantSettings, TenantStatus, User } from './store';
+import type { Store, TenantSettings } from './store';
 
 export interface NewTenant {
   name: string;
@@ -91,7 +92,7 @@ export function defaultTenantSettings(tenant: Tenant): TenantSettings {
 
 export function createTenant(store: Store, input: NewTenant): Tenant {
   const now = timestamp();
-  const tenant = store.insert<Tenant>('tenants', {
+  const tenant = store.insert(tenants, {
     name: input.name,
     slug: input.slug ?? uniqueSlug(store, input.name),
     status: input.status ?? 'active',
@@ -126,7 +127,7 @@ export function createUser(store: Store, input: NewUser): User {
   const hash =
     input.password_hash ?? (input.password !== undefined ? hashPassword(input.password) : undefined);
   if (!hash) throw new Error('createUser needs a password or a password hash');
-  return store.insert<User>('users', {
+  return store.insert(users, {
     tenant_id: input.tenant_id,
     name: input.name,
     email: input.email.trim().toLowerCase(),

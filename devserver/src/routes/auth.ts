@@ -1,11 +1,12 @@
 /**
  * Session routes: POST /auth/login (public), GET /auth/user, POST /auth/logout.
  */
+import { logActivity } from '../activity';
 import { timestamp } from '../dates';
+import { loginEvents, type LoginEvent } from '../domain/accounts';
 import { verifyPassword } from '../password';
 import { userResource } from '../resources';
 import { fields, forbidden, HttpError, ok, requireUser, type RequestContext, type Router } from '../router';
-import type { LoginEvent } from '../store';
 import { FieldErrors, isEmail, present, text } from '../validate';
 
 export const INVALID_CREDENTIALS = 'The provided credentials are incorrect.';
@@ -16,7 +17,7 @@ function recordLogin(
   event: Pick<LoginEvent, 'user_id' | 'tenant_id' | 'status'>,
 ) {
   const agent = ctx.headers['user-agent'];
-  ctx.store.insert<LoginEvent>('login_events', {
+  ctx.store.insert(loginEvents, {
     ...event,
     email,
     ip_address: ctx.ip,
@@ -68,6 +69,7 @@ function login(ctx: RequestContext) {
   const token = store.issueToken(user);
   user.last_login_at = timestamp();
   recordLogin(ctx, user.email, { user_id: user.id, tenant_id: user.tenant_id, status: 'success' });
+  logActivity(ctx, { event: 'login', description: `${user.name} signed in`, user });
   return ok({
     message: 'Login successful',
     token,
@@ -83,6 +85,8 @@ function currentUser(ctx: RequestContext) {
 
 function logout(ctx: RequestContext) {
   if (ctx.token) ctx.store.revokeToken(ctx.token);
+  const user = requireUser(ctx);
+  logActivity(ctx, { event: 'logout', description: `${user.name} signed out` });
   return ok({ message: 'Logged out successfully.' });
 }
 

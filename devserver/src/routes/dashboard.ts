@@ -19,18 +19,17 @@ import {
   startOfMonth,
   startOfWeek,
 } from '../dates';
+import type { Tenant } from '../domain/accounts';
+import { round2 } from '../domain/money';
+import { products, stockStatus } from '../domain/products';
+import { sales } from '../domain/sales';
 import { ok, requireTenant, validation, type RequestContext, type Router } from '../router';
-import { stockStatus } from '../seed/products';
-import type { Store, Tenant } from '../store';
+import type { Store } from '../store';
 import { FieldErrors } from '../validate';
 
 interface Period {
   start: string;
   end: string;
-}
-
-function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
 }
 
 function round1(n: number): number {
@@ -43,13 +42,13 @@ function tenantToday(store: Store, tenant: Tenant): string {
 }
 
 function salesIn(store: Store, tenantId: number, period: Period) {
-  const sales = store
-    .forTenant<Store['sales'][number]>('sales', tenantId)
+  const rows = store
+    .forTenant(sales, tenantId)
     .filter((s) => s.sale_date >= period.start && s.sale_date <= period.end);
   return {
-    amount: round2(sales.reduce((sum, s) => sum + s.total_amount, 0)),
-    profit: round2(sales.reduce((sum, s) => sum + s.gross_profit, 0)),
-    count: sales.length,
+    amount: round2(rows.reduce((sum, s) => sum + s.total_amount, 0)),
+    profit: round2(rows.reduce((sum, s) => sum + s.gross_profit, 0)),
+    count: rows.length,
   };
 }
 
@@ -62,12 +61,12 @@ function trend(current: number, previous: number): { trend: number; trend_direct
 }
 
 function stockCounts(store: Store, tenantId: number) {
-  const products = store.forTenant<Store['products'][number]>('products', tenantId);
-  const watched = products.filter((p) => p.is_active && p.track_stock);
+  const rows = store.forTenant(products, tenantId);
+  const watched = rows.filter((p) => p.is_active && p.track_stock);
   return {
-    total: products.length,
-    finished_goods: products.filter((p) => !p.is_raw_material).length,
-    raw_materials: products.filter((p) => p.is_raw_material).length,
+    total: rows.length,
+    finished_goods: rows.filter((p) => !p.is_raw_material).length,
+    raw_materials: rows.filter((p) => p.is_raw_material).length,
     low_stock_count: watched.filter((p) => stockStatus(p) === 'low').length,
     out_of_stock_count: watched.filter((p) => stockStatus(p) === 'out').length,
   };

@@ -10,10 +10,10 @@
  *   DELETE /notifications/:id
  */
 import { timestamp } from '../dates';
+import { notifications, type Notification } from '../domain/notifications';
 import { notificationResource } from '../resources';
 import { idParam, notFound, ok, requireUser, type RequestContext, type Router } from '../router';
-import type { Notification } from '../store';
-import { toInteger } from '../validate';
+import { pagedReply } from '../routeHelpers';
 
 function mine(ctx: RequestContext): Notification[] {
   const user = requireUser(ctx);
@@ -33,17 +33,8 @@ function list(ctx: RequestContext) {
   let rows = mine(ctx);
   const unread = ctx.query.get('unread');
   if (unread === 'true' || unread === '1') rows = rows.filter((n) => n.read_at === null);
-  const perPage = Math.min(100, Math.max(1, toInteger(ctx.query.get('per_page')) ?? 50));
-  const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-  const page = Math.max(1, toInteger(ctx.query.get('page')) ?? 1);
   const now = new Date();
-  return ok({
-    data: rows.slice((page - 1) * perPage, page * perPage).map((n) => notificationResource(n, now)),
-    current_page: page,
-    last_page: lastPage,
-    per_page: perPage,
-    total: rows.length,
-  });
+  return pagedReply(ctx, rows, { perPage: 50, write: (n) => notificationResource(n, now) });
 }
 
 function stats(ctx: RequestContext) {
@@ -81,16 +72,13 @@ function markAllRead(ctx: RequestContext) {
 
 function remove(ctx: RequestContext) {
   const notification = findMine(ctx);
-  ctx.store.remove<Notification>('notifications', (n) => n.id === notification.id);
+  ctx.store.remove(notifications, (n) => n.id === notification.id);
   return ok({ message: 'Notification deleted' });
 }
 
 function clearRead(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const deleted = ctx.store.remove<Notification>(
-    'notifications',
-    (n) => n.user_id === user.id && n.read_at !== null,
-  );
+  const deleted = ctx.store.remove(notifications, (n) => n.user_id === user.id && n.read_at !== null);
   return ok({ message: 'Read notifications cleared', deleted });
 }
 

@@ -11,20 +11,13 @@
  * Names and codes are unique within a tenant (letter case ignored); another tenant's
  * category answers 404.
  */
+import { logActivity } from '../activity';
 import { timestamp } from '../dates';
-import {
-  HttpError,
-  created,
-  fields,
-  idParam,
-  notFound,
-  ok,
-  requireTenant,
-  type RequestContext,
-  type Router,
-} from '../router';
-import { categoryCode } from '../seed/products';
-import type { ProductCategory, Store, Tenant } from '../store';
+import type { Tenant } from '../domain/accounts';
+import { categoryCode, productCategories, type ProductCategory } from '../domain/products';
+import { HttpError, created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
+import { tenantRecord, tenantRows } from '../routeHelpers';
+import type { Store } from '../store';
 import { FieldErrors, toBoolean } from '../validate';
 
 function categoryResource(store: Store, category: ProductCategory) {
@@ -36,10 +29,8 @@ function categoryResource(store: Store, category: ProductCategory) {
 }
 
 function list(ctx: RequestContext) {
-  const tenant = requireTenant(ctx);
   const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
-  const rows = ctx.store.productCategories
-    .filter((c) => c.tenant_id === tenant.id)
+  const rows = tenantRows(ctx, productCategories)
     .filter(
       (c) =>
         search === '' ||
@@ -53,11 +44,8 @@ const NOT_FOUND = 'Product category not found.';
 const MAX_NAME = 255;
 const MAX_CODE = 50;
 
-function findCategory(ctx: RequestContext, tenant: Tenant): ProductCategory {
-  const id = idParam(ctx, 'id', NOT_FOUND);
-  const found = ctx.store.productCategories.find((c) => c.id === id && c.tenant_id === tenant.id);
-  if (!found) throw notFound(NOT_FOUND);
-  return found;
+function findCategory(ctx: RequestContext): ProductCategory {
+  return tenantRecord(ctx, productCategories, NOT_FOUND);
 }
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -146,9 +134,22 @@ function readChanges(
   return { changes, makeCode };
 }
 
+function logCategory(
+  ctx: RequestContext,
+  event: 'created' | 'updated' | 'deleted',
+  category: ProductCategory,
+  properties: Record<string, unknown>,
+): void {
+  logActivity(ctx, {
+    event,
+    description: `Product category "${category.name}" was ${event}`,
+    subject: { type: 'ProductCategory', id: category.id },
+    properties,
+  });
+}
+
 function show(ctx: RequestContext) {
-  const tenant = requireTenant(ctx);
-  return ok(categoryResource(ctx.store, findCategory(ctx, tenant)));
+  return ok(categoryResource(ctx.store, findCategory(ctx)));
 }
 
 function create(ctx: RequestContext) {
@@ -156,7 +157,7 @@ function create(ctx: RequestContext) {
   const { changes, makeCode } = readChanges(ctx, tenant, null);
   const name = changes.name ?? '';
   const now = timestamp();
-  const category = ctx.store.insert<ProductCategory>('product_categories', {
+  const category = ctx.store.insert(productCategories, {
     tenant_id: tenant.id,
     name,
     code: makeCode || !changes.code ? freeCode(ctx.store, tenant, name, null) : changes.code,
@@ -166,6 +167,7 @@ function create(ctx: RequestContext) {
     created_at: now,
     updated_at: now,
   });
+  logCategory(ctx, 'created', category, { attributes: changes });
   return created({
     message: 'Product category created successfully',
     data: categoryResource(ctx.store, category),
@@ -174,11 +176,12 @@ function create(ctx: RequestContext) {
 
 function update(ctx: RequestContext) {
   const tenant = requireTenant(ctx);
-  const category = findCategory(ctx, tenant);
+  const category = findCategory(ctx);
   const { changes, makeCode } = readChanges(ctx, tenant, category);
   Object.assign(category, changes);
   if (makeCode) category.code = freeCode(ctx.store, tenant, category.name, category.id);
   category.updated_at = timestamp();
+  logCategory(ctx, 'updated', category, { attributes: changes });
   return ok({
     message: 'Product category updated successfully',
     data: categoryResource(ctx.store, category),
@@ -187,7 +190,7 @@ function update(ctx: RequestContext) {
 
 function destroy(ctx: RequestContext) {
   const tenant = requireTenant(ctx);
-  const category = findCategory(ctx, tenant);
+  const category = findCategory(ctx);
   if (category.is_system) throw new HttpError(403, { message: 'System categories cannot be deleted.' });
   const inUse = ctx.store.products.some((p) => p.tenant_id === tenant.id && p.category_id === category.id);
   if (inUse) {
@@ -195,7 +198,8 @@ function destroy(ctx: RequestContext) {
       message: 'This category still has products. Move them to another category first.',
     });
   }
-  ctx.store.remove<ProductCategory>('product_categories', (c) => c.id === category.id);
+  ctx.store.remove(productCategories, (c) => c.id === category.id);
+  logCategory(ctx, 'deleted', category, { attributes: { name: category.name, code: category.code } });
   return ok({ message: 'Product category deleted successfully' });
 }
 

@@ -1,14 +1,15 @@
-import { Router } from '../router';
-import { startServer, type RunningServer } from '../server';
-import type { Product, Store } from '../store';
+import type { Product } from '../domain/products';
 import {
-  STOCK_TRANSACTIONS,
   recordStockMovement,
-  register,
-  seedStockTransactions,
   stockLedger,
+  stockTransactions as STOCK_TRANSACTIONS,
   type StockTransactionRecord,
-} from './productStock';
+} from '../domain/stock';
+import { Router } from '../router';
+import { seedStockTransactions } from '../seed/stock';
+import { startServer, type RunningServer } from '../server';
+import type { Store } from '../store';
+import { register } from './productStock';
 
 let server: RunningServer;
 let token: string;

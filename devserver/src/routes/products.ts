@@ -14,7 +14,18 @@
  * "/storage/products/<image>" on the server origin. Stock lives in `stock_quantity`;
  * movements, manual adjustments and the per-product rebuild are in ./productStock.
  */
+import { logActivity } from '../activity';
 import { timestamp } from '../dates';
+import {
+  COST_ITEM_IDS,
+  PRODUCT_PICTURE_PREFIX,
+  productFigures,
+  products,
+  stockStatus,
+  type CostItem,
+  type Product,
+} from '../domain/products';
+import { forgetStockTransactions, rebuildStock } from '../domain/stock';
 import {
   created,
   fields,
@@ -24,12 +35,11 @@ import {
   type Router,
   type UploadedFile,
 } from '../router';
-import { productFigures, stockStatus } from '../seed/products';
-import type { CostItem, Product, Store } from '../store';
+import { listReply, tenantRows } from '../routeHelpers';
+import type { Store } from '../store';
 import { FieldErrors, label, toBoolean, toInteger, toNumber } from '../validate';
-import { findProduct, forgetStockTransactions, rebuildStock } from './productStock';
+import { findProduct } from './productStock';
 
-export const PRODUCT_PICTURE_PREFIX = '/storage/products/';
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 const COST_TYPES: ReadonlyArray<CostItem['cost_type']> = [
   'raw_material',
@@ -61,17 +71,12 @@ function productResource(store: Store, product: Product, withCosts = true) {
   };
 }
 
-function tenantProducts(ctx: RequestContext): Product[] {
-  const tenant = requireTenant(ctx);
-  return ctx.store.products.filter((p) => p.tenant_id === tenant.id);
-}
-
 function newestFirst(a: Product, b: Product): number {
   return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
 function list(ctx: RequestContext) {
-  let rows = tenantProducts(ctx);
+  let rows = tenantRows(ctx, products);
   const kind = toBoolean(ctx.query.get('is_raw_material') ?? undefined);
   if (kind !== undefined) rows = rows.filter((p) => p.is_raw_material === kind);
   const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
@@ -85,7 +90,7 @@ function list(ctx: RequestContext) {
   const stock = ctx.query.get('stock_filter');
   if (stock === 'in' || stock === 'low' || stock === 'out')
     rows = rows.filter((p) => stockStatus(p) === stock);
-  return ok({ data: [...rows].sort(newestFirst).map((p) => productResource(ctx.store, p, false)) });
+  return listReply([...rows].sort(newestFirst), (p) => productResource(ctx.store, p, false));
 }
 
 function show(ctx: RequestContext) {
@@ -280,7 +285,21 @@ function withCostIds(
   productId: number,
   items: Array<Omit<CostItem, 'id' | 'product_id'>>,
 ): CostItem[] {
-  return items.map((item) => ({ id: store.nextId('cost_items'), product_id: productId, ...item }));
+  return items.map((item) => ({ id: store.nextId(COST_ITEM_IDS), product_id: productId, ...item }));
+}
+
+function logProduct(
+  ctx: RequestContext,
+  event: 'created' | 'updated' | 'deleted',
+  product: Product,
+  properties: Record<string, unknown>,
+): void {
+  logActivity(ctx, {
+    event,
+    description: `Product "${product.name}" was ${event}`,
+    subject: { type: 'Product', id: product.id },
+    properties,
+  });
 }
 
 function create(ctx: RequestContext) {
@@ -295,7 +314,7 @@ function create(ctx: RequestContext) {
 
   const now = timestamp();
   const raw = changes.is_raw_material ?? false;
-  const id = ctx.store.nextId('products');
+  const id = ctx.store.nextId(products);
   const product: Product = {
     id,
     tenant_id: tenant.id,
@@ -331,6 +350,7 @@ function create(ctx: RequestContext) {
   refigure(product);
   ctx.store.products.push(product);
   if (picture && extension) storePicture(ctx.store, product, picture, extension);
+  logProduct(ctx, 'created', product, { attributes: changes });
   return created(productResource(ctx.store, product));
 }
 
@@ -357,17 +377,20 @@ function update(ctx: RequestContext) {
   if (picture && extension) storePicture(ctx.store, product, picture, extension);
   else if (toBoolean(body.remove_image) === true) dropPicture(ctx.store, product);
   product.updated_at = timestamp();
+  logProduct(ctx, 'updated', product, { attributes: changes });
   return ok({ message: 'Product updated successfully', data: productResource(ctx.store, product) });
 }
 
 function removeProduct(store: Store, product: Product): void {
   dropPicture(store, product);
   forgetStockTransactions(store, product.id);
-  store.remove<Product>('products', (p) => p.id === product.id);
+  store.remove(products, (p) => p.id === product.id);
 }
 
 function destroy(ctx: RequestContext) {
-  removeProduct(ctx.store, findProduct(ctx));
+  const product = findProduct(ctx);
+  removeProduct(ctx.store, product);
+  logProduct(ctx, 'deleted', product, { attributes: { name: product.name, sku: product.sku } });
   return ok({ message: 'Product deleted successfully' });
 }
 
@@ -396,17 +419,23 @@ function bulk(ctx: RequestContext) {
   const targets = ctx.store.products.filter((p) => p.tenant_id === tenant.id && wanted.has(p.id));
   const now = timestamp();
   for (const product of targets) {
-    if (action === 'delete') removeProduct(ctx.store, product);
-    else if (action === 'update_category')
+    if (action === 'delete') {
+      removeProduct(ctx.store, product);
+      logProduct(ctx, 'deleted', product, { attributes: { name: product.name, sku: product.sku } });
+    } else if (action === 'update_category') {
       Object.assign(product, { category: body.category, updated_at: now });
-    else Object.assign(product, { is_active: active, updated_at: now });
+      logProduct(ctx, 'updated', product, { attributes: { category: body.category } });
+    } else {
+      Object.assign(product, { is_active: active, updated_at: now });
+      logProduct(ctx, 'updated', product, { attributes: { is_active: active } });
+    }
   }
   const verb = action === 'delete' ? 'deleted' : 'updated';
   return ok({ message: `${targets.length} product(s) ${verb} successfully`, affected: targets.length });
 }
 
 function recalculateAll(ctx: RequestContext) {
-  const rows = tenantProducts(ctx);
+  const rows = tenantRows(ctx, products);
   for (const product of rows) rebuildStock(ctx.store, product);
   return ok({ message: 'Stock recalculated successfully', total_products: rows.length });
 }

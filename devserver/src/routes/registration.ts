@@ -7,10 +7,10 @@
  */
 import { MAX_LOGO_KB } from '../config';
 import { timestamp } from '../dates';
+import { registrations } from '../domain/accounts';
 import { hashPassword } from '../password';
 import { findRegistration } from '../registrations';
 import { created, fields, notFound, ok, validation, type RequestContext, type Router } from '../router';
-import type { Registration } from '../store';
 import { uniqueSlug } from '../tenants';
 import { FieldErrors, isEmail, text } from '../validate';
 
@@ -105,7 +105,7 @@ function registerTenant(ctx: RequestContext) {
     logoPath = `/storage/logos/${slug}-${Date.now()}.${logoExtension}`;
     store.files.set(logoPath, { contentType: logo.contentType, data: logo.data, filename: logo.filename });
   }
-  const registration = store.insert<Registration>('registrations', {
+  const registration = store.insert(registrations, {
     company_name: companyName,
     slug,
     business_type: businessType || null,

@@ -3,6 +3,7 @@
  * tenant; PUT /tenant-settings/{general|appearance|notifications|security}
  * merges the keys of that section (other keys in the body are ignored).
  */
+import { logActivity } from '../activity';
 import { isValidTimeZone } from '../dates';
 import { settingsResource } from '../resources';
 import { fields, ok, requireTenant, requireUser, type RequestContext, type Router } from '../router';
@@ -183,6 +184,12 @@ function updateSection(section: string) {
     ) {
       tenant.name = changes.company_name.trim();
     }
+    logActivity(ctx, {
+      event: 'updated',
+      description: `${title} settings were updated`,
+      subject: { type: 'TenantSetting', id: tenant.id },
+      properties: { attributes: changes },
+    });
     return ok({
       message: `${title} settings updated successfully`,
       settings: settingsResource(next, ctx.origin),

@@ -1,7 +1,8 @@
 /** Seed: tenants, their users and settings, and tenant sign-ups awaiting review. */
 import { timestamp } from '../dates';
+import { registrations, type Registration } from '../domain/accounts';
 import { seedPasswordHash } from '../password';
-import type { Registration, Store } from '../store';
+import type { Store } from '../store';
 import { createTenant, createUser } from '../tenants';
 
 /** Ids of the seeded tenants, for other seed files. */
@@ -121,7 +122,7 @@ export function seedCore(store: Store): void {
     logo: null,
     tenant_id: null,
   } satisfies Partial<Registration>;
-  store.insert<Registration>('registrations', {
+  store.insert(registrations, {
     ...base,
     company_name: SEED_REGISTRATIONS.pending.company,
     slug: 'roti-canai-corner',
@@ -136,7 +137,7 @@ export function seedCore(store: Store): void {
     created_at: timestamp(new Date(Date.now() - 2 * day)),
     reviewed_at: null,
   });
-  store.insert<Registration>('registrations', {
+  store.insert(registrations, {
     ...base,
     company_name: SEED_REGISTRATIONS.rejected.company,
     slug: 'kedai-serbaneka-ceria',

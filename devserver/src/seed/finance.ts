@@ -4,37 +4,18 @@
  * empty.
  */
 import { addDays, calendarDate, startOfMonth, timestamp } from '../dates';
-import type { Expense, ExpenseCategory, Sale, SaleItem, Store } from '../store';
+import { expenseCategories, expenses, type Expense } from '../domain/expenses';
+import { round2 } from '../domain/money';
+import { categoryCode } from '../domain/products';
+import { SALE_ITEM_IDS, saleTotals, sales, type Sale, type SaleItem } from '../domain/sales';
+import type { Store } from '../store';
 import { TENANT_BAKERI, TENANT_KEDAI } from './core';
-import { categoryCode } from './products';
-
-function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
-}
 
 /** An instant on a Malaysian calendar date at a local hour. */
 function localInstant(date: string, hour: number, minute = 0): Date {
   const hh = String(hour).padStart(2, '0');
   const mm = String(minute).padStart(2, '0');
   return new Date(`${date}T${hh}:${mm}:00+08:00`);
-}
-
-/** Works out the totals of a sale from its lines, discount and tax rate. */
-export function saleTotals(
-  items: Array<Pick<SaleItem, 'quantity' | 'unit_price' | 'cost_price'>>,
-  discount: number,
-  taxRate: number,
-): Pick<Sale, 'subtotal' | 'tax_amount' | 'total_amount' | 'gross_profit'> {
-  const subtotal = round2(items.reduce((sum, i) => sum + i.quantity * i.unit_price, 0));
-  const taxable = Math.max(0, subtotal - discount);
-  const tax = round2((taxable * taxRate) / 100);
-  const cost = items.reduce((sum, i) => sum + i.quantity * i.cost_price, 0);
-  return {
-    subtotal,
-    tax_amount: tax,
-    total_amount: round2(taxable + tax),
-    gross_profit: round2(subtotal - discount - cost),
-  };
 }
 
 interface SaleSeed {
@@ -59,7 +40,7 @@ function seedSales(store: Store, tenantId: number, taxRate: number, seeds: SaleS
       const product = store.products.find((p) => p.id === productId && p.tenant_id === tenantId);
       if (!product) throw new Error(`seed: no product ${productId} in tenant ${tenantId}`);
       return {
-        id: store.nextId('sale_items'),
+        id: store.nextId(SALE_ITEM_IDS),
         product_id: product.id,
         product_name: product.name,
         quantity,
@@ -72,7 +53,7 @@ function seedSales(store: Store, tenantId: number, taxRate: number, seeds: SaleS
     const totals = saleTotals(items, discount, taxRate);
     const status = seed.status ?? 'paid';
     const created = timestamp(localInstant(date, seed.hour, 5 * n));
-    store.insert<Sale>('sales', {
+    store.insert(sales, {
       tenant_id: tenantId,
       invoice_no: `INV-${date.replace(/-/g, '')}-${String(n).padStart(4, '0')}`,
       sale_date: date,
@@ -127,7 +108,7 @@ function seedExpenses(
   const ids = new Map<string, number>();
   const created = timestamp(localInstant(addDays(today, -90), 9));
   for (const [name, description, isSystem] of categories) {
-    const category = store.insert<ExpenseCategory>('expense_categories', {
+    const category = store.insert(expenseCategories, {
       tenant_id: tenantId,
       name,
       code: categoryCode(name),
@@ -144,7 +125,7 @@ function seedExpenses(
     const at = timestamp(localInstant(date, 10));
     const categoryId = ids.get(seed.category);
     if (categoryId === undefined) throw new Error(`seed: no expense category ${seed.category}`);
-    store.insert<Expense>('expenses', {
+    store.insert(expenses, {
       tenant_id: tenantId,
       expense_category_id: categoryId,
       title: seed.title,

@@ -1,6 +1,7 @@
 /** Seed: a handful of notifications for every seeded user, some read and some not. */
 import { timestamp } from '../dates';
-import type { Notification, Store } from '../store';
+import { notifications, type Notification } from '../domain/notifications';
+import type { Store } from '../store';
 import { TENANT_KEDAI } from './core';
 
 const MINUTE = 60 * 1000;
@@ -142,7 +143,7 @@ export function seedNotifications(store: Store): void {
     // Oldest first, so that newer notifications get higher ids.
     for (const seed of [...mine].reverse()) {
       const created = new Date(now - seed.age);
-      store.insert<Notification>('notifications', {
+      store.insert(notifications, {
         tenant_id: user.tenant_id,
         user_id: user.id,
         title: seed.title,

@@ -6,9 +6,9 @@
 import { deflateSync } from 'node:zlib';
 
 import { timestamp } from '../dates';
+import { PRODUCT_PICTURE_PREFIX, products, type Product } from '../domain/products';
 import { badRequest, type Reply } from '../router';
-import { PRODUCT_PICTURE_PREFIX } from '../routes/products';
-import type { Product, Store } from '../store';
+import type { Store } from '../store';
 import { TENANT_KEDAI } from './core';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -133,7 +133,7 @@ const MATERIALS: Array<[string, string, number]> = [
 export function addGeneratedProducts(store: Store, count: number, tenantId = TENANT_KEDAI): number {
   const now = Date.now();
   for (let n = 0; n < count; n++) {
-    const id = store.nextId('products');
+    const id = store.nextId(products);
     const raw = n % 4 === 3;
     const created = timestamp(new Date(now - (count - n) * 60_000 - 90 * DAY));
     const low = 10;

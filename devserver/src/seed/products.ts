@@ -1,65 +1,21 @@
-/**
- * Seed: product categories and products (finished goods and raw materials).
- *
- * The batch figures (`total_cost`, `cost_price_per_unit`, margins, the three
- * section costs) are worked out from the cost items by `productFigures`, which
- * product routes can reuse after a save.
- */
+/** Seed: product categories and products (finished goods and raw materials) of two tenants. */
 import { timestamp } from '../dates';
-import type { CostItem, Product, ProductCategory, Store } from '../store';
+import { round2 } from '../domain/money';
+import {
+  categoryCode,
+  COST_ITEM_IDS,
+  productCategories,
+  productFigures,
+  products,
+  type CostItem,
+  type ProductCategory,
+} from '../domain/products';
+import type { Store } from '../store';
 import { TENANT_BAKERI, TENANT_KEDAI } from './core';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
-}
-
-/** Upper-case code made from a name: "Hot Drinks" -> "HOT-DRINKS". */
-export function categoryCode(name: string): string {
-  return name
-    .toUpperCase()
-    .replace(/[^A-Z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
 type CostLine = [CostItem['cost_type'], string, number, number, string];
-
-/** The server-side batch figures of a product from its cost items. */
-export function productFigures(
-  costs: Array<Pick<CostItem, 'cost_type' | 'price_per_unit' | 'quantity'>>,
-  sellingPrice: number,
-  unitsProduced: number,
-): Pick<
-  Product,
-  | 'total_cost'
-  | 'cost_price_per_unit'
-  | 'total_selling_price'
-  | 'profit_margin_amount'
-  | 'profit_margin_percent'
-  | 'raw_material_cost'
-  | 'packaging_cost'
-  | 'other_cost'
-> {
-  const section = (type: CostItem['cost_type']) =>
-    round2(
-      costs.filter((c) => c.cost_type === type).reduce((sum, c) => sum + c.price_per_unit * c.quantity, 0),
-    );
-  const totalCost = round2(costs.reduce((sum, c) => sum + c.price_per_unit * c.quantity, 0));
-  const units = unitsProduced > 0 ? unitsProduced : 1;
-  const totalSelling = round2(sellingPrice * units);
-  const profit = round2(totalSelling - totalCost);
-  return {
-    total_cost: totalCost,
-    cost_price_per_unit: round2(totalCost / units),
-    total_selling_price: totalSelling,
-    profit_margin_amount: profit,
-    profit_margin_percent: totalCost > 0 ? round2((profit / totalCost) * 100) : 0,
-    raw_material_cost: section('raw_material'),
-    packaging_cost: section('packaging'),
-    other_cost: section('other'),
-  };
-}
 
 interface FinishedSeed {
   name: string;
@@ -359,7 +315,7 @@ function seedTenantProducts(
   const categoryIds = new Map<string, ProductCategory>();
   for (const [name, description, isSystem] of categories) {
     const created = timestamp(new Date(now - 60 * DAY));
-    const category = store.insert<ProductCategory>('product_categories', {
+    const category = store.insert(productCategories, {
       tenant_id: tenantId,
       name,
       code: categoryCode(name),
@@ -376,9 +332,9 @@ function seedTenantProducts(
   let age = finished.length + raw.length + 3;
   for (const seed of finished) {
     const created = timestamp(new Date(now - age-- * DAY));
-    const id = store.nextId('products');
+    const id = store.nextId(products);
     const costs: CostItem[] = seed.costs.map(([cost_type, item_name, price_per_unit, quantity, unit]) => ({
-      id: store.nextId('cost_items'),
+      id: store.nextId(COST_ITEM_IDS),
       product_id: id,
       cost_type,
       item_name,
@@ -417,7 +373,7 @@ function seedTenantProducts(
   for (const seed of raw) {
     const created = timestamp(new Date(now - age-- * DAY));
     store.products.push({
-      id: store.nextId('products'),
+      id: store.nextId(products),
       tenant_id: tenantId,
       name: seed.name,
       sku: seed.sku,
@@ -467,11 +423,4 @@ export function seedProducts(store: Store): void {
     BAKERI_FINISHED,
     BAKERI_RAW,
   );
-}
-
-/** Stock status used by the dashboard figures (tracked, active products only). */
-export function stockStatus(product: Product): 'out' | 'low' | 'in' {
-  if (product.stock_quantity <= 0) return 'out';
-  if (product.stock_quantity <= product.low_stock_alert) return 'low';
-  return 'in';
 }

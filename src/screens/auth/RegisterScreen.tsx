@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
+import { statusOf } from '../../api/RequestFailure';
 import { BottomSheet } from '../../components/BottomSheet';
 import { FieldFrame, FormField } from '../../components/FormField';
 import { IconButton, type IconName } from '../../components/IconButton';
@@ -23,7 +24,7 @@ import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { requestMediaLibraryPermission } from '../../platform/mediaLibraryPermission';
-import { registrationService, RegistrationFailure } from '../../services/core/registrationService';
+import { registrationService } from '../../services/core/registrationService';
 import { palette } from '../../settings/palette';
 import {
   BUSINESS_TYPES,
@@ -126,7 +127,7 @@ export function RegisterScreen(): React.JSX.Element {
         );
       } catch (error) {
         const message = errorText(error, '');
-        const status = error instanceof RegistrationFailure ? error.status : undefined;
+        const status = statusOf(error);
         console.error('Registration error:', { message, status });
         showDialog('Registration Failed', message || 'Registration failed. Please try again.');
       }

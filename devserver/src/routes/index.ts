@@ -1,0 +1,44 @@
+/**
+ * Every route module of the REST interface, grouped by area. A module exports
+ * `register(router)`; a new resource adds its module and one line under its
+ * area. The order does not change which route answers (see router.ts).
+ */
+import type { Router } from '../router';
+import * as appVersion from './appVersion';
+import * as auth from './auth';
+import * as dashboard from './dashboard';
+import * as files from './files';
+import * as notifications from './notifications';
+import * as productCategories from './productCategories';
+import * as products from './products';
+import * as productStock from './productStock';
+import * as registration from './registration';
+import * as tenantSettings from './tenantSettings';
+
+export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
+  // app core
+  appVersion,
+  auth,
+  registration,
+  tenantSettings,
+  notifications,
+  dashboard,
+  files,
+
+  // products and inventory
+  productStock,
+  products,
+  productCategories,
+
+  // sales and customers
+
+  // purchases and suppliers
+
+  // expenses and reports
+
+  // stock control, production and costing
+
+  // account, team and tenant administration
+
+  // platform console
+];
