@@ -166,13 +166,21 @@ if (!api) {
 mkdirSync(scratch, { recursive: true });
 const ports = Array.from({ length: workerCount(files.length) }, (_, i) => basePort + i);
 console.log(`e2e: ${files.length} file(s) on ${ports.length} worker(s), ports ${ports.join(', ')}`);
-try {
-  servers.push(
-    ...(await Promise.all(ports.map((port) => startDevserver({ port, staticDir: buildFor(port, api) })))),
-  );
-} catch (error) {
+const started = await Promise.allSettled(
+  ports.map(async (port) => {
+    const server = await startDevserver({ port, staticDir: buildFor(port, api) });
+    servers.push(server);
+    return server;
+  }),
+);
+const notStarted = started.find((outcome) => outcome.status === 'rejected');
+if (notStarted) {
+  const error = notStarted.reason;
   await stopAll();
-  console.error(`e2e: a local server did not start: ${error instanceof Error ? error.message : error}`);
+  console.error(
+    `e2e: a local server did not start: ${error instanceof Error ? error.message : error}` +
+      ` (the workers use ports ${ports[0]} to ${ports[ports.length - 1]}; choose another E2E_PORT or fewer E2E_WORKERS)`,
+  );
   writeResults({ passed: 0, failed: 1 });
   process.exit(1);
 }
