@@ -3,6 +3,9 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+// Navigation calls that open, replace or reset routes.
+const NAVIGATING = '/^(navigate|push|replace|popTo|popToTop|reset|dispatch)$/';
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -14,6 +17,30 @@ module.exports = tseslint.config(
       'coverage/**',
       'test-results/**',
     ],
+  },
+  {
+    // Screens and widgets move between routes only through src/navigation/openRoute, so every
+    // name and parameter is type-checked and the app's own rule for names applies.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/navigation/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/screens/products/testStack.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name=/^navigation/i][callee.property.name=${NAVIGATING}]`,
+          message: 'Open routes with openRoute, replaceRoute or openLink (src/navigation/openRoute).',
+        },
+        {
+          selector: `CallExpression[callee.object.property.name='current'][callee.object.object.name=/^navigation/i][callee.property.name=${NAVIGATING}]`,
+          message: 'Open routes with openRoute, replaceRoute or openLink (src/navigation/openRoute).',
+        },
+      ],
+    },
   },
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,10 @@
-// Catalogue-list bench: with the local server holding 100 and then 5,000 products, opens
-// the finished-goods tab in Chromium at a phone viewport several times and measures the
-// time from the tap on the tab to the first product card on screen, and how many product
-// cards the list has mounted once it has settled.
+// Bench of the web build in Chromium at a phone viewport, against the local server:
+// - cold start: several fresh page loads (each in a new browser context, so nothing cached),
+//   each timed from the start of the navigation to the sign-in screen's e-mail field on screen;
+// - catalogue list: with the server holding 100 and then 5,000 products, opens the
+//   finished-goods tab several times and measures the time from the tap on the tab to the
+//   first product card on screen, and how many product cards the list has mounted once it
+//   has settled.
 //
 //   npm run bench                                       BENCH_RUNS (5); a free port, built for it
 //   BENCH_PORT=8899 BENCH_SKIP_BUILD=1 npm run bench    reuse the last bench build made for that port
@@ -48,6 +51,28 @@ async function signIn(page, account) {
     } catch (error) {
       if (attempt === 3) throw error;
     }
+  }
+}
+
+/** One fresh load of the app: milliseconds from the navigation's start to the sign-in form on screen. */
+async function coldStartOnce(browser, url) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('input[placeholder="Email"]')) {
+          window.__signInShown = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => window.__signInShown > 0, null, { timeout: 60000 });
+    return await page.evaluate(() => window.__signInShown);
+  } finally {
+    await context.close();
   }
 }
 
@@ -129,6 +154,14 @@ const browser = await launchBrowser();
 
 const results = new Map();
 try {
+  server.state.reset();
+  const coldStarts = [];
+  for (let i = 0; i < RUNS; i++) coldStarts.push(await coldStartOnce(browser, server.url));
+  console.log(
+    `bench: cold-start sign-in = ${median(coldStarts).toFixed(1)} ms ` +
+      `(median of ${RUNS} fresh page loads: ${coldStarts.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
+
   for (const size of SIZES) {
     const finished = seedCatalogue(server, addGeneratedProducts, size);
     const runs = [];

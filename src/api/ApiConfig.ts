@@ -1,6 +1,6 @@
-import { isRecord } from './lists';
 import { DeviceStorage } from '../platform/storage';
 import { SecureStorage } from '../platform/secureStorage';
+import { isRecord } from '../utils/values';
 
 const TOKEN_KEY = 'auth_token';
 const BASE_URL_KEY = 'api_base_url';

@@ -1,5 +1,6 @@
 /**
- * The failure every request of `apiClient` ends with when it does not succeed.
+ * The failure every request of `apiClient` ends with when it does not succeed, and (as
+ * `UploadFailure`) every request sent outside it: the multipart saves and the registration.
  *
  * - `message` contains "Network Error" when no reply arrived, "timeout" when the
  *   client's time-out fired, and names the status for a failure reply.
@@ -18,21 +19,37 @@ export interface RequestFailureRequest {
   url: string;
 }
 
+/** What a failure knows beyond its message. */
+export interface RequestFailureDetails {
+  code?: string;
+  response?: RequestFailureResponse;
+  request?: RequestFailureRequest;
+}
+
 export class RequestFailure extends Error {
   readonly code: string | undefined;
   readonly response: RequestFailureResponse | undefined;
   readonly request: RequestFailureRequest | undefined;
   readonly isRequestFailure = true;
 
-  constructor(
-    message: string,
-    opts: { code?: string; response?: RequestFailureResponse; request?: RequestFailureRequest } = {},
-  ) {
+  constructor(message: string, opts: RequestFailureDetails = {}) {
     super(message);
     this.name = 'RequestFailure';
     this.code = opts.code;
     this.response = opts.response;
     this.request = opts.request;
+  }
+}
+
+/**
+ * A request sent outside `apiClient` (a multipart save, the registration) that failed: the
+ * same shape as every other request failure, so `statusOf`, `getUserFriendlyError` and
+ * `isAuthError` read it alike. Its message is the one the save composed.
+ */
+export class UploadFailure extends RequestFailure {
+  constructor(message: string, opts: RequestFailureDetails = {}) {
+    super(message, opts);
+    this.name = 'UploadFailure';
   }
 }
 

@@ -5,10 +5,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { resetToLogin } from '../navigation/navigationRef';
 import { ApiConfig } from './ApiConfig';
 import { RequestFailure } from './RequestFailure';
-import { clearSession } from './session';
 
 export const API_TIMEOUT_MS = 60000;
 
@@ -79,13 +77,31 @@ function toFailure(error: unknown): RequestFailure {
   });
 }
 
+type UnauthorizedHandler = () => void | Promise<void>;
+let unauthorizedHandler: UnauthorizedHandler | undefined;
+
+/**
+ * Sets what a reply with HTTP status 401 does before its request fails for the caller (the
+ * navigator registers: clear the session, back to "Login"). One handler; a later one replaces it.
+ */
+export function onUnauthorized(handler: UnauthorizedHandler): void {
+  unauthorizedHandler = handler;
+}
+
 async function onFailure(error: unknown): Promise<never> {
   const failure = toFailure(error);
-  if (failure.response?.status === 401) {
-    await clearSession();
-    resetToLogin();
+  if (failure.response?.status === 401 && unauthorizedHandler) {
+    try {
+      await unauthorizedHandler();
+    } catch (handlerError) {
+      console.error('Failed to end the expired session:', failureName(handlerError));
+    }
   }
   throw failure;
+}
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error;
 }
 
 function createInstance(): AxiosInstance {
@@ -120,8 +136,8 @@ function reply<T>(response: AxiosResponse<T>): ApiReply<T> {
 
 /**
  * The one configured HTTP client. Paths begin with "/" and follow the base address.
- * Every failure is a `RequestFailure`; an HTTP 401 first clears the session and
- * returns the app to the sign-in screen.
+ * Every failure is a `RequestFailure`; an HTTP 401 first runs what `onUnauthorized` set
+ * (the session is cleared and the app returns to the sign-in screen).
  */
 export const apiClient = {
   async get<T = unknown>(path: string, query?: Query): Promise<ApiReply<T>> {

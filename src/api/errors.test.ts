@@ -8,7 +8,6 @@ import {
   friendlyErrorOr,
   getUserFriendlyError,
   isAuthError,
-  nonEmptyText,
   showErrorAlert,
 } from './errors';
 import { RequestFailure, statusOf } from './RequestFailure';
@@ -287,16 +286,6 @@ describe('failure readers', () => {
     ['nothing', null, undefined],
   ])('firstFieldError: %s', (_label, errors, expected) => {
     expect(firstFieldError(errors)).toBe(expected);
-  });
-
-  test.each<[unknown, string | undefined]>([
-    ['Saved', 'Saved'],
-    [' ', ' '],
-    ['', undefined],
-    [0, undefined],
-    [null, undefined],
-  ])('nonEmptyText(%p) is %p', (value, expected) => {
-    expect(nonEmptyText(value)).toBe(expected);
   });
 
   test.each<[string, unknown, string]>([

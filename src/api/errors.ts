@@ -1,4 +1,5 @@
 import { showDialog } from '../platform/dialogs';
+import { nonEmptyTextOrUndefined } from '../utils/values';
 
 /**
  * User texts keyed by HTTP status or by a fragment of a failure message. The status keys
@@ -48,11 +49,6 @@ function entryFor(key: unknown): string | undefined {
     : undefined;
 }
 
-/** The value when it is a text with at least one character. */
-export function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 const looksInternal = (text: string): boolean => INTERNAL_MARKERS.some((marker) => text.includes(marker));
 
 /** The first message of the first field of a validation body. */
@@ -72,7 +68,7 @@ function fromReplyBody(response: Bag): string | undefined {
   const fieldError = firstFieldError(body?.errors);
   if (fieldError !== undefined) return fieldError;
 
-  const message = nonEmptyText(body?.message);
+  const message = nonEmptyTextOrUndefined(body?.message);
   if (message !== undefined) {
     const entry = entryFor(message);
     if (entry !== undefined) return entry;
@@ -102,7 +98,7 @@ export function getUserFriendlyError(failure: unknown): string {
   const fromBody = response ? fromReplyBody(response) : undefined;
   if (fromBody !== undefined) return fromBody;
 
-  const message = nonEmptyText(bag?.message);
+  const message = nonEmptyTextOrUndefined(bag?.message);
   const fromMessage = message !== undefined ? fromOwnMessage(message) : undefined;
   if (fromMessage !== undefined) return fromMessage;
 
@@ -127,8 +123,8 @@ export function isAuthError(failure: unknown): boolean {
   if (status === 401 || status === 403 || status === '401' || status === '403') return true;
 
   const text = (
-    nonEmptyText(asBag(response?.data)?.message) ??
-    nonEmptyText(bag?.message) ??
+    nonEmptyTextOrUndefined(asBag(response?.data)?.message) ??
+    nonEmptyTextOrUndefined(bag?.message) ??
     ''
   ).toLowerCase();
   return ['unauthenticated', 'unauthorized', 'token'].some((word) => text.includes(word));
@@ -136,7 +132,7 @@ export function isAuthError(failure: unknown): boolean {
 
 /** The failure's own `message`, read by shape, when it is a non-empty text; else `fallback`. */
 export function errorText(error: unknown, fallback: string): string {
-  return nonEmptyText(asBag(error)?.message) ?? fallback;
+  return nonEmptyTextOrUndefined(asBag(error)?.message) ?? fallback;
 }
 
 /** The user text of an error that carries a message; else `fallback`. */

@@ -1,4 +1,4 @@
-import { hasId, hasMorePages, isRecord, listRows, readPage } from './lists';
+import { hasMorePages, listRows, readPage } from './lists';
 
 describe('list replies', () => {
   it.each<[string, unknown, unknown[]]>([
@@ -33,25 +33,5 @@ describe('list replies', () => {
     const read = readPage(reply);
     expect(read).toMatchObject(page);
     expect(hasMorePages(read)).toBe(more);
-  });
-});
-
-describe('record checks', () => {
-  it.each<[string, unknown, boolean, boolean]>([
-    ['a record with an id', { id: 4 }, true, true],
-    ['a record with a zero id', { id: 0 }, true, true],
-    ['a record with a text id', { id: '7' }, true, true],
-    ['a record with an empty text id', { id: '' }, true, false],
-    ['a record with a null id', { id: null }, true, false],
-    ['a record without an id', { name: 'Tea' }, true, false],
-    ['an empty record', {}, true, false],
-    ['an array', [{ id: 1 }], false, false],
-    ['an array carrying an id', Object.assign([], { id: 1 }), false, false],
-    ['null', null, false, false],
-    ['a text', 'id', false, false],
-    ['a number', 1, false, false],
-  ])('%s', (_label, value, record, withId) => {
-    expect(isRecord(value)).toBe(record);
-    expect(hasId(value)).toBe(withId);
   });
 });

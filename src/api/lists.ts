@@ -1,3 +1,5 @@
+import { isRecord, recordOrEmpty } from '../utils/values';
+
 /** A list reply: a bare array, or an object whose `data` is the array. */
 export type ListReply<T> = T[] | { data: T[] };
 
@@ -9,31 +11,26 @@ export interface PagedList<T> {
   total?: number;
 }
 
-/** A plain object: not null and not an array. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record that carries an `id` (anything but null or undefined). */
-export function hasId(value: unknown): value is Record<string, unknown> & { id: number | string } {
-  if (!isRecord(value)) return false;
-  const { id } = value;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
-}
-
-/** The rows of a list reply; anything malformed reads as no rows, and entries that are not records are dropped. */
-export function listRows<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply.filter(isRecord) as T[];
-  if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data)) {
-    return (reply as { data: unknown[] }).data.filter(isRecord) as T[];
-  }
+/**
+ * The rows of a list reply; anything malformed reads as no rows, and entries that are not
+ * records are dropped. The row type comes from the service's reply type.
+ */
+export function listRows<T extends object>(reply: ListReply<T> | null | undefined): T[];
+export function listRows<T extends object = Record<string, unknown>>(reply: unknown): T[];
+export function listRows(reply: unknown): object[] {
+  if (Array.isArray(reply)) return reply.filter(isRecord);
+  if (isRecord(reply) && Array.isArray(reply.data)) return reply.data.filter(isRecord);
   return [];
 }
 
 /** Reads a paged reply defensively; a malformed one is a single empty page. */
-export function readPage<T>(reply: unknown): PagedList<T> {
-  const rows = listRows<T>(reply);
-  const source = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+export function readPage<T extends object>(
+  reply: PagedList<T> | ListReply<T> | null | undefined,
+): PagedList<T>;
+export function readPage<T extends object = Record<string, unknown>>(reply: unknown): PagedList<T>;
+export function readPage(reply: unknown): PagedList<object> {
+  const rows = listRows(reply);
+  const source = recordOrEmpty(reply);
   const current = Number(source.current_page);
   const last = Number(source.last_page);
   const total = Number(source.total);

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { multipartParts, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { ApiConfig } from './ApiConfig';
+import { getUserFriendlyError, isAuthError } from './errors';
+import { isRequestFailure, statusOf, UploadFailure } from './RequestFailure';
 import { failureText, imagePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
 
 const PIXEL =
@@ -88,6 +90,62 @@ describe('uploadMultipart', () => {
     await expect(
       uploadMultipart('/register/tenant', { fields: [] }, { anonymous: true, timeoutMs: 200 }),
     ).rejects.toThrow('Network request timed out');
+  });
+});
+
+describe('multipart failures read like any request failure', () => {
+  let server: ScriptedServer;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    server = await startScriptedServer();
+    ApiConfig.configure([`${server.url}/api`]);
+  });
+
+  afterEach(() => server.close());
+
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => null,
+      (error: unknown) => error,
+    );
+
+  it('a refusal keeps its status and body, and the error readers use them', async () => {
+    const envelope = { message: 'The given data was invalid.', errors: { name: ['The name is taken.'] } };
+    server.setScript(() => ({ status: 422, body: envelope }));
+    const failure = await failureOf(uploadMultipart('/expenses', { fields: [] }));
+    expect(failure).toBeInstanceOf(UploadFailure);
+    expect(isRequestFailure(failure)).toBe(true);
+    expect(statusOf(failure)).toBe(422);
+    expect((failure as UploadFailure).response?.data).toEqual(envelope);
+    expect((failure as UploadFailure).request).toEqual({ method: 'POST', url: `${server.url}/api/expenses` });
+    expect(getUserFriendlyError(failure)).toBe('The name is taken.');
+  });
+
+  it('a 401 or 403 is an authorisation failure', async () => {
+    server.setScript(() => ({ status: 403, body: {} }));
+    const failure = await failureOf(uploadMultipart('/expenses', { fields: [] }));
+    expect(isAuthError(failure)).toBe(true);
+  });
+
+  it('no reply is a failure without a status', async () => {
+    const { url } = server;
+    await server.close();
+    ApiConfig.configure([`${url}/api`]);
+    const failure = await failureOf(uploadMultipart('/expenses', { fields: [] }));
+    expect(failure).toBeInstanceOf(UploadFailure);
+    expect(statusOf(failure)).toBeUndefined();
+    expect((failure as UploadFailure).code).toBe('ERR_NETWORK');
+    server = await startScriptedServer();
+  });
+
+  it('the prefixed failure of a save keeps the status of the refusal', async () => {
+    server.setScript(() => ({ status: 409, body: { message: 'Duplicate' } }));
+    const failure = await failureOf(uploadMultipart('/purchases', { fields: [] }));
+    const wrapped = wrapUploadFailure('Failed to create purchase. ', failure);
+    expect(wrapped.message).toBe('Failed to create purchase. Duplicate');
+    expect(statusOf(wrapped)).toBe(409);
+    expect(statusOf(wrapUploadFailure('Failed. ', new Error('fetch failed')))).toBeUndefined();
   });
 });
 

@@ -1,12 +1,7 @@
-import { appendFilePart } from '../platform/formData';
+import { appendFilePart, type FilePart } from '../platform/formData';
+import { isRecord } from '../utils/values';
 import { ApiConfig } from './ApiConfig';
-
-/** One file of a multipart body. */
-export interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
+import { isRequestFailure, UploadFailure, type RequestFailureRequest } from './RequestFailure';
 
 export type FieldValue = string | number | boolean | null | undefined;
 
@@ -37,16 +32,6 @@ export function fieldText(value: FieldValue): string | undefined {
   return String(value);
 }
 
-/** A multipart save failure: the server's message, else the status. */
-export class UploadFailure extends Error {
-  readonly status: number | undefined;
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'UploadFailure';
-    this.status = status;
-  }
-}
-
 export interface UploadOptions {
   /** Leave out the Authorization header entirely (registration is sent without a session). */
   anonymous?: boolean;
@@ -70,55 +55,62 @@ export async function buildFormData(body: MultipartBody): Promise<FormData> {
   return form;
 }
 
+/** A failure body's text: its JSON `message`, "" when it has none, "Request failed" when it is not JSON. */
+function failureBodyText(body: unknown, isJson: boolean): string {
+  if (!isJson) return 'Request failed';
+  return isRecord(body) && typeof body.message === 'string' ? body.message : '';
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
 /**
  * The multipart save outside the API client: POST to the base address plus `path`,
  * Accept JSON, and the bearer token (an empty Authorization value without one).
+ * Resolves to the reply's JSON (an empty record for an empty or non-JSON 2xx body, unless
+ * `requireJson`). Every failure is an `UploadFailure`: a failure reply carries its status
+ * and body and the server's `message`, else "HTTP error! status: " and the status; without
+ * a reply it carries the transport's message ("Network request timed out" after `timeoutMs`).
  */
-export async function uploadMultipart<T = unknown>(
+export async function uploadMultipart(
   path: string,
   body: MultipartBody,
   options: UploadOptions = {},
-): Promise<T> {
+): Promise<unknown> {
   const form = await buildFormData(body);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (!options.anonymous) {
     const token = await ApiConfig.getToken();
     headers.Authorization = token ? `Bearer ${token}` : '';
   }
+  const url = `${ApiConfig.getBaseURL()}${path}`;
+  const request: RequestFailureRequest = { method: 'POST', url };
   const controller = options.timeoutMs ? new AbortController() : undefined;
   const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
   try {
-    const reply = await fetch(`${ApiConfig.getBaseURL()}${path}`, {
-      method: 'POST',
-      headers,
-      body: form,
-      signal: controller?.signal,
-    });
+    const reply = await fetch(url, { method: 'POST', headers, body: form, signal: controller?.signal });
     const text = await reply.text();
+    const parsed = parseJson(text);
     if (reply.status >= 200 && reply.status <= 299) {
-      try {
-        return (text === '' && !options.requireJson ? {} : JSON.parse(text)) as T;
-      } catch {
-        if (options.requireJson)
-          throw new UploadFailure('The server sent a reply that is not JSON.', reply.status);
-        return {} as T;
-      }
+      if (parsed.ok) return parsed.value;
+      if (options.requireJson)
+        throw new UploadFailure('The server sent a reply that is not JSON.', { request });
+      return {};
     }
-    let message = '';
-    try {
-      const parsed: unknown = JSON.parse(text);
-      const candidate =
-        parsed && typeof parsed === 'object' ? (parsed as { message?: unknown }).message : undefined;
-      message = typeof candidate === 'string' ? candidate : '';
-    } catch {
-      message = 'Request failed';
-    }
-    throw new UploadFailure(message || `HTTP error! status: ${reply.status}`, reply.status);
+    const data = parsed.ok ? parsed.value : text;
+    const message = failureBodyText(data, parsed.ok) || `HTTP error! status: ${reply.status}`;
+    throw new UploadFailure(message, { response: { status: reply.status, data }, request });
   } catch (error) {
-    if (controller?.signal.aborted && !(error instanceof UploadFailure)) {
-      throw new UploadFailure('Network request timed out');
+    if (error instanceof UploadFailure) throw error;
+    if (controller?.signal.aborted) {
+      throw new UploadFailure('Network request timed out', { code: 'ECONNABORTED', request });
     }
-    throw error;
+    throw new UploadFailure(failureText(error) || 'Network request failed', { code: 'ERR_NETWORK', request });
   } finally {
     if (timer) clearTimeout(timer);
   }
@@ -134,11 +126,17 @@ export function failureText(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
-/** Puts a save's own prefix in front of a multipart failure. */
-export function wrapUploadFailure(prefix: string, error: unknown): Error {
+/**
+ * Puts a save's own prefix in front of a multipart failure; the status and reply body of a
+ * request failure stay with it.
+ */
+export function wrapUploadFailure(prefix: string, error: unknown): UploadFailure {
   const text = failureText(error);
   const detail = /Network|fetch/.test(text)
     ? 'Please check your internet connection and try again.'
     : text || 'Please try again later.';
-  return new Error(`${prefix}${detail}`);
+  const details = isRequestFailure(error)
+    ? { code: error.code, response: error.response, request: error.request }
+    : {};
+  return new UploadFailure(`${prefix}${detail}`, details);
 }

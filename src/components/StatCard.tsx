@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { finiteNumber, toFixedExact } from '../utils/numbers';
+import { toFixedExact } from '../utils/numbers';
+import { numberOrUndefined } from '../utils/values';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,7 +26,7 @@ const TREND_LOOK: Record<string, { icon: IconName; color: string }> = {
 /** A numeric trend; a numeric text is read as its number, anything else shows no trend. */
 function trendNumber(trend: StatCardProps['trend']): number | null {
   if (trend === undefined || trend === null || trend === '') return null;
-  return finiteNumber(trend) ?? null;
+  return numberOrUndefined(trend) ?? null;
 }
 
 /** One dashboard figure with its caption, glyph and, when given, its trend. */

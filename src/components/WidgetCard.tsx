@@ -3,20 +3,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openRoute } from '../navigation/openRoute';
 import type { DashboardWidget } from '../services/core/dashboardService';
-import { formatCurrency, formatNumber, formatPercentage, type Amount } from '../settings/formatters';
-import { finiteNumber } from '../utils/numbers';
+import { formatCurrency, formatNumber, formatPercentage } from '../settings/formatters';
+import { numberOrZero } from '../utils/values';
 
 export interface WidgetCardProps {
   widget: DashboardWidget;
   navigation?: Parameters<typeof openRoute>[0];
-}
-
-function amount(value: unknown): Amount {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function count(value: unknown): number {
-  return finiteNumber(value) ?? 0;
 }
 
 function Figure({ value, label }: { value: string; label: string }) {
@@ -34,16 +26,16 @@ function Body({ widget }: { widget: DashboardWidget }) {
     case 'today_sales':
       return (
         <>
-          <Figure value={formatCurrency(amount(data.total_sales))} label="Revenue" />
-          <Text style={styles.line}>{`Profit: ${formatCurrency(amount(data.total_profit))}`}</Text>
-          <Text style={styles.line}>{`Transactions: ${formatNumber(amount(data.transaction_count))}`}</Text>
+          <Figure value={formatCurrency(data.total_sales)} label="Revenue" />
+          <Text style={styles.line}>{`Profit: ${formatCurrency(data.total_profit)}`}</Text>
+          <Text style={styles.line}>{`Transactions: ${formatNumber(data.transaction_count)}`}</Text>
         </>
       );
     case 'monthly_revenue': {
-      const change = count(data.change_percent);
+      const change = numberOrZero(data.change_percent);
       return (
         <>
-          <Figure value={formatCurrency(amount(data.current_month))} label="Current Month" />
+          <Figure value={formatCurrency(data.current_month)} label="Current Month" />
           <Text
             style={styles.line}
           >{`${change >= 0 ? '+' : ''}${formatPercentage(change)} vs last month`}</Text>
@@ -53,17 +45,17 @@ function Body({ widget }: { widget: DashboardWidget }) {
     case 'profit_margin':
       return (
         <>
-          <Figure value={formatPercentage(amount(data.profit_margin))} label="Average Profit Margin" />
-          <Text style={styles.line}>{`Revenue: ${formatCurrency(amount(data.total_revenue))}`}</Text>
-          <Text style={styles.line}>{`Profit: ${formatCurrency(amount(data.total_profit))}`}</Text>
+          <Figure value={formatPercentage(data.profit_margin)} label="Average Profit Margin" />
+          <Text style={styles.line}>{`Revenue: ${formatCurrency(data.total_revenue)}`}</Text>
+          <Text style={styles.line}>{`Profit: ${formatCurrency(data.total_profit)}`}</Text>
         </>
       );
     case 'low_stock': {
-      const outOfStock = count(data.out_of_stock_count);
+      const outOfStock = numberOrZero(data.out_of_stock_count);
       return (
         <>
           <Figure
-            value={formatNumber(count(data.low_stock_count) + outOfStock)}
+            value={formatNumber(numberOrZero(data.low_stock_count) + outOfStock)}
             label="Products Need Attention"
           />
           {outOfStock > 0 ? (

@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 import { openRoute } from './openRoute';
 import { stackRoutes } from './routes';
+import type { RootRouteName } from './types';
 
 let api: FakeApi;
 
@@ -76,7 +77,7 @@ describe('the stack', () => {
     expect(navigationRef.getRootState()?.routeNames).toEqual(stackRoutes.map((route) => route.name));
   });
 
-  it.each<[string, string | null]>([
+  it.each<[RootRouteName, string | null]>([
     ['Register', 'Register'],
     ['CheckStatus', 'Check Status'],
     ['ProductDetail', 'Product Details'],
@@ -100,7 +101,7 @@ describe('the stack', () => {
     }
   });
 
-  it.each([
+  it.each<[RootRouteName, object]>([
     ['FinishGoodsStandalone', { initialTab: 'products' }],
     ['InventoryStandalone', { initialTab: 'raw_materials' }],
   ])('opens "%s" with its initial parameters under those given', async (name, initial) => {

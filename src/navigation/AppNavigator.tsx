@@ -16,7 +16,7 @@ export function AppNavigator() {
           <Stack.Screen
             key={entry.name}
             name={entry.name}
-            component={entry.component}
+            getComponent={entry.getComponent}
             initialParams={entry.initialParams as RootStackParamList[typeof entry.name]}
             options={
               entry.title === null ? { headerShown: false } : { headerShown: true, title: entry.title }

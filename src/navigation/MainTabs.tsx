@@ -1,56 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CachedAvatar } from '../components/CachedAvatar';
-import { DeviceStorage } from '../platform/storage';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { FinishGoodsScreen, InventoryScreen } from '../screens/products/ProductsScreen';
 import { authService, type User } from '../services/core/authService';
+import { readStoredUser } from '../services/core/userRecord';
 import { useTheme } from '../settings/theme';
 import { markActiveTabSet, type TabSetKind } from './activeTabSet';
 import { CustomTabBar } from './CustomTabBar';
+import { adminTabs, tenantTabs } from './tabs';
 import type { AdminTabParamList, TenantTabParamList } from './types';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export interface TabEntry<Name extends string> {
-  name: Name;
-  component: ComponentType<object>;
-}
-
-export interface AdminTabEntry extends TabEntry<keyof AdminTabParamList> {
-  /** Glyphs when selected and when not; without them the tab shows the user's avatar. */
-  icons?: { focused: IconName; unfocused: IconName };
-}
-
-/**
- * The tenant user's tabs, in bar order. Tabs whose screens are not part of the app yet
- * ("Sales", "Purchases", "Expenses") are not listed.
- */
-export const tenantTabs: TabEntry<keyof TenantTabParamList>[] = [
-  { name: 'Dashboard', component: DashboardScreen },
-  { name: 'FinishGoods', component: FinishGoodsScreen },
-  { name: 'Inventory', component: InventoryScreen },
-  { name: 'More', component: ProfileScreen },
-];
-
-/**
- * The platform administrator's console tabs, in bar order. Tabs whose screens are not part
- * of the app yet ("Dashboard", "Pending", "Tenants", "Settings") are not listed.
- */
-export const adminTabs: AdminTabEntry[] = [{ name: 'Profile', component: ProfileScreen }];
 
 const TenantTab = createBottomTabNavigator<TenantTabParamList>();
 const AdminTab = createBottomTabNavigator<AdminTabParamList>();
-
-function parseUser(text: string | null): User | null {
-  if (!text) return null;
-  const value: unknown = JSON.parse(text);
-  return value && typeof value === 'object' ? (value as User) : null;
-}
 
 /** Only the boolean true makes a platform administrator. */
 export function tabSetFor(user: unknown): TabSetKind {
@@ -79,7 +42,7 @@ export function TenantTabs() {
     live.current = true;
     const loadUser = async () => {
       try {
-        const cached = parseUser(await DeviceStorage.getItem('user'));
+        const cached = await readStoredUser();
         if (cached && live.current) setUser(cached);
       } catch (error) {
         console.error('Failed to load user:', error);
@@ -106,9 +69,8 @@ export function TenantTabs() {
         firstFocus.current = false;
         return;
       }
-      DeviceStorage.getItem('user')
-        .then((text) => {
-          const cached = parseUser(text);
+      readStoredUser()
+        .then((cached) => {
           if (cached && live.current) setUser(cached);
         })
         .catch((error: unknown) => console.error('Failed to load user:', error));
@@ -121,7 +83,7 @@ export function TenantTabs() {
       tabBar={(props) => <CustomTabBar {...props} user={user} colors={colors} />}
     >
       {tenantTabs.map((tab) => (
-        <TenantTab.Screen key={tab.name} name={tab.name} component={tab.component} />
+        <TenantTab.Screen key={tab.name} name={tab.name} getComponent={tab.getComponent} />
       ))}
     </TenantTab.Navigator>
   );
@@ -143,9 +105,8 @@ export function AdminTabs() {
 
   useEffect(() => {
     let alive = true;
-    DeviceStorage.getItem('user')
-      .then((text) => {
-        const cached = parseUser(text);
+    readStoredUser()
+      .then((cached) => {
         if (alive) setUser(cached);
       })
       .catch((error: unknown) => console.error('Failed to load user:', error));
@@ -166,7 +127,7 @@ export function AdminTabs() {
         <AdminTab.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.component}
+          getComponent={tab.getComponent}
           options={{
             tabBarIcon: ({ focused, color, size }) =>
               tab.icons ? (
@@ -200,7 +161,7 @@ export function MainTabs() {
     const checkUserRole = async () => {
       let chosen: TabSetKind = 'tenant';
       try {
-        chosen = tabSetFor(parseUser(await DeviceStorage.getItem('user')));
+        chosen = tabSetFor(await readStoredUser());
       } catch (error) {
         console.error('Failed to check user role:', error);
       }

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { onUnauthorized } from '../api/apiClient';
+import { clearSession } from '../services/core/session';
 import type { RootStackParamList } from './types';
 
 /** The root navigator's handle, for code outside screens. */
@@ -11,3 +13,9 @@ export function resetToLogin(): void {
     navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 }
+
+// A reply with HTTP status 401 ends the session and shows a fresh sign-in screen.
+onUnauthorized(async () => {
+  await clearSession();
+  resetToLogin();
+});

@@ -15,6 +15,13 @@ import { Text } from 'react-native';
 import { markActiveTabSet, type TabSetKind } from './activeTabSet';
 import { openRoute, replaceRoute, type RouteOpener } from './openRoute';
 
+/**
+ * The rule holds for whatever name reaches it at run time, also for names the types refuse
+ * ("NoSuchScreen"), so the cases call it through an untyped view.
+ */
+const open = openRoute as (navigation: RouteOpener, name: string, params?: object) => void;
+const replace = replaceRoute as (navigation: RouteOpener, name: string, params?: object) => void;
+
 const TENANT_TABS = ['Dashboard', 'FinishGoods', 'Inventory', 'Sales', 'Purchases', 'Expenses', 'More'];
 const ADMIN_TABS = ['Dashboard', 'Pending', 'Tenants', 'Settings', 'Profile'];
 const STACK_ROUTES = ['Notifications', 'SaleDetail', 'Profile', 'TenantSettings', 'FinishGoodsStandalone'];
@@ -72,10 +79,10 @@ async function mount({ set, tabs, stack = STACK_ROUTES, above = [], tab }: Setup
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  if (tab) await act(async () => openRoute(handles.get('Dashboard')!, tab));
+  if (tab) await act(async () => open(handles.get('Dashboard')!, tab));
   for (const [name, params] of above) {
     const top = ref.getCurrentRoute()?.name ?? 'Dashboard';
-    await act(async () => openRoute(handles.get(top)!, name, params));
+    await act(async () => open(handles.get(top)!, name, params));
   }
   return ref;
 }
@@ -313,7 +320,7 @@ describe('opening a screen by name', () => {
     const ref = await mount(setup);
     const caller = handles.get(from);
     expect(caller).toBeDefined();
-    await act(async () => openRoute(caller!, name, params));
+    await act(async () => open(caller!, name, params));
     expect(describeStack(ref.getRootState())).toBe(expected);
   });
 
@@ -346,7 +353,7 @@ describe('replacing the caller', () => {
     ],
   ])('%s', async (_title, setup, from, name, expected) => {
     const ref = await mount(setup);
-    await act(async () => replaceRoute(handles.get(from)!, name));
+    await act(async () => replace(handles.get(from)!, name));
     expect(describeStack(ref.getRootState())).toBe(expected);
   });
 });

@@ -7,6 +7,7 @@ import {
 
 import { getActiveTabSet } from './activeTabSet';
 import { initialRouteParams } from './routeDefaults';
+import type { RootRouteName, RouteLink, RouteName, RouteParamsArg } from './types';
 
 /**
  * What the helpers need of a navigation handle: any screen's navigation (a tab's, a stack
@@ -116,16 +117,32 @@ function resolveIn(place: Place, name: string, params: Params, allowAlias: boole
 }
 
 /**
- * Opens a screen by name from anywhere in the app:
+ * Opens a screen by name from anywhere in the app; the name and its parameters are checked
+ * against the declared routes and tabs (`types.ts`) when the code compiles:
  * - from a tab screen, a tab of the same set is selected, any other name opens a stack route above "Main";
  * - from a stack screen, a stack route opens on top; a name only the mounted tab set has closes the
  *   routes above "Main" and selects that tab;
  * - "Main" with `screen` returns to "Main" and selects that tab when the mounted set has it;
  * - the route already on top with the same parameters is not opened again, and one deeper in the
  *   stack with the same parameters is gone back to;
- * - a name no navigator holds changes nothing.
+ * - a name no navigator holds (declared but not registered yet, or a tab of the other set) changes nothing.
+ *
+ *     openRoute(navigation, 'ProductDetail', { productId: product.id });
  */
-export function openRoute(navigation: RouteOpener, name: string, params?: object): void {
+export function openRoute<Name extends RouteName>(
+  navigation: RouteOpener,
+  name: Name,
+  ...[params]: RouteParamsArg<Name>
+): void {
+  openByName(navigation, name, params as Params);
+}
+
+/** Opens a route link (a menu row's, a quick action's, a notification's) as `openRoute` does. */
+export function openLink(navigation: RouteOpener, link: RouteLink): void {
+  openByName(navigation, link.name, link.params as Params);
+}
+
+function openByName(navigation: RouteOpener, name: string, params: Params): void {
   const own = stateOf(navigation);
   if (!own) return;
   const isTab = own.type === 'tab';
@@ -160,14 +177,20 @@ export function openRoute(navigation: RouteOpener, name: string, params?: object
 }
 
 /**
- * Swaps the stack entry that holds the caller (for a tab screen, "Main") for the named route.
- * A name the stack does not hold changes nothing.
+ * Swaps the stack entry that holds the caller (for a tab screen, "Main") for the named stack
+ * route. A name the stack does not hold (not registered yet) changes nothing.
+ *
+ *     replaceRoute(navigation, 'Main');
  */
-export function replaceRoute(navigation: RouteOpener, name: string, params?: object): void {
+export function replaceRoute<Name extends RootRouteName>(
+  navigation: RouteOpener,
+  name: Name,
+  ...[params]: RouteParamsArg<Name>
+): void {
   const own = stateOf(navigation);
   if (!own) return;
   const stackNavigation = own.type === 'tab' ? navigation.getParent() : navigation;
   const stack = stackNavigation && stateOf(stackNavigation);
   if (!stackNavigation || !stack?.routeNames.includes(name)) return;
-  stackNavigation.dispatch(StackActions.replace(name, params));
+  stackNavigation.dispatch(StackActions.replace(name, params as Params));
 }

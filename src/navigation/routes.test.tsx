@@ -150,7 +150,7 @@ describe('the route table', () => {
     '"%s" shows its screen under its header with its initial parameters',
     (name, route) => {
       const expected = EXPECTED[name];
-      expect(screenName(route.component)).toBe(expected.screen);
+      expect(screenName(route.getComponent())).toBe(expected.screen);
       expect(route.title).toBe(expected.title);
       expect(route.initialParams).toEqual(expected.initialParams);
       for (const key of Object.keys(route.initialParams ?? {})) {

@@ -1,13 +1,9 @@
 import { createElement } from 'react';
 
+import { localDay } from '../utils/values';
 import type { DatePickerProps } from './DatePicker.types';
 
 export type { DatePickerProps } from './DatePicker.types';
-
-function toInputValue(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** Browsers get their own date field; the picked day is the local calendar day. */
 export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps): React.JSX.Element {
@@ -15,7 +11,7 @@ export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps
     type: 'date',
     'data-testid': testID,
     'aria-label': 'Date',
-    value: toInputValue(value),
+    value: localDay(value),
     style: { fontSize: 16, padding: 8, margin: 8, borderRadius: 8, border: '1px solid #d1d5db' },
     onChange: (event: { target: { value: string } }) => {
       const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);

@@ -1,6 +1,8 @@
-import type { FilePart } from '../api/uploadMultipart';
+import type { AppendFilePart } from './formData.types';
+
+export type { FilePart } from './formData.types';
 
 /** Phones send a file part as a reference to the local file; the transport reads it. */
-export async function appendFilePart(form: FormData, field: string, part: FilePart): Promise<void> {
+export const appendFilePart: AppendFilePart = async (form, field, part) => {
   form.append(field, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
-}
+};

@@ -8,7 +8,8 @@ import {
   formatToTokens,
   type Amount,
 } from './formatters';
-import { getTenantSettings, setTenantSettings, type TenantSettings } from './tenantSettingsStore';
+import type { TenantSettings } from '../services/core/tenantSettingsService';
+import { getTenantSettings, setTenantSettings } from './tenantSettingsStore';
 
 // Jest gives each test file a copy of process.env, so setting TZ there changes nothing.
 // The device timezone is set on the host's process, reached through a host-realm function.

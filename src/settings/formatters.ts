@@ -52,12 +52,15 @@ const MONTH_NAMES = [
 // ---------------------------------------------------------------------------
 // Numbers
 
-/** Nothing, an empty text, 0, false and NaN count as 0; a text without a leading number is NaN. */
-function readAmount(value: unknown): number {
-  if (value === undefined || value === null || value === '' || value === false) return 0;
+/**
+ * The amount a formatter writes: a number as it is (NaN counts as 0); a text by its leading
+ * decimal number ("12.5 kg" is 12.5), the empty text as 0 and a text without a leading number
+ * as NaN; anything else (nothing, a flag, a record) as 0.
+ */
+function amountToFormat(value: unknown): number {
   if (typeof value === 'number') return Number.isNaN(value) ? 0 : value;
-  if (typeof value === 'string') return readDecimal(value) ?? NaN;
-  return NaN;
+  if (typeof value === 'string') return value === '' ? 0 : (readDecimal(value) ?? NaN);
+  return 0;
 }
 
 /** Puts "," between groups of three digits of the integer part. */
@@ -68,19 +71,19 @@ function groupThousands(fixed: string): string {
 }
 
 /** "RM 1,234.50": two decimals, halves away from zero, thousands grouped. */
-export function formatCurrency(amount: Amount): string {
-  return `RM ${groupThousands(toFixedExact(readAmount(amount), 2))}`;
+export function formatCurrency(amount: unknown): string {
+  return `RM ${groupThousands(toFixedExact(amountToFormat(amount), 2))}`;
 }
 
 /** "1,234.5": grouped, at most three decimals, no trailing zeros. */
-export function formatNumber(value: Amount): string {
-  const fixed = toFixedExact(readAmount(value), 3).replace(/\.?0+$/, '');
+export function formatNumber(value: unknown): string {
+  const fixed = toFixedExact(amountToFormat(value), 3).replace(/\.?0+$/, '');
   return groupThousands(fixed);
 }
 
 /** "12.3%" for a value that is already a percentage; no grouping. */
-export function formatPercentage(value: Amount, decimals = 1): string {
-  return `${toFixedExact(readAmount(value), decimals)}%`;
+export function formatPercentage(value: unknown, decimals = 1): string {
+  return `${toFixedExact(amountToFormat(value), decimals)}%`;
 }
 
 // ---------------------------------------------------------------------------

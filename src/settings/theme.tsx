@@ -2,8 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { DeviceStorage } from '../platform/storage';
 import { ApiConfig } from '../api/ApiConfig';
-import { nonEmptyText } from '../api/errors';
-import { isRecord } from '../api/lists';
+import { isRecord, nonEmptyTextOrUndefined } from '../utils/values';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 
 export const DEFAULT_PRIMARY = '#2563eb';
@@ -34,7 +33,7 @@ const ThemeContext = createContext<Theme | null>(null);
 function textOr(value: unknown, fallback: string): string;
 function textOr(value: unknown, fallback: null): string | null;
 function textOr(value: unknown, fallback: string | null): string | null {
-  return nonEmptyText(value) ?? fallback;
+  return nonEmptyTextOrUndefined(value) ?? fallback;
 }
 
 /** The look held by an appearance record (server reply or cache), defaults filling the gaps. */

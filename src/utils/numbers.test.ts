@@ -1,11 +1,4 @@
-import {
-  finiteNumber,
-  readDecimal,
-  readWhole,
-  roundHalfAwayFromZero,
-  toFixed2,
-  toFixedExact,
-} from './numbers';
+import { readDecimal, readWhole, roundHalfAwayFromZero, toFixed2, toFixedExact } from './numbers';
 
 describe('readDecimal', () => {
   test.each<[unknown, number | undefined]>([
@@ -163,25 +156,5 @@ describe('roundHalfAwayFromZero', () => {
 
   it('never gives negative zero', () => {
     expect(Object.is(roundHalfAwayFromZero(-0.001, 2), 0)).toBe(true);
-  });
-});
-
-describe('finiteNumber', () => {
-  it.each<[unknown, number | undefined]>([
-    [12.5, 12.5],
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    ['-3', -3],
-    [true, 1],
-    ['', 0],
-    [null, 0],
-    ['12abc', undefined],
-    [undefined, undefined],
-    [Number.NaN, undefined],
-    [Number.POSITIVE_INFINITY, undefined],
-    ['Infinity', undefined],
-    [{}, undefined],
-  ])('%p reads %p', (value, expected) => {
-    expect(finiteNumber(value)).toBe(expected);
   });
 });

@@ -31,12 +31,6 @@ export function readWhole(text: unknown): number | undefined {
   return match?.[1] === undefined ? undefined : Number(match[1]);
 }
 
-/** `Number(value)` when that is finite; else undefined. */
-export function finiteNumber(value: unknown): number | undefined {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
 /** |value| as mantissa * 2^-shift, both exact. */
 function binaryFraction(magnitude: number): { mantissa: bigint; shift: number } {
   let scaled = magnitude;

@@ -74,7 +74,7 @@ describe('saves', () => {
   test('create stores the fields, cost items and picture; the picture is served publicly', async () => {
     const picture = `${server.url}/storage/products/seed_product_1.png`;
     const original = Buffer.from(await (await fetch(picture)).arrayBuffer());
-    const reply = await productService.create<AppProduct>(
+    const reply = (await productService.create(
       {
         name: 'Nasi Kerabu',
         sku: '',
@@ -96,7 +96,7 @@ describe('saves', () => {
         ],
       },
       picture,
-    );
+    )) as AppProduct;
     expect(reply).toMatchObject({
       name: 'Nasi Kerabu',
       sku: null,

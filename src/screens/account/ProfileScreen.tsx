@@ -11,11 +11,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CachedAvatar } from '../../components/CachedAvatar';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { resetToLogin } from '../../navigation/navigationRef';
-import { openRoute } from '../../navigation/openRoute';
+import { openLink } from '../../navigation/openRoute';
+import type { RouteLink } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
-import { DeviceStorage } from '../../platform/storage';
 import { authService, type User } from '../../services/core/authService';
-import { textOf } from '../../utils/text';
+import { storeUser } from '../../services/core/userRecord';
+import { textOrEmpty } from '../../utils/values';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -31,8 +32,7 @@ export interface MenuRow {
   label: string;
   icon: IconName;
   /** The route or tab it opens; none for a row that opens nothing. */
-  target?: string;
-  params?: object;
+  link?: RouteLink;
   subtitle?: string;
   badge?: { color: string; background: string };
 }
@@ -43,24 +43,28 @@ export interface MenuSection {
   rows: MenuRow[];
 }
 
-const EDIT_PROFILE: MenuRow = { label: 'Edit Profile', icon: 'person-outline', target: 'EditProfile' };
+const EDIT_PROFILE: MenuRow = {
+  label: 'Edit Profile',
+  icon: 'person-outline',
+  link: { name: 'EditProfile' },
+};
 
 const CONSOLE_ROWS: MenuRow[] = [
-  { label: 'Admin Dashboard', icon: 'grid-outline', target: 'Dashboard' },
-  { label: 'Manage Tenants', icon: 'business-outline', target: 'Tenants' },
-  { label: 'Pending Registrations', icon: 'hourglass-outline', target: 'Pending' },
-  { label: 'System Activity Log', icon: 'list-outline', target: 'ActivityLog' },
-  { label: 'System Settings', icon: 'cog-outline', target: 'Settings' },
+  { label: 'Admin Dashboard', icon: 'grid-outline', link: { name: 'Dashboard' } },
+  { label: 'Manage Tenants', icon: 'business-outline', link: { name: 'Tenants' } },
+  { label: 'Pending Registrations', icon: 'hourglass-outline', link: { name: 'Pending' } },
+  { label: 'System Activity Log', icon: 'list-outline', link: { name: 'ActivityLog' } },
+  { label: 'System Settings', icon: 'cog-outline', link: { name: 'Settings' } },
 ];
 
-const USERS_ROW: MenuRow = { label: 'Users', icon: 'people-outline', target: 'Users' };
+const USERS_ROW: MenuRow = { label: 'Users', icon: 'people-outline', link: { name: 'Users' } };
 
 const TENANT_ROWS: MenuRow[] = [
-  { label: 'Reports', icon: 'bar-chart-outline', target: 'Reports' },
-  { label: 'Pricing Calculator', icon: 'calculator-outline', target: 'PricingCalculator' },
-  { label: 'Settings', icon: 'settings-outline', target: 'TenantSettings' },
-  { label: 'Activity Log', icon: 'list-outline', target: 'ActivityLog' },
-  { label: 'Notifications', icon: 'notifications-outline', target: 'Notifications' },
+  { label: 'Reports', icon: 'bar-chart-outline', link: { name: 'Reports' } },
+  { label: 'Pricing Calculator', icon: 'calculator-outline', link: { name: 'PricingCalculator' } },
+  { label: 'Settings', icon: 'settings-outline', link: { name: 'TenantSettings' } },
+  { label: 'Activity Log', icon: 'list-outline', link: { name: 'ActivityLog' } },
+  { label: 'Notifications', icon: 'notifications-outline', link: { name: 'Notifications' } },
 ];
 
 const PRODUCT_ROWS: MenuRow[] = [
@@ -68,27 +72,27 @@ const PRODUCT_ROWS: MenuRow[] = [
     label: 'Finish Goods',
     subtitle: 'Sellable products',
     icon: 'cube',
-    target: 'FinishGoodsStandalone',
+    link: { name: 'FinishGoodsStandalone' },
     badge: { color: '#2563eb', background: '#dbeafe' },
   },
   {
     label: 'Inventory',
     subtitle: 'Raw materials',
     icon: 'layers',
-    target: 'InventoryStandalone',
+    link: { name: 'InventoryStandalone' },
     badge: { color: '#10b981', background: '#d1fae5' },
   },
 ];
 
 const DATA_ROWS: MenuRow[] = [
-  { label: 'Customers', icon: 'people-outline', target: 'Customers' },
-  { label: 'Suppliers', icon: 'storefront-outline', target: 'Suppliers' },
-  { label: 'Expense Categories', icon: 'pricetags-outline', target: 'ExpenseCategories' },
-  { label: 'Product Categories', icon: 'cube-outline', target: 'ProductCategories' },
-  { label: 'Stock Checks', icon: 'clipboard-outline', target: 'StockChecks' },
-  { label: 'Stock Transactions', icon: 'swap-horizontal-outline', target: 'StockTransactions' },
-  { label: 'Production Orders', icon: 'construct-outline', target: 'ProductionOrders' },
-  { label: 'Bill of Materials', icon: 'list-outline', target: 'BomList' },
+  { label: 'Customers', icon: 'people-outline', link: { name: 'Customers' } },
+  { label: 'Suppliers', icon: 'storefront-outline', link: { name: 'Suppliers' } },
+  { label: 'Expense Categories', icon: 'pricetags-outline', link: { name: 'ExpenseCategories' } },
+  { label: 'Product Categories', icon: 'cube-outline', link: { name: 'ProductCategories' } },
+  { label: 'Stock Checks', icon: 'clipboard-outline', link: { name: 'StockChecks' } },
+  { label: 'Stock Transactions', icon: 'swap-horizontal-outline', link: { name: 'StockTransactions' } },
+  { label: 'Production Orders', icon: 'construct-outline', link: { name: 'ProductionOrders' } },
+  { label: 'Bill of Materials', icon: 'list-outline', link: { name: 'BomList' } },
 ];
 
 const HELP_ROW: MenuRow = { label: 'Help & Support', icon: 'help-circle-outline' };
@@ -113,14 +117,17 @@ export function menuSections(user: Partial<User> | null): MenuSection[] {
 }
 
 const QUICK_ACTIONS: MenuRow[] = [
-  { label: 'Edit Profile', icon: 'create-outline', target: 'EditProfile' },
+  { label: 'Edit Profile', icon: 'create-outline', link: { name: 'EditProfile' } },
   {
     label: 'Change Password',
     icon: 'lock-closed-outline',
-    target: 'EditProfile',
-    params: { focusPassword: true },
+    link: { name: 'EditProfile', params: { focusPassword: true } },
   },
-  { label: 'Update Avatar', icon: 'image-outline', target: 'EditProfile', params: { focusAvatar: true } },
+  {
+    label: 'Update Avatar',
+    icon: 'image-outline',
+    link: { name: 'EditProfile', params: { focusAvatar: true } },
+  },
 ];
 
 type AnyNavigation = NavigationProp<ParamListBase>;
@@ -170,7 +177,7 @@ export function ProfileScreen(): React.JSX.Element {
         try {
           const fresh = await authService.getCurrentUser();
           accept(fresh);
-          await DeviceStorage.setItem('user', JSON.stringify(fresh));
+          await storeUser(fresh);
           return;
         } catch {
           // fall back to the record saved at sign-in
@@ -191,7 +198,7 @@ export function ProfileScreen(): React.JSX.Element {
   );
 
   const open = (row: MenuRow) => {
-    if (row.target) openRoute(navigation, row.target, row.params);
+    if (row.link) openLink(navigation, row.link);
   };
 
   const signOut = () => {
@@ -218,7 +225,7 @@ export function ProfileScreen(): React.JSX.Element {
     ]);
   };
 
-  const tenantName = textOf(user?.tenant_name);
+  const tenantName = textOrEmpty(user?.tenant_name);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -226,8 +233,8 @@ export function ProfileScreen(): React.JSX.Element {
         <CachedAvatar user={user} size={96} />
         {user ? (
           <>
-            <Text style={styles.name}>{textOf(user.name)}</Text>
-            <Text style={styles.email}>{textOf(user.email)}</Text>
+            <Text style={styles.name}>{textOrEmpty(user.name)}</Text>
+            <Text style={styles.email}>{textOrEmpty(user.email)}</Text>
             {tenantName !== '' ? <Text style={styles.tenant}>{tenantName}</Text> : null}
           </>
         ) : null}

@@ -1,11 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,7 +7,7 @@ import { statusOf } from '../../api/RequestFailure';
 import { formStyles } from '../../components/formStyles';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
-import type { RootStackParamList } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { registrationService, type RegistrationStatusReply } from '../../services/core/registrationService';
 
@@ -84,8 +78,8 @@ function StatusCard({ reply, onLogin }: { reply: RegistrationStatusReply; onLogi
 
 export function CheckStatusScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'CheckStatus'>>();
-  const given = typeof route.params?.email === 'string' ? route.params.email : '';
+  const params = useRouteParams('CheckStatus');
+  const given = typeof params.email === 'string' ? params.email : '';
   const [email, setEmail] = useState(given);
   const { busy: checking, isBusy: isChecking, run: runCheck } = useInFlight();
   const [reply, setReply] = useState<RegistrationStatusReply | null>(null);

@@ -17,13 +17,14 @@ import {
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
+import { statusOf } from '../../api/RequestFailure';
 import { formStyles, sheetStyles } from '../../components/formStyles';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { requestMediaLibraryPermission } from '../../platform/mediaLibraryPermission';
-import { registrationService, RegistrationFailure } from '../../services/core/registrationService';
+import { registrationService } from '../../services/core/registrationService';
 import {
   BUSINESS_TYPES,
   EMPTY_FORM,
@@ -155,7 +156,7 @@ export function RegisterScreen(): React.JSX.Element {
         );
       } catch (error) {
         const message = errorText(error, '');
-        const status = error instanceof RegistrationFailure ? error.status : undefined;
+        const status = statusOf(error);
         console.error('Registration error:', { message, status });
         showDialog('Registration Failed', message || 'Registration failed. Please try again.');
       }

@@ -1,11 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listRows } from '../../api/lists';
 import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
-import type { RegistrationTenant, RootStackParamList } from '../../navigation/types';
-import { textOf } from '../../utils/text';
+import type { RegistrationTenant } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { textOrEmpty } from '../../utils/values';
 
 /** The companies that pass the search: name or short name contains the text, case ignored. */
 export function filterTenants(tenants: RegistrationTenant[], search: string): RegistrationTenant[] {
@@ -22,8 +17,8 @@ export function filterTenants(tenants: RegistrationTenant[], search: string): Re
   if (needle === '') return tenants;
   return tenants.filter(
     (tenant) =>
-      textOf(tenant.name).toLowerCase().includes(needle) ||
-      textOf(tenant.slug).toLowerCase().includes(needle),
+      textOrEmpty(tenant.name).toLowerCase().includes(needle) ||
+      textOrEmpty(tenant.slug).toLowerCase().includes(needle),
   );
 }
 
@@ -40,8 +35,8 @@ const TenantRow = memo(function TenantRow({
         <Ionicons name="business" size={22} color="#2563eb" />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name}>{textOf(tenant.name)}</Text>
-        <Text style={styles.slug}>{textOf(tenant.slug)}</Text>
+        <Text style={styles.name}>{textOrEmpty(tenant.name)}</Text>
+        <Text style={styles.slug}>{textOrEmpty(tenant.slug)}</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
     </Pressable>
@@ -51,15 +46,14 @@ const TenantRow = memo(function TenantRow({
 export function TenantSelectScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<RootStackParamList, 'TenantSelect'>>();
-  const given = route.params?.tenants;
+  const given = useRouteParams('TenantSelect').tenants;
   // Rows that are not records (null, a text, a list) are left out rather than drawn.
   const tenants = useMemo(() => listRows<RegistrationTenant>(given), [given]);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterTenants(tenants, search), [tenants, search]);
 
   const handleSelectTenant = useCallback(
-    (tenant: RegistrationTenant) => openRoute(navigation, 'Login', { tenantSlug: textOf(tenant.slug) }),
+    (tenant: RegistrationTenant) => openRoute(navigation, 'Login', { tenantSlug: textOrEmpty(tenant.slug) }),
     [navigation],
   );
 

@@ -1,4 +1,5 @@
-import { imagePart, type FilePart } from '../../api/uploadMultipart';
+import { imagePart } from '../../api/uploadMultipart';
+import type { FilePart } from '../../platform/formData';
 import type { RegistrationBody } from '../../services/core/registrationService';
 
 /** The form's texts, keyed by their names on the wire. */

@@ -12,7 +12,8 @@ import { markActiveTabSet } from '../../navigation/activeTabSet';
 import { navigationRef } from '../../navigation/navigationRef';
 import { setTenantSettings } from '../../settings/tenantSettingsStore';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
-import { DashboardScreen, greetingFor, localDay } from './DashboardScreen';
+import { localDay } from '../../utils/values';
+import { DashboardScreen, greetingFor } from './DashboardScreen';
 
 const figures = {
   sales: { amount: 1234.5, trend: 12.34, trend_direction: 'up', transaction_count: 12 },

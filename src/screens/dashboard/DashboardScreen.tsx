@@ -15,13 +15,14 @@ import {
 import type { Query } from '../../api/apiClient';
 import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
-import { isRecord, listRows } from '../../api/lists';
+import { listRows } from '../../api/lists';
 import { SheetHeader } from '../../components/SheetHeader';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
 import { WidgetCard } from '../../components/WidgetCard';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
-import { openRoute } from '../../navigation/openRoute';
+import { openLink } from '../../navigation/openRoute';
+import type { RouteLink } from '../../navigation/types';
 import { authService, type User } from '../../services/core/authService';
 import {
   dashboardService,
@@ -29,6 +30,7 @@ import {
   type DashboardWidget,
 } from '../../services/core/dashboardService';
 import { formatCurrency, formatDate, formatNumber } from '../../settings/formatters';
+import { isRecord, localDay } from '../../utils/values';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -41,24 +43,17 @@ export const periodOptions: ReadonlyArray<{ label: string; value: DashboardPerio
   { label: 'Custom', value: 'custom' },
 ];
 
-const quickActions: ReadonlyArray<{ label: string; icon: IconName; route: string }> = [
-  { label: 'New Product', icon: 'add-circle', route: 'ProductForm' },
-  { label: 'New Sale', icon: 'receipt', route: 'SaleForm' },
-  { label: 'P&L Report', icon: 'bar-chart', route: 'ProfitLossReport' },
-  { label: 'Pricing Calculator', icon: 'calculator', route: 'PricingCalculator' },
+const quickActions: ReadonlyArray<{ label: string; icon: IconName; link: RouteLink }> = [
+  { label: 'New Product', icon: 'add-circle', link: { name: 'ProductForm' } },
+  { label: 'New Sale', icon: 'receipt', link: { name: 'SaleForm' } },
+  { label: 'P&L Report', icon: 'bar-chart', link: { name: 'ProfitLossReport' } },
+  { label: 'Pricing Calculator', icon: 'calculator', link: { name: 'PricingCalculator' } },
 ];
 
 interface Selection {
   period: DashboardPeriod;
   startDate: Date;
   endDate: Date;
-}
-
-/** The device's local calendar day as "YYYY-MM-DD". */
-export function localDay(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
 }
 
 /** A picked day in the tenant's date format: the same calendar day that the query sends. */
@@ -186,7 +181,7 @@ export function DashboardScreen() {
     void loadData(selection);
   };
 
-  const open = (route: string) => openRoute(navigation, route);
+  const open = (link: RouteLink) => openLink(navigation, link);
 
   if (loading && !stats) {
     return (
@@ -236,9 +231,9 @@ export function DashboardScreen() {
         <View style={styles.actions}>
           {quickActions.map((action) => (
             <TouchableOpacity
-              key={action.route}
+              key={action.link.name}
               style={styles.action}
-              onPress={() => open(action.route)}
+              onPress={() => open(action.link)}
               accessibilityRole="button"
             >
               <Ionicons name={action.icon} size={28} color="#2563eb" />
@@ -321,7 +316,7 @@ function Figures({
 }: {
   stats: DashboardStats;
   period: DashboardPeriod;
-  onOpen: (route: string) => void;
+  onOpen: (link: RouteLink) => void;
 }) {
   const sales = asRecord<NonNullable<DashboardStats['sales']>>(stats.sales);
   const profit = asRecord<NonNullable<DashboardStats['profit']>>(stats.profit);
@@ -338,7 +333,7 @@ function Figures({
         <View style={styles.emptyButtons}>
           <TouchableOpacity
             style={styles.emptyButton}
-            onPress={() => onOpen('ProductForm')}
+            onPress={() => onOpen({ name: 'ProductForm' })}
             accessibilityRole="button"
           >
             <Ionicons name="cube-outline" size={18} color="#fff" />
@@ -346,7 +341,7 @@ function Figures({
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.emptyButton}
-            onPress={() => onOpen('SaleForm')}
+            onPress={() => onOpen({ name: 'SaleForm' })}
             accessibilityRole="button"
           >
             <Ionicons name="receipt-outline" size={18} color="#fff" />

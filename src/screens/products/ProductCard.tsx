@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import type { Product } from '../../services/products/productService';
 import { formatCurrency } from '../../settings/formatters';
-import { textOf } from '../../utils/text';
+import { textOrEmpty } from '../../utils/values';
 import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
 
 const PRIMARY = '#2563eb';
@@ -63,7 +63,7 @@ function ProductCardView({
       onLongPress={handleLongPress}
       accessibilityRole="button"
       accessibilityState={selectionMode ? { selected } : undefined}
-      accessibilityLabel={`Product: ${textOf(product.name)}, Price: ${textOf(product.selling_price)}, Stock: ${textOf(product.stock_quantity)}`}
+      accessibilityLabel={`Product: ${textOrEmpty(product.name)}, Price: ${textOrEmpty(product.selling_price)}, Stock: ${textOrEmpty(product.stock_quantity)}`}
       accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
     >
       {selectionMode ? (
@@ -131,7 +131,7 @@ function ProductCardView({
           {category}
         </Text>
         <Text style={styles.stock} numberOfLines={1}>
-          Stock: {textOf(product.stock_quantity ?? 0)} {unit ?? 'units'}
+          Stock: {textOrEmpty(product.stock_quantity ?? 0)} {unit ?? 'units'}
         </Text>
       </View>
     </Pressable>

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +15,7 @@ import {
 import { showErrorAlert } from '../../api/errors';
 import { formStyles } from '../../components/formStyles';
 import { useInFlight } from '../../hooks/useInFlight';
-import type { RootStackParamList } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
 
@@ -24,8 +24,7 @@ const BLUE = '#2563eb';
 /** Creates or edits one product category. */
 export function ProductCategoryFormScreen() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'ProductCategoryForm'>>();
-  const categoryId = route.params?.categoryId;
+  const categoryId = useRouteParams('ProductCategoryForm').categoryId;
   const editing = categoryId !== undefined && categoryId !== null && categoryId !== '';
 
   const [name, setName] = useState('');

@@ -7,7 +7,7 @@ import { productsChangeCount } from '../../services/products/productEvents';
 import type { Product } from '../../services/products/productService';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
 import { ProductDetailScreen } from './ProductDetailScreen';
-import type { StockTransaction } from './StockTransactionList';
+import type { StockTransaction } from '../../services/products/productService';
 import { renderOnStack, topRoute } from './testStack';
 
 const glyphMap = (Ionicons as unknown as { glyphMap: Record<string, number> }).glyphMap;

@@ -1,17 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, friendlyErrorOr } from '../../api/errors';
 import { InvalidIdError, parseId } from '../../api/ids';
-import { hasId, listRows } from '../../api/lists';
+import { listRows } from '../../api/lists';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { openRoute } from '../../navigation/openRoute';
 import type { RootStackParamList } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { markProductsChanged } from '../../services/products/productEvents';
 import {
@@ -20,14 +21,14 @@ import {
   type Product,
   type StockAdjustment,
   type StockRecalculation,
+  type StockTransaction,
 } from '../../services/products/productService';
 import { toFixed2, toFixedExact, roundHalfAwayFromZero } from '../../utils/numbers';
-import { present } from '../../utils/text';
+import { hasId, isNonEmptyText, numberOrUndefined, numberOrZero } from '../../utils/values';
 import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
-import { isRawMaterial, productImageUrl, readAmount, stockStatusOf } from './productDisplay';
-import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
+import { StockTransactionList } from './StockTransactionList';
 
-type DetailRoute = RouteProp<RootStackParamList, 'ProductDetail'>;
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList, 'ProductDetail'>;
 
 const BLUE = '#2563eb';
@@ -81,13 +82,9 @@ const RECALCULATE_QUESTION = [
   'Continue?',
 ].join('\n');
 
-function amount(value: unknown): number {
-  return readAmount(value) ?? 0;
-}
-
 /** "RM " and two decimals, without thousands separators. */
 function money(value: unknown): string {
-  return `RM ${toFixed2(amount(value))}`;
+  return `RM ${toFixed2(numberOrZero(value))}`;
 }
 
 function failureMessage(error: unknown): string {
@@ -97,13 +94,16 @@ function failureMessage(error: unknown): string {
 /** A figure of the recalculation summary as received; 0 when absent, null or zero. */
 function figure(value: unknown): string {
   if (value === undefined || value === null || value === '') return '0';
-  if (readAmount(value) === 0) return '0';
+  if (numberOrUndefined(value) === 0) return '0';
   return String(value);
 }
 
 function recalculationSummary(calculation: Partial<NonNullable<StockRecalculation['calculation']>>): string {
   // Rounded to shed the binary noise of a subtraction such as 10.3 - 10.1.
-  const difference = roundHalfAwayFromZero(amount(calculation.new_stock) - amount(calculation.old_stock), 6);
+  const difference = roundHalfAwayFromZero(
+    numberOrZero(calculation.new_stock) - numberOrZero(calculation.old_stock),
+    6,
+  );
   const lines = [
     '✅ Stock Rebuilt Successfully!',
     '',
@@ -168,7 +168,7 @@ function CostBreakdown({ product }: { product: Product }) {
                   <Text style={styles.costItemTotal}>{money(item.total_cost)}</Text>
                 </View>
                 <Text style={styles.costItemDetail}>
-                  {`${toFixed2(amount(item.quantity))} ${item.unit ?? ''} × RM ${toFixed2(amount(item.price_per_unit))}`}
+                  {`${toFixed2(numberOrZero(item.quantity))} ${item.unit ?? ''} × RM ${toFixed2(numberOrZero(item.price_per_unit))}`}
                 </Text>
               </View>
             ))}
@@ -188,8 +188,8 @@ function CostBreakdown({ product }: { product: Product }) {
 }
 
 function FinishedGoodFigures({ product }: { product: Product }) {
-  const margin = amount(product.profit_margin_percent);
-  const profitPerUnit = amount(product.selling_price) - amount(product.cost_price_per_unit);
+  const margin = numberOrZero(product.profit_margin_percent);
+  const profitPerUnit = numberOrZero(product.selling_price) - numberOrZero(product.cost_price_per_unit);
   return (
     <>
       <Card title="💵 Pricing Calculation">
@@ -227,8 +227,8 @@ function movementSums(transactions: StockTransaction[]): { into: string; out: st
   let into = 0;
   let out = 0;
   for (const transaction of transactions) {
-    if (transaction.type === 'in') into += amount(transaction.quantity);
-    else if (transaction.type === 'out') out += amount(transaction.quantity);
+    if (transaction.type === 'in') into += numberOrZero(transaction.quantity);
+    else if (transaction.type === 'out') out += numberOrZero(transaction.quantity);
   }
   return { into: toFixedExact(into, 0), out: toFixedExact(out, 0) };
 }
@@ -239,10 +239,9 @@ function movementSums(transactions: StockTransaction[]): { into: string; out: st
  * Reloads whenever it regains focus; only the latest load's replies are shown.
  */
 export function ProductDetailScreen() {
-  const route = useRoute<DetailRoute>();
   const navigation = useNavigation<DetailNavigation>();
   // Digit text from a notification link is accepted; anything else never reaches a request.
-  const productId = parseId(route.params?.productId);
+  const productId = parseId(useRouteParams('ProductDetail').productId);
 
   const [product, setProduct] = useState<Product | null>(null);
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);
@@ -268,11 +267,8 @@ export function ProductDetailScreen() {
       setProduct(record);
       if (isRawMaterial(record)) {
         try {
-          const rows = await productService.getStockTransactions<StockTransaction>(
-            productId,
-            TRANSACTION_LIMIT,
-          );
-          if (isLatest()) setTransactions(listRows<StockTransaction>(rows));
+          const rows = await productService.getStockTransactions(productId, TRANSACTION_LIMIT);
+          if (isLatest()) setTransactions(listRows(rows));
         } catch (error) {
           console.error('Failed to load transactions:', failureMessage(error));
         }
@@ -415,14 +411,14 @@ export function ProductDetailScreen() {
           accent={raw ? '#3b82f6' : undefined}
         >
           <Row label="Name:">{product.name}</Row>
-          {present(product.sku) ? <Row label="SKU:">{product.sku}</Row> : null}
+          {isNonEmptyText(product.sku) ? <Row label="SKU:">{product.sku}</Row> : null}
           <Row label="Unit:">{product.unit ?? ''}</Row>
           {!raw && product.product_category ? (
             <Row label="Category:">
               <Badge text={product.product_category.name} />
             </Row>
           ) : null}
-          {present(product.description) ? <Row label="Description:">{product.description}</Row> : null}
+          {isNonEmptyText(product.description) ? <Row label="Description:">{product.description}</Row> : null}
         </Card>
 
         {raw && product.last_purchase_price !== null && product.last_purchase_price !== undefined ? (
@@ -433,7 +429,7 @@ export function ProductDetailScreen() {
             </View>
             <Text style={styles.bigMoney}>{money(product.last_purchase_price)}</Text>
             <Text style={styles.muted}>{`per ${product.unit ?? ''}`}</Text>
-            {present(product.last_purchase_date) ? (
+            {isNonEmptyText(product.last_purchase_date) ? (
               <View style={styles.inline}>
                 <Ionicons name="calendar-outline" size={14} color="#6b7280" />
                 <Text style={styles.muted}>{product.last_purchase_date}</Text>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -17,17 +17,21 @@ import {
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
-import { hasId, isRecord, listRows } from '../../api/lists';
+import { listRows } from '../../api/lists';
 import { formStyles } from '../../components/formStyles';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
-import type { RootStackParamList } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { markProductsChanged } from '../../services/products/productEvents';
-import { productService, type StockAdjustment } from '../../services/products/productService';
+import {
+  productService,
+  type StockAdjustment,
+  type StockTransaction,
+} from '../../services/products/productService';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { usePricingCalculator } from './usePricingCalculator';
 import { CostItemInput } from './CostItemInput';
@@ -50,7 +54,8 @@ import {
   type FormCostItem,
   type FormValues,
 } from './productFormModel';
-import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+import { StockTransactionList } from './StockTransactionList';
+import { hasId, isRecord } from '../../utils/values';
 
 const BLUE = '#2563eb';
 const GREEN = '#10b981';
@@ -144,9 +149,8 @@ export function ProductFormScreen() {
     navigationRef.current = navigation;
   });
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<RootStackParamList, 'ProductForm'>>();
-  const params = route.params;
-  const productId = params?.productId;
+  const params = useRouteParams('ProductForm');
+  const productId = params.productId;
   const editing = productId !== undefined && productId !== null && productId !== '';
   // The mode is chosen when the screen opens and kept for its life.
   const [materialMode] = useState(() => isMaterialMode(params));
@@ -226,8 +230,8 @@ export function ProductFormScreen() {
 
   const loadTransactions = useCallback(async (id: number | string, isCurrent: () => boolean) => {
     try {
-      const rows = await productService.getStockTransactions<StockTransaction>(id, TRANSACTION_LIMIT);
-      if (isCurrent()) setTransactions(listRows<StockTransaction>(rows));
+      const rows = await productService.getStockTransactions(id, TRANSACTION_LIMIT);
+      if (isCurrent()) setTransactions(listRows(rows));
     } catch (error) {
       console.error('Failed to load transactions:', error);
     }

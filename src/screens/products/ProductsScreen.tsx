@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +25,7 @@ import { ListSkeleton, ProductCardSkeleton } from '../../components/SkeletonLoad
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { openRoute } from '../../navigation/openRoute';
 import type { ProductsRouteParams } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { showDialog } from '../../platform/dialogs';
@@ -65,7 +66,7 @@ type Navigation = TopBarNavigation;
 
 export interface ProductsScreenProps {
   navigation?: Navigation;
-  route?: { params?: ProductsRouteParams | object };
+  route?: { params?: ProductsRouteParams };
 }
 
 type ViewMode = 'list' | 'grid';
@@ -121,9 +122,14 @@ function recalculatedCount(reply: unknown): number {
 /** The catalogue list of finished goods or of raw materials. */
 export function ProductsScreen(props: ProductsScreenProps) {
   const hookNavigation = useNavigation();
-  const hookRoute = useRoute();
+  const hookParams = useRouteParams(
+    'FinishGoodsStandalone',
+    'InventoryStandalone',
+    'FinishGoods',
+    'Inventory',
+  );
   const navigation = (props.navigation ?? hookNavigation) as Navigation;
-  const params = ((props.route ?? hookRoute).params ?? {}) as ProductsRouteParams;
+  const params = props.route ? (props.route.params ?? {}) : hookParams;
   const [rawMaterials] = useState(() => params.initialTab === 'raw_materials');
   const isBottomTab = params.isBottomTab === true;
   const insets = useSafeAreaInsets();
@@ -745,8 +751,8 @@ export function ProductsScreen(props: ProductsScreenProps) {
 type TabScreenProps = ProductsScreenProps;
 
 function useTabParams(props: TabScreenProps, initialTab: 'products' | 'raw_materials') {
-  const hookRoute = useRoute();
-  const own = (props.route ?? hookRoute).params;
+  const hookParams = useRouteParams('FinishGoods', 'Inventory');
+  const own = props.route ? props.route.params : hookParams;
   return useMemo(() => ({ params: { ...(own ?? {}), initialTab, isBottomTab: true } }), [own, initialTab]);
 }
 

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { render, screen, within } from '@testing-library/react-native';
 
-import { StockTransactionList, type StockTransaction } from './StockTransactionList';
+import type { StockTransaction } from '../../services/products/productService';
+import { StockTransactionList } from './StockTransactionList';
 
 const glyphMap = (Ionicons as unknown as { glyphMap: Record<string, number> }).glyphMap;
 const glyph = (name: string) => String.fromCodePoint(glyphMap[name] ?? 0);

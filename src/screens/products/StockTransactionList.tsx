@@ -3,28 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monospaceFont } from '../../platform/fonts';
-import { readDecimal, toFixed2 } from '../../utils/numbers';
-import { present } from '../../utils/text';
-
-/** A quantity as the server sends it: a JSON number or numeric text. */
-type Numeric = number | string;
-
-/** One movement of a product's stock, as the server records it. */
-export interface StockTransaction {
-  id: number;
-  type: 'in' | 'out' | string;
-  source: 'purchase' | 'sale' | 'production' | 'adjustment' | 'initial' | string;
-  quantity: Numeric;
-  balance_after: Numeric;
-  created_at: string;
-  reference_no?: string | null;
-  description?: string | null;
-  purchase?: { id?: number; purchase_no?: string | null } | null;
-  sale?: { id?: number; sale_no?: string | null; invoice_no?: string | null } | null;
-  product_used_in?: { id?: number; name?: string | null } | null;
-  created_by?: { id?: number; name?: string | null } | null;
-  product?: { id?: number; name?: string | null; product_type?: string | null } | null;
-}
+import type { StockTransaction } from '../../services/products/productService';
+import { toFixed2 } from '../../utils/numbers';
+import { isNonEmptyText, numberOrZero } from '../../utils/values';
 
 export interface StockTransactionListProps {
   transactions?: StockTransaction[] | null;
@@ -47,10 +28,6 @@ const SOURCE_COLORS: Record<string, string> = {
 const DEFAULT_SOURCE_COLOR = '#6b7280';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function amount(value: unknown): number {
-  return readDecimal(value) ?? 0;
-}
 
 function capitalized(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -83,7 +60,7 @@ export function formatMovementTime(text: string | null | undefined): string {
 
 /** The first word of a user's name; "System" when there is none. */
 function recordedBy(name: string | null | undefined): string {
-  if (!present(name)) return 'System';
+  if (!isNonEmptyText(name)) return 'System';
   return name.split(' ')[0] || 'System';
 }
 
@@ -96,7 +73,7 @@ const TransactionRow = memo(function TransactionRow({ transaction, productUnit }
   const isIn = transaction.type === 'in';
   const directionColor = isIn ? IN_COLOR : OUT_COLOR;
   const source = String(transaction.source ?? '');
-  const saleNumber = present(transaction.sale?.sale_no)
+  const saleNumber = isNonEmptyText(transaction.sale?.sale_no)
     ? transaction.sale?.sale_no
     : transaction.sale?.invoice_no;
 
@@ -133,12 +110,12 @@ const TransactionRow = memo(function TransactionRow({ transaction, productUnit }
         {transaction.product_used_in ? (
           <Text style={styles.lineText}>→ {transaction.product_used_in.name ?? ''}</Text>
         ) : null}
-        {present(transaction.reference_no) ? (
+        {isNonEmptyText(transaction.reference_no) ? (
           <View style={styles.referenceChip}>
             <Text style={styles.referenceText}>{transaction.reference_no}</Text>
           </View>
         ) : null}
-        {source === 'adjustment' && present(transaction.description) ? (
+        {source === 'adjustment' && isNonEmptyText(transaction.description) ? (
           <Text style={styles.description} numberOfLines={2}>
             {transaction.description}
           </Text>
@@ -147,11 +124,11 @@ const TransactionRow = memo(function TransactionRow({ transaction, productUnit }
 
       <View style={styles.foot}>
         <Text style={[styles.quantity, { color: directionColor }]}>
-          {`${isIn ? '+' : '-'}${toFixed2(amount(transaction.quantity))} ${productUnit}`}
+          {`${isIn ? '+' : '-'}${toFixed2(numberOrZero(transaction.quantity))} ${productUnit}`}
         </Text>
         <View style={styles.balanceBlock}>
           <Text style={styles.balanceLabel}>Balance:</Text>
-          <Text style={styles.balanceValue}>{toFixed2(amount(transaction.balance_after))}</Text>
+          <Text style={styles.balanceValue}>{toFixed2(numberOrZero(transaction.balance_after))}</Text>
           {transaction.created_by ? (
             <Text style={styles.by}>{`by ${recordedBy(transaction.created_by.name)}`}</Text>
           ) : null}

@@ -1,5 +1,6 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import type { Product } from '../../services/products/productService';
+import { flagIsSet, numberOrUndefined, numberOrZero } from '../../utils/values';
 
 export type StockStatusText = 'Out of Stock' | 'Low Stock' | 'In Stock';
 
@@ -13,21 +14,11 @@ export const OUT_OF_STOCK: StockStatus = { text: 'Out of Stock', color: '#ef4444
 export const LOW_STOCK: StockStatus = { text: 'Low Stock', color: '#f59e0b', icon: 'alert-circle' };
 export const IN_STOCK: StockStatus = { text: 'In Stock', color: '#10b981', icon: 'checkmark-circle' };
 
-/** An amount or quantity that may arrive as a number or as numeric text; undefined when unreadable. */
-export function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
-
 /** Out of stock at 0 or below (a missing stock counts as 0), low at or below the alert level. */
 export function stockStatusOf(product: Pick<Product, 'stock_quantity' | 'low_stock_alert'>): StockStatus {
-  const stock = readAmount(product.stock_quantity) ?? 0;
+  const stock = numberOrZero(product.stock_quantity);
   if (stock <= 0) return OUT_OF_STOCK;
-  const alert = readAmount(product.low_stock_alert);
+  const alert = numberOrUndefined(product.low_stock_alert);
   if (alert !== undefined && stock <= alert) return LOW_STOCK;
   return IN_STOCK;
 }
@@ -42,6 +33,5 @@ export function productImageUrl(image: string | null | undefined): string | null
 }
 
 export function isRawMaterial(product: Pick<Product, 'is_raw_material'>): boolean {
-  const flag: unknown = product.is_raw_material;
-  return flag === true || flag === 1 || flag === '1';
+  return flagIsSet(product.is_raw_material);
 }

@@ -9,6 +9,7 @@ import type {
   ProductType,
 } from '../../services/products/productService';
 import { readDecimal, readWhole, toFixed2 } from '../../utils/numbers';
+import { flagIsSet } from '../../utils/values';
 import type { BatchPricing } from './batchPricing';
 import type { CostLine, CostSection } from './CostItemInput';
 
@@ -46,11 +47,9 @@ export interface FormParams {
   productType?: string;
 }
 
-const isFlagSet = (value: unknown): boolean => value === true || value === 1 || value === '1';
-
 /** The material mode is fixed when the form opens, from what it was opened with. */
 export function isMaterialMode(params: FormParams | undefined): boolean {
-  return isFlagSet(params?.isRawMaterial) || params?.productType === 'inventory';
+  return flagIsSet(params?.isRawMaterial) || params?.productType === 'inventory';
 }
 
 export function defaultValues(params: FormParams | undefined): FormValues {
@@ -67,7 +66,7 @@ export function defaultValues(params: FormParams | undefined): FormValues {
     low_stock_alert: '10',
     track_stock: true,
     is_active: true,
-    product_type: params?.productType || (isFlagSet(params?.isRawMaterial) ? 'inventory' : 'finished_goods'),
+    product_type: params?.productType || (flagIsSet(params?.isRawMaterial) ? 'inventory' : 'finished_goods'),
   };
 }
 
@@ -78,7 +77,7 @@ export function textOr(value: unknown, fallback: string): string {
 }
 
 const flagOr = (value: unknown, fallback: boolean): boolean =>
-  value === null || value === undefined ? fallback : isFlagSet(value) || value === 'true';
+  value === null || value === undefined ? fallback : flagIsSet(value) || value === 'true';
 
 export function valuesFromRecord(record: Product): FormValues {
   return {
@@ -93,7 +92,7 @@ export function valuesFromRecord(record: Product): FormValues {
     low_stock_alert: textOr(record.low_stock_alert, '10'),
     track_stock: flagOr(record.track_stock, true),
     is_active: flagOr(record.is_active, true),
-    product_type: record.product_type || (isFlagSet(record.is_raw_material) ? 'inventory' : 'finished_goods'),
+    product_type: record.product_type || (flagIsSet(record.is_raw_material) ? 'inventory' : 'finished_goods'),
   };
 }
 

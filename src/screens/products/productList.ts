@@ -1,5 +1,5 @@
 import type { Product, ProductQuery } from '../../services/products/productService';
-import { readAmount } from './productDisplay';
+import { numberOrZero } from '../../utils/values';
 
 export const categoryOptions = ['All', 'Food', 'Beverage', 'Retail', 'Other'] as const;
 export type CategoryOption = (typeof categoryOptions)[number];
@@ -90,7 +90,7 @@ export function sortProducts(rows: readonly Product[], sort: SortValue): Product
     return keyed.map((entry) => entry.row);
   }
   const field = sort.startsWith('price') ? 'selling_price' : 'stock_quantity';
-  const keyed = rows.map((row) => ({ row, key: readAmount(row[field]) ?? 0 }));
+  const keyed = rows.map((row) => ({ row, key: numberOrZero(row[field]) }));
   keyed.sort((a, b) => sign * (a.key - b.key));
   return keyed.map((entry) => entry.row);
 }

@@ -3,22 +3,10 @@ import { apiClient } from '../../api/apiClient';
 import { firstFieldError } from '../../api/errors';
 import { isRequestFailure } from '../../api/RequestFailure';
 import { encodePathSegments } from '../../api/urls';
-import { clearSession } from '../../api/session';
-import { DeviceStorage } from '../../platform/storage';
+import { clearSession } from './session';
+import { readStoredUser, storeTenantSlug, storeUser, type User } from './userRecord';
 
-/** The signed-in account as the server sends it. */
-export interface User {
-  id: number;
-  name: string;
-  email: string;
-  avatar?: string | null;
-  avatar_url?: string | null;
-  is_superadmin?: boolean | number | null;
-  is_tenant_admin?: boolean | number | null;
-  tenant_slug?: string | null;
-  tenant_name?: string | null;
-  [key: string]: unknown;
-}
+export type { User } from './userRecord';
 
 export interface LoginResult {
   token: string;
@@ -87,9 +75,8 @@ export const authService = {
       }
       const user = formatAvatarUrl(data.user as User);
       await ApiConfig.setToken(data.token);
-      await DeviceStorage.setItem('user', JSON.stringify(user));
-      if (user.tenant_slug) await DeviceStorage.setItem('tenant_slug', String(user.tenant_slug));
-      else await DeviceStorage.removeItem('tenant_slug');
+      await storeUser(user);
+      await storeTenantSlug(user.tenant_slug);
       return { token: data.token, user };
     } catch (error) {
       throw new Error(loginFailureMessage(error));
@@ -101,7 +88,7 @@ export const authService = {
       const { data } = await apiClient.get<{ user?: unknown }>('/auth/user');
       if (!data || !data.user || typeof data.user !== 'object') throw new Error('Failed to get user');
       const user = formatAvatarUrl(data.user as User);
-      await DeviceStorage.setItem('user', JSON.stringify(user));
+      await storeUser(user);
       return user;
     } catch (error) {
       const body = isRequestFailure(error) ? error.response?.data : undefined;
@@ -124,9 +111,8 @@ export const authService = {
     return !!token;
   },
 
+  /** The cached user record with its avatar address made usable; rejects when it is not JSON. */
   async getStoredUser(): Promise<User | null> {
-    const text = await DeviceStorage.getItem('user');
-    if (!text) return null;
-    return formatAvatarUrl(JSON.parse(text) as User);
+    return formatAvatarUrl(await readStoredUser());
   },
 };

@@ -1,6 +1,6 @@
 import { apiClient, type Query } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
-import { finiteNumber } from '../../utils/numbers';
+import { numberOrUndefined } from '../../utils/values';
 
 export interface AppNotification {
   id: number;
@@ -26,7 +26,7 @@ export function unreadCountOf(reply: unknown): number {
   if (!reply || typeof reply !== 'object') return 0;
   const { unread_count: count, unread } = reply as { unread_count?: unknown; unread?: unknown };
   const value = count !== undefined && count !== null ? count : unread;
-  const number = finiteNumber(value);
+  const number = numberOrUndefined(value);
   return number !== undefined && number > 0 ? Math.floor(number) : 0;
 }
 

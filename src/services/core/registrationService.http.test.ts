@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { approveRegistration, rejectRegistration, reset } from '../../../devserver/src/control';
 import { startServer } from '../../../devserver/src/server';
 import { ApiConfig } from '../../api/ApiConfig';
+import { statusOf } from '../../api/RequestFailure';
 import { multipartParts, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
 import { registrationService, type RegistrationBody } from './registrationService';
 
@@ -149,6 +150,18 @@ describe('registrationService.register', () => {
       'Failed to register tenant. Unauthenticated.',
     );
     expect(await ApiConfig.getToken()).toBe('tok');
+  });
+
+  it('keeps the status of a refusal, read like any request failure', async () => {
+    server.setScript(() => ({
+      status: 422,
+      body: { message: 'Invalid', errors: { admin_email: ['Taken.'] } },
+    }));
+    const failure = await registrationService.register({ fields: REQUIRED }).catch((error: unknown) => error);
+    expect(statusOf(failure)).toBe(422);
+    server.setScript(() => ({ status: 200, raw: 'OK' }));
+    const odd = await registrationService.register({ fields: REQUIRED }).catch((error: unknown) => error);
+    expect(statusOf(odd)).toBeUndefined();
   });
 
   it('words a refused connection as a connection problem', async () => {

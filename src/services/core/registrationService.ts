@@ -1,7 +1,9 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import { apiClient } from '../../api/apiClient';
-import { isRecord } from '../../api/lists';
-import { buildFormData, type FilePart, type MultipartBody } from '../../api/uploadMultipart';
+import { UploadFailure } from '../../api/RequestFailure';
+import { buildFormData, failureText, type MultipartBody } from '../../api/uploadMultipart';
+import type { FilePart } from '../../platform/formData';
+import { isRecord, nonEmptyTextOrUndefined } from '../../utils/values';
 
 /** How long a registration may take before it is given up (the logo upload can be slow). */
 export const REGISTER_TIMEOUT_MS = 60000;
@@ -39,29 +41,11 @@ export interface RegistrationStatusReply {
   [key: string]: unknown;
 }
 
-/** A failed registration: its text is what the user is shown; `status` is the reply's, when one came. */
-export class RegistrationFailure extends Error {
-  readonly status: number | undefined;
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'RegistrationFailure';
-    this.status = status;
-  }
-}
-
 const PREFIX = 'Failed to register tenant. ';
-
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Every text of a validation body's `errors`, fields in reply order, each field's texts in order. */
 function validationText(errors: unknown): string {
-  const fields = asRecord(errors);
+  const fields = isRecord(errors) ? errors : undefined;
   const texts: string[] = [];
   if (fields) {
     for (const entry of Object.values(fields)) {
@@ -110,12 +94,17 @@ function composedMessage(text: string): string {
 
 async function send(body: RegistrationBody): Promise<unknown> {
   const form = await buildFormData(multipartOf(body));
+  const url = `${ApiConfig.getBaseURL()}/register/tenant`;
+  const request = { method: 'POST', url };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REGISTER_TIMEOUT_MS);
   let status: number | undefined;
+  // The reply's status and body, for a failure once the server has answered outside 2xx.
+  const answered = (data: unknown) =>
+    status !== undefined && (status < 200 || status > 299) ? { response: { status, data } } : {};
   try {
     // No Authorization header: a business registers before it has any account.
-    const reply = await fetch(`${ApiConfig.getBaseURL()}/register/tenant`, {
+    const reply = await fetch(url, {
       method: 'POST',
       headers: { Accept: 'application/json' },
       body: form,
@@ -127,19 +116,25 @@ async function send(body: RegistrationBody): Promise<unknown> {
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new RegistrationFailure(`Server returned invalid response: ${text.slice(0, 100)}`, status);
+      throw new UploadFailure(`Server returned invalid response: ${text.slice(0, 100)}`, {
+        ...answered(text),
+        request,
+      });
     }
     if (status >= 200 && status <= 299) return parsed;
-    const record = asRecord(parsed);
-    const message = textOf(record?.message);
-    if (record?.errors === undefined || record.errors === null) {
-      throw new RegistrationFailure(message || `HTTP error! status: ${status}`, status);
-    }
-    throw new RegistrationFailure(validationText(record.errors) || message || 'Validation failed', status);
+    const record = isRecord(parsed) ? parsed : undefined;
+    const message = nonEmptyTextOrUndefined(record?.message) ?? '';
+    const failureMessage =
+      record?.errors === undefined || record.errors === null
+        ? message || `HTTP error! status: ${status}`
+        : validationText(record.errors) || message || 'Validation failed';
+    throw new UploadFailure(failureMessage, { ...answered(parsed), request });
   } catch (error) {
-    if (error instanceof RegistrationFailure) throw error;
-    if (controller.signal.aborted) throw new RegistrationFailure('Network request timed out', status);
-    throw new RegistrationFailure(error instanceof Error ? error.message : String(error ?? ''), status);
+    if (error instanceof UploadFailure) throw error;
+    if (controller.signal.aborted) {
+      throw new UploadFailure('Network request timed out', { code: 'ECONNABORTED', request });
+    }
+    throw new UploadFailure(failureText(error) || String(error ?? ''), { code: 'ERR_NETWORK', request });
   } finally {
     clearTimeout(timer);
   }
@@ -148,14 +143,19 @@ async function send(body: RegistrationBody): Promise<unknown> {
 export const registrationService = {
   /**
    * Sends a business's registration (multipart, without a session). Resolves to the server's
-   * reply; rejects with a `RegistrationFailure` whose text begins "Failed to register tenant. ".
+   * reply; rejects with an `UploadFailure` whose text begins "Failed to register tenant. " and
+   * which keeps the reply's status and body when the server refused.
    */
   async register(body: RegistrationBody): Promise<unknown> {
     try {
       return await send(body);
     } catch (error) {
-      const failure = error as RegistrationFailure;
-      throw new RegistrationFailure(composedMessage(failure.message), failure.status);
+      const failure = error as UploadFailure;
+      throw new UploadFailure(composedMessage(failure.message), {
+        code: failure.code,
+        response: failure.response,
+        request: failure.request,
+      });
     }
   },
 

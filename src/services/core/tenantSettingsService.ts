@@ -1,5 +1,19 @@
 import { apiClient } from '../../api/apiClient';
-import type { TenantSettings } from '../../settings/tenantSettingsStore';
+
+/**
+ * The tenant's settings: one flat record of general, appearance, notification and security
+ * keys. The app applies only the six named here.
+ */
+export interface TenantSettings {
+  /** An IANA timezone name such as "Asia/Kuala_Lumpur". */
+  timezone?: string | null;
+  date_format?: string | null;
+  time_format?: string | null;
+  primary_color?: string | null;
+  secondary_color?: string | null;
+  logo?: string | null;
+  [key: string]: unknown;
+}
 
 export const tenantSettingsService = {
   async getAll(): Promise<TenantSettings> {

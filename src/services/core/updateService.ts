@@ -2,8 +2,7 @@ import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
-import { nonEmptyText } from '../../api/errors';
-import { isRecord } from '../../api/lists';
+import { isRecord, nonEmptyTextOrUndefined } from '../../utils/values';
 
 /** The server's answer to the version check; readers take only these fields. */
 export interface UpdateInfo {
@@ -21,10 +20,10 @@ export const UPDATE_CHECK_TIMEOUT_MS = 15000;
 const FALLBACK_VERSION = '1.0.0';
 
 function readAppVersion(): string {
-  const fromConfig = nonEmptyText(Constants.expoConfig?.version);
+  const fromConfig = nonEmptyTextOrUndefined(Constants.expoConfig?.version);
   if (fromConfig) return fromConfig;
   const manifest = Constants.manifest as { version?: unknown } | null | undefined;
-  return nonEmptyText(manifest?.version) ?? FALLBACK_VERSION;
+  return nonEmptyTextOrUndefined(manifest?.version) ?? FALLBACK_VERSION;
 }
 
 const appVersion = readAppVersion();

@@ -1,14 +1,6 @@
-/**
- * A count of known product changes made on this device (a save in the form, a delete in
- * detail). The products lists remember the count they loaded at and reload on focus when
- * it moved, even inside their reload cooldown.
- */
-let changeCount = 0;
+import { createChangeSignal } from '../changeSignal';
 
-export function markProductsChanged(): void {
-  changeCount += 1;
-}
+/** Products saved in the form or deleted in detail on this device. */
+export const productChanges = createChangeSignal();
 
-export function productsChangeCount(): number {
-  return changeCount;
-}
+export const { mark: markProductsChanged, count: productsChangeCount } = productChanges;

@@ -8,9 +8,9 @@ import {
   uploadMultipart,
   wrapUploadFailure,
   type FieldValue,
-  type FilePart,
   type MultipartBody,
 } from '../../api/uploadMultipart';
+import type { FilePart } from '../../platform/formData';
 import type { ProductCategory } from './productCategoryService';
 
 /** An amount or quantity as the server sends it: a JSON number or numeric text. */
@@ -95,6 +95,26 @@ export interface ProductSaveData {
   is_active?: boolean;
   cost_items?: CostItemRequest[] | null;
   [field: string]: FieldValue | CostItemRequest[];
+}
+
+/** A created product as the server answers: the record itself, or wrapped in `data`. */
+export type ProductCreateReply = Product | { data: Product };
+
+/** One movement of a product's stock, as the server records it. */
+export interface StockTransaction {
+  id: number;
+  type: 'in' | 'out' | string;
+  source: 'purchase' | 'sale' | 'production' | 'adjustment' | 'initial' | string;
+  quantity: Numeric;
+  balance_after: Numeric;
+  created_at: string;
+  reference_no?: string | null;
+  description?: string | null;
+  purchase?: { id?: number; purchase_no?: string | null } | null;
+  sale?: { id?: number; sale_no?: string | null; invoice_no?: string | null } | null;
+  product_used_in?: { id?: number; name?: string | null } | null;
+  created_by?: { id?: number; name?: string | null } | null;
+  product?: { id?: number; name?: string | null; product_type?: string | null } | null;
 }
 
 export interface ProductQuery {
@@ -196,28 +216,28 @@ export const productService = {
     return (await apiClient.get<Product>(`/products/${pathId(id)}`)).data;
   },
 
-  async create<T = Product>(data: ProductSaveData, picture?: string | null): Promise<T> {
+  async create(data: ProductSaveData, picture?: string | null): Promise<ProductCreateReply> {
     try {
-      return await uploadMultipart<T>('/products', multipartBody(productSaveFields(data, false), picture), {
+      return (await uploadMultipart('/products', multipartBody(productSaveFields(data, false), picture), {
         requireJson: true,
-      });
+      })) as ProductCreateReply;
     } catch (error) {
       console.error('Product creation failed:', failureText(error), failureKind(error));
       throw wrapUploadFailure('Failed to create product. ', error);
     }
   },
 
-  async update<T = unknown>(
+  async update(
     id: number | string,
     data: ProductSaveData,
     picture?: string | null,
     removePicture = false,
-  ): Promise<T> {
+  ): Promise<unknown> {
     try {
       const body = multipartBody(productSaveFields(data, true), picture);
       // the removal request comes last, after any picture part
       if (removePicture) body.trailingFields = [['remove_image', '1']];
-      return await uploadMultipart<T>(`/products/${pathId(id)}/update`, body);
+      return await uploadMultipart(`/products/${pathId(id)}/update`, body);
     } catch (error) {
       console.error('Product update failed:', failureText(error), failureKind(error));
       throw error;
@@ -240,8 +260,10 @@ export const productService = {
     return (await apiClient.post<AllStocksRecalculation>('/products/recalculate-all-stocks')).data;
   },
 
-  async getStockTransactions<T = unknown>(id: number | string, limit = 20): Promise<T[]> {
-    return (await apiClient.get<T[]>(`/products/${pathId(id)}/stock-transactions`, { limit })).data;
+  /** The product's latest stock movements, newest first. */
+  async getStockTransactions(id: number | string, limit = 20): Promise<ListReply<StockTransaction>> {
+    const path = `/products/${pathId(id)}/stock-transactions`;
+    return (await apiClient.get<ListReply<StockTransaction>>(path, { limit })).data;
   },
 
   async stockAdjustment(id: number | string, adjustment: StockAdjustment): Promise<unknown> {

@@ -1,5 +1,5 @@
-import { DeviceStorage } from '../platform/storage';
-import { ApiConfig } from './ApiConfig';
+import { ApiConfig } from '../../api/ApiConfig';
+import { forgetUser } from './userRecord';
 
 /** Forgets the session on the device: the token, "user" and "tenant_slug". Never fails. */
 export async function clearSession(): Promise<void> {
@@ -9,7 +9,7 @@ export async function clearSession(): Promise<void> {
     // nothing more to do
   }
   try {
-    await DeviceStorage.multiRemove(['user', 'tenant_slug']);
+    await forgetUser();
   } catch {
     // nothing more to do
   }

@@ -1,0 +1,4 @@
+import type { RouteArea } from './entries';
+
+/** Notifications: "Notifications". */
+export const notificationsRoutes: RouteArea = {};

@@ -1,0 +1,4 @@
+import type { RouteArea } from './entries';
+
+/** The pricing calculator: "PricingCalculator". */
+export const pricingRoutes: RouteArea = {};

@@ -1,0 +1,4 @@
+import type { RouteArea } from './entries';
+
+/** Tenant settings: "TenantSettings". */
+export const settingsRoutes: RouteArea = {};
