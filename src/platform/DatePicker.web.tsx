@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { palette } from '../settings/palette';
 import { localDay } from '../utils/values';
 import type { DatePickerProps } from './DatePicker.types';
 
@@ -12,7 +13,7 @@ export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps
     'data-testid': testID,
     'aria-label': 'Date',
     value: localDay(value),
-    style: { fontSize: 16, padding: 8, margin: 8, borderRadius: 8, border: '1px solid #d1d5db' },
+    style: { fontSize: 16, padding: 8, margin: 8, borderRadius: 8, border: `1px solid ${palette.gray300}` },
     onChange: (event: { target: { value: string } }) => {
       const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
       if (!match) return;
