@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { palette } from '../settings/palette';
 import { localDay } from '../utils/values';
 import type { DatePickerComponent } from './DatePicker.types';
 
@@ -10,7 +11,7 @@ export const DatePicker: DatePickerComponent = ({ value, onPick, onDismiss, test
     'data-testid': testID,
     'aria-label': 'Date',
     value: localDay(value),
-    style: { fontSize: 16, padding: 8, margin: 8, borderRadius: 8, border: '1px solid #d1d5db' },
+    style: { fontSize: 16, padding: 8, margin: 8, borderRadius: 8, border: `1px solid ${palette.gray300}` },
     onChange: (event: { target: { value: string } }) => {
       const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
       if (!match) return;
