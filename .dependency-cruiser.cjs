@@ -2,6 +2,8 @@
 // Tests and test helpers may import anything; the rules hold for the app's own modules.
 
 const TEST = '(^src/test/|\\.test\\.tsx?$)';
+// The palette is a leaf of fixed colours that every layer may use.
+const PALETTE = '^src/settings/palette\\.ts$';
 
 /** A rule that a layer imports nothing from the given folders of src/. */
 function layer(name, folder, forbidden, comment) {
@@ -10,7 +12,7 @@ function layer(name, folder, forbidden, comment) {
     comment,
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: TEST },
-    to: { path: `^src/(${forbidden.join('|')})/` },
+    to: { path: `^src/(${forbidden.join('|')})/`, pathNot: PALETTE },
   };
 }
 
@@ -71,6 +73,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/components/', pathNot: TEST },
       to: { path: '^src/navigation/', pathNot: '^src/navigation/(openRoute|types|useRouteParams)\\.tsx?$' },
+    },
+    {
+      name: 'palette-is-a-leaf',
+      comment: 'Every layer may use the palette, so it imports nothing of the app.',
+      severity: 'error',
+      from: { path: PALETTE },
+      to: { path: '^src/' },
     },
     layer('screens-below-app', 'screens', ['app'], 'Screens never import the root component.'),
     layer('navigation-below-app', 'navigation', ['app'], 'The navigator never imports the root component.'),

@@ -86,8 +86,6 @@ export const palette = {
   cyan500: '#06b6d4',
 } as const;
 
-export type PaletteName = keyof typeof palette;
-
 /** The alpha byte of a tinted background: about an eighth of the colour. */
 export const TINT_ALPHA = '20';
 
