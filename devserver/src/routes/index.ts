@@ -7,6 +7,8 @@ import type { Router } from '../router';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as dashboard from './dashboard';
+import * as expenseCategories from './expenseCategories';
+import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
 import * as productCategories from './productCategories';
@@ -35,6 +37,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // purchases and suppliers
 
   // expenses and reports
+  expenses,
+  expenseCategories,
 
   // stock control, production and costing
 

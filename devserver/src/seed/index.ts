@@ -5,6 +5,7 @@
  */
 import type { Seeder } from '../store';
 import { seedCore } from './core';
+import { seedExpenses } from './expenses';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
@@ -20,11 +21,12 @@ export const seeders: readonly Seeder[] = [
   seedProductPictures,
 
   // sales and customers
-  seedFinance, // today's sales and expenses, for the dashboard
+  seedFinance, // today's sales, for the dashboard
 
   // purchases and suppliers
 
   // expenses and reports
+  seedExpenses,
 
   // stock control, production and costing
 
