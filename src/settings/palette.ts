@@ -86,10 +86,8 @@ export const palette = {
   cyan500: '#06b6d4',
 } as const;
 
-export type PaletteName = keyof typeof palette;
-
 /** The alpha byte of a tinted background: about an eighth of the colour. */
-export const TINT_ALPHA = '20';
+const TINT_ALPHA = '20';
 
 const SIX_DIGIT_HEX = /^#[0-9a-fA-F]{6}$/;
 
