@@ -4,7 +4,8 @@
 //   npm run test:e2e -- products login    only the files whose names contain one of the words
 //
 // The web app is built once, for the base port E2E_PORT (8799). Each worker has a local server
-// of its own on E2E_PORT, E2E_PORT + 1, ... with its own state, serving a copy of that build whose
+// of its own on E2E_PORT, E2E_PORT + 100, E2E_PORT + 200, ... (a hundred apart, so runs with
+// nearby base ports never share a server) with its own state, serving a copy of that build whose
 // API address names the worker's port, and runs one file at a time (the longest first, from the
 // last run's times); every test resets its worker's server, so it starts from the seed whatever
 // ran before it. A file's output is printed when it ends. The tallies go to .e2e-results.json.
@@ -164,7 +165,9 @@ if (!api) {
 }
 
 mkdirSync(scratch, { recursive: true });
-const ports = Array.from({ length: workerCount(files.length) }, (_, i) => basePort + i);
+// Workers sit a hundred ports apart: several people's runs with nearby bases never collide.
+const PORT_STRIDE = 100;
+const ports = Array.from({ length: workerCount(files.length) }, (_, i) => basePort + i * PORT_STRIDE);
 console.log(`e2e: ${files.length} file(s) on ${ports.length} worker(s), ports ${ports.join(', ')}`);
 const started = await Promise.allSettled(
   ports.map(async (port) => {
@@ -179,7 +182,7 @@ if (notStarted) {
   await stopAll();
   console.error(
     `e2e: a local server did not start: ${error instanceof Error ? error.message : error}` +
-      ` (the workers use ports ${ports[0]} to ${ports[ports.length - 1]}; choose another E2E_PORT or fewer E2E_WORKERS)`,
+      ` (the workers use ports ${ports.join(', ')}; choose another E2E_PORT or fewer E2E_WORKERS)`,
   );
   writeResults({ passed: 0, failed: 1 });
   process.exit(1);

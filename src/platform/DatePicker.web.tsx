@@ -2,12 +2,10 @@ import { createElement } from 'react';
 
 import { palette } from '../settings/palette';
 import { localDay } from '../utils/values';
-import type { DatePickerProps } from './DatePicker.types';
-
-export type { DatePickerProps } from './DatePicker.types';
+import type { DatePickerComponent } from './DatePicker.types';
 
 /** Browsers get their own date field; the picked day is the local calendar day. */
-export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps): React.JSX.Element {
+export const DatePicker: DatePickerComponent = ({ value, onPick, onDismiss, testID }) => {
   return createElement('input', {
     type: 'date',
     'data-testid': testID,
@@ -21,4 +19,4 @@ export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps
     },
     onBlur: onDismiss,
   });
-}
+};

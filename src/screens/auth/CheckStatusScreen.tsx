@@ -27,10 +27,6 @@ function lookOf(status: unknown): { color: string; icon: IconName } {
     : OTHER_LOOK;
 }
 
-export function getStatusColor(status: unknown): string {
-  return lookOf(status).color;
-}
-
 function stringOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
