@@ -14,19 +14,6 @@ import type { FilePart } from '../../platform/formData';
 /** An amount or quantity as the server sends it: a JSON number or numeric text. */
 export type Numeric = number | string;
 
-export type PurchasePaymentMethod = 'cash' | 'bank_transfer' | 'credit_card' | 'qr_code' | 'credit';
-export type PaymentStatus = 'paid' | 'partial' | 'unpaid';
-
-/** The payment methods of a purchase, in the order the form offers them. */
-export const PURCHASE_PAYMENT_METHODS: readonly PurchasePaymentMethod[] = [
-  'cash',
-  'bank_transfer',
-  'credit_card',
-  'qr_code',
-  'credit',
-];
-
-export const PAYMENT_STATUSES: readonly PaymentStatus[] = ['paid', 'partial', 'unpaid'];
 
 /** The supplier as a purchase embeds it. */
 export interface PurchaseSupplier {
