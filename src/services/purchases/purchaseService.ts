@@ -14,7 +14,6 @@ import type { FilePart } from '../../platform/formData';
 /** An amount or quantity as the server sends it: a JSON number or numeric text. */
 export type Numeric = number | string;
 
-
 /** The supplier as a purchase embeds it. */
 export interface PurchaseSupplier {
   id: number;
