@@ -11,6 +11,7 @@ import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
 import { seedPurchases } from './purchases';
 import { seedStockTransactions } from './stock';
+import { seedTenants } from './tenants';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -35,7 +36,8 @@ export const seeders: readonly Seeder[] = [
 
   // account, team and tenant administration
 
-  // platform console
+  // platform console: more tenants, sign-ups waiting for review, a rejected one
+  seedTenants,
 
   // notifications (they may point at any record above)
   seedNotifications,
