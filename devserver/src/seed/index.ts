@@ -10,6 +10,7 @@ import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPurchases } from './purchases';
 import { seedStockTransactions } from './stock';
 import { seedTenants } from './tenants';
 
@@ -25,6 +26,7 @@ export const seeders: readonly Seeder[] = [
   seedFinance, // today's sales, for the dashboard
 
   // purchases and suppliers
+  seedPurchases, // suppliers and purchases (with proofs) of the raw materials
 
   // expenses and reports
   seedExpenses,
