@@ -13,7 +13,9 @@ import * as notifications from './notifications';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
+import * as purchases from './purchases';
 import * as registration from './registration';
+import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
@@ -34,6 +36,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // sales and customers
 
   // purchases and suppliers
+  purchases,
+  suppliers,
 
   // expenses and reports
 

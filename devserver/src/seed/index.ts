@@ -9,6 +9,7 @@ import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPurchases } from './purchases';
 import { seedStockTransactions } from './stock';
 import { seedTenants } from './tenants';
 
@@ -24,6 +25,7 @@ export const seeders: readonly Seeder[] = [
   seedFinance, // today's sales and expenses, for the dashboard
 
   // purchases and suppliers
+  seedPurchases, // suppliers and purchases (with proofs) of the raw materials
 
   // expenses and reports
 
