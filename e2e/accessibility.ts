@@ -56,6 +56,23 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     why: 'green for a rising trend on a stat card, the raw-materials tab colour',
   },
   { foreground: '#ef4444', background: WHITE, why: 'red for a falling trend, an out-of-stock line' },
+  { foreground: '#3b82f6', background: WHITE, why: "an expense card's category name, in the design's blue" },
+  {
+    foreground: '#f59e0b',
+    background: '#fef3c7',
+    why: 'the amber recurring badge of an expense (card and detail) on its light amber fill',
+  },
+  ...[
+    ['#10b981', '#d1fae5'],
+    ['#3b82f6', '#dbeafe'],
+    ['#f59e0b', '#fef3c7'],
+    ['#6366f1', '#e0e7ff'],
+    ['#9ca3af', '#f3f4f6'],
+  ].map(([foreground = '', background = '']) => ({
+    foreground,
+    background,
+    why: "the payment-method pill of the expense detail: the method's colour on its light fill",
+  })),
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */
