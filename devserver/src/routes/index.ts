@@ -6,6 +6,7 @@
 import type { Router } from '../router';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as files from './files';
 import * as notifications from './notifications';
@@ -13,6 +14,8 @@ import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
 import * as registration from './registration';
+import * as saleInvoices from './saleInvoices';
+import * as sales from './sales';
 import * as tenantSettings from './tenantSettings';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
@@ -31,6 +34,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   productCategories,
 
   // sales and customers
+  sales,
+  saleInvoices,
+  customers,
 
   // purchases and suppliers
 

@@ -5,10 +5,12 @@
  */
 import type { Seeder } from '../store';
 import { seedCore } from './core';
+import { seedCustomers } from './customers';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
 
 export const seeders: readonly Seeder[] = [
@@ -20,7 +22,9 @@ export const seeders: readonly Seeder[] = [
   seedProductPictures,
 
   // sales and customers
+  seedCustomers,
   seedFinance, // today's sales and expenses, for the dashboard
+  seedSalesHistory, // four weeks of sales, some to customers
 
   // purchases and suppliers
 
