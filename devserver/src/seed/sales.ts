@@ -16,6 +16,7 @@ import {
   type Sale,
   type SaleItem,
 } from '../domain/sales';
+import { badRequest, type Reply } from '../router';
 import type { Store } from '../store';
 import { TENANT_BAKERI, TENANT_KEDAI } from './core';
 
@@ -47,7 +48,13 @@ export interface GeneratedSale {
 }
 
 /** Writes one sale (with its lines, totals and invoice number) into the store. */
-export function insertSale(store: Store, tenantId: number, taxRate: number, seed: GeneratedSale): Sale {
+export function insertSale(
+  store: Store,
+  tenantId: number,
+  taxRate: number,
+  seed: GeneratedSale,
+  invoiceNo: string = nextInvoiceNo(store.sales, tenantId, seed.date),
+): Sale {
   const items: SaleItem[] = seed.lines.map(([productId, quantity]) => {
     const product = store.products.find((p) => p.id === productId && p.tenant_id === tenantId);
     if (!product) throw new Error(`seed: no product ${productId} in tenant ${tenantId}`);
@@ -67,7 +74,7 @@ export function insertSale(store: Store, tenantId: number, taxRate: number, seed
   const at = timestamp(new Date(`${seed.date}T${hh}:${mm}:00+08:00`));
   return store.insert(sales, {
     tenant_id: tenantId,
-    invoice_no: nextInvoiceNo(store.sales, tenantId, seed.date),
+    invoice_no: invoiceNo,
     sale_date: seed.date,
     customer_id: seed.customer?.id ?? null,
     is_walk_in: seed.customer === null,
@@ -166,4 +173,46 @@ export function seedSalesHistory(store: Store): void {
     0,
     generateSales(store, TENANT_BAKERI, 6, { days: 14, seed: 88, skipDays: [0, 2] }),
   );
+}
+
+export const MAX_GENERATED_SALES = 20000;
+
+/**
+ * Adds `count` generated sales of the tenant's finished goods over the last 60 days (for
+ * load tests); like the seeded history, they take no stock. Invoice numbers go on from
+ * each day's highest.
+ */
+export function addGeneratedSales(store: Store, count: number, tenantId: number): void {
+  const highest = new Map<string, number>();
+  for (const sale of store.sales) {
+    if (sale.tenant_id !== tenantId) continue;
+    const match = /^(INV-\d{8}-)(\d+)$/.exec(sale.invoice_no);
+    if (match)
+      highest.set(match[1] as string, Math.max(highest.get(match[1] as string) ?? 0, Number(match[2])));
+  }
+  const rate = store.sales.find((s) => s.tenant_id === tenantId)?.tax_rate ?? 0;
+  const seeds = generateSales(store, tenantId, count, { days: 60, seed: 7 + store.sales.length });
+  for (const seed of seeds) {
+    const prefix = `INV-${seed.date.replace(/-/g, '')}-`;
+    const n = (highest.get(prefix) ?? 0) + 1;
+    highest.set(prefix, n);
+    insertSale(store, tenantId, rate, seed, `${prefix}${String(n).padStart(4, '0')}`);
+  }
+}
+
+/** `POST /__control/seed-sales { count, tenant_id? }`: adds generated sales (main tenant by default). */
+export function seedSalesControl(store: Store, body: unknown): Reply {
+  const input =
+    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const count = input.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_GENERATED_SALES) {
+    throw badRequest(`count must be a whole number from 1 to ${MAX_GENERATED_SALES}.`);
+  }
+  const tenantId = input.tenant_id === undefined ? TENANT_KEDAI : input.tenant_id;
+  if (typeof tenantId !== 'number' || !store.tenants.some((t) => t.id === tenantId)) {
+    throw badRequest('tenant_id must name a tenant.');
+  }
+  addGeneratedSales(store, count, tenantId);
+  const total = store.sales.filter((s) => s.tenant_id === tenantId).length;
+  return { status: 201, body: { message: 'Sales added.', added: count, total } };
 }
