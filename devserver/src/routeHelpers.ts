@@ -12,7 +12,16 @@
 import type { Collection } from './collections';
 import { calendarDate } from './dates';
 import type { Tenant } from './domain/accounts';
-import { idParam, notFound, ok, requireTenant, type Reply, type RequestContext } from './router';
+import {
+  idParam,
+  notFound,
+  ok,
+  requirePlatformAdmin,
+  requireTenant,
+  type Handler,
+  type Reply,
+  type RequestContext,
+} from './router';
 import type { Store } from './store';
 import { toInteger } from './validate';
 
@@ -89,4 +98,17 @@ export function pagedReply<T, R = T>(
 export function tenantToday(store: Store, tenant: Tenant): string {
   const zone = store.settings.get(tenant.id)?.timezone;
   return calendarDate(new Date(), typeof zone === 'string' ? zone : undefined);
+}
+
+/**
+ * A console route: the handler runs only for a platform administrator, anyone
+ * else gets 403 `{message}` first.
+ *
+ *   router.add('GET', '/admin/stats', platformAdminRoute(stats));
+ */
+export function platformAdminRoute(handler: Handler): Handler {
+  return (ctx) => {
+    requirePlatformAdmin(ctx);
+    return handler(ctx);
+  };
 }
