@@ -14,9 +14,11 @@ import * as notifications from './notifications';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
+import * as purchases from './purchases';
 import * as registration from './registration';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
+import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
@@ -40,6 +42,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   customers,
 
   // purchases and suppliers
+  purchases,
+  suppliers,
 
   // expenses and reports
 

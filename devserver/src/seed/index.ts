@@ -10,6 +10,7 @@ import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPurchases } from './purchases';
 import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
 import { seedTenants } from './tenants';
@@ -28,6 +29,7 @@ export const seeders: readonly Seeder[] = [
   seedSalesHistory, // four weeks of sales, some to customers
 
   // purchases and suppliers
+  seedPurchases, // suppliers and purchases (with proofs) of the raw materials
 
   // expenses and reports
 
