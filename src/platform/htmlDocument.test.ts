@@ -19,7 +19,9 @@ describe('sealing a server document', () => {
     ['a4', `script-src '${A4_FIT_SCRIPT_HASH}'`],
   ] as const)('puts the policy first in the %s layout, allowing only %s', (layout, scripts) => {
     const sealed = sealHtmlDocument(PAGE, layout);
-    expect(sealed.startsWith('<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="')).toBe(true);
+    expect(sealed.startsWith('<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="')).toBe(
+      true,
+    );
     expect(sealed).toContain(`${scripts};`);
     expect(sealed).toContain("default-src 'none'");
     expect(sealed).toContain('<base target="_blank">');

@@ -39,13 +39,6 @@ export interface SaleTotals {
   total: number;
 }
 
-export const PAYMENT_METHODS: ReadonlyArray<{ label: string; value: PaymentMethod; icon: string }> = [
-  { label: 'Cash', value: 'cash', icon: 'cash-outline' },
-  { label: 'QR', value: 'qr_code', icon: 'qr-code-outline' },
-  { label: 'Card', value: 'credit_card', icon: 'card-outline' },
-  { label: 'Bank', value: 'bank_transfer', icon: 'business-outline' },
-];
-
 /** A typed text as a number: its longest leading decimal number; undefined when it has none. */
 export function readTyped(text: string): number | undefined {
   const value = readDecimal(text);
