@@ -66,11 +66,12 @@ function ProductCardView({
       accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
     >
       {selectionMode ? (
-        <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]}>
+        <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]} aria-hidden>
           {selected ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
         </View>
       ) : null}
-      <View style={[styles.top, selectionMode && styles.topWithTick]}>
+      {/* What the card draws is spoken through its label, so screen readers skip the parts. */}
+      <View style={[styles.top, selectionMode && styles.topWithTick]} aria-hidden>
         {imageUrl ? (
           <OptimizedImage
             source={{ uri: imageUrl }}
@@ -125,7 +126,7 @@ function ProductCardView({
           </View>
         </View>
       </View>
-      <View style={styles.footer}>
+      <View style={styles.footer} aria-hidden>
         <Text style={styles.category} numberOfLines={1}>
           {category}
         </Text>
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
   priceLabel: { fontSize: 9, color: palette.textSecondary, textTransform: 'uppercase', letterSpacing: 0.5 },
   price: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
   perUnit: { fontSize: 11, color: palette.textSecondary },
-  noPurchase: { fontSize: 12, color: palette.gray400, fontStyle: 'italic' },
+  noPurchase: { fontSize: 12, color: palette.textSecondary, fontStyle: 'italic' },
   statusBadge: {
     flexDirection: 'row',
     alignItems: 'center',

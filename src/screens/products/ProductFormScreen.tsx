@@ -789,7 +789,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 12,
   },
-  muted: { fontSize: 14, color: palette.gray400, paddingVertical: 6 },
+  muted: { fontSize: 14, color: palette.textSecondary, paddingVertical: 6 },
   section: { marginTop: 12 },
   sectionHeader: {
     flexDirection: 'row',

@@ -655,6 +655,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
         <View style={styles.pickerBox}>
           <Picker
             testID="sort-picker"
+            style={styles.picker}
             selectedValue={sort}
             onValueChange={(value) => setSort(value as SortValue)}
             accessibilityLabel="Sort By"
@@ -809,6 +810,7 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 13, color: palette.gray700 },
   optionTextChosen: { color: palette.white, fontWeight: '600' },
   pickerBox: { borderWidth: 1, borderColor: palette.gray300, borderRadius: 10, overflow: 'hidden' },
+  picker: { minHeight: 44 },
   sheetButton: {
     flex: 1,
     backgroundColor: palette.primary,
