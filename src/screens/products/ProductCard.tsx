@@ -66,12 +66,11 @@ function ProductCardView({
       accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
     >
       {selectionMode ? (
-        <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]} aria-hidden>
+        <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]}>
           {selected ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
         </View>
       ) : null}
-      {/* What the card draws is spoken through its label, so screen readers skip the parts. */}
-      <View style={[styles.top, selectionMode && styles.topWithTick]} aria-hidden>
+      <View style={[styles.top, selectionMode && styles.topWithTick]}>
         {imageUrl ? (
           <OptimizedImage
             source={{ uri: imageUrl }}
@@ -126,7 +125,7 @@ function ProductCardView({
           </View>
         </View>
       </View>
-      <View style={styles.footer} aria-hidden>
+      <View style={styles.footer}>
         <Text style={styles.category} numberOfLines={1}>
           {category}
         </Text>
