@@ -172,7 +172,14 @@ const measureTargets = function (min: number): string[] {
       const x = (box.left + box.right) / 2;
       const y = (box.top + box.bottom) / 2;
       const atCentre = document.elementFromPoint(x, y);
-      if (!inWindow(x, y) || !atCentre || !control.contains(atCentre)) continue;
+      if (!inWindow(x, y) || !atCentre) continue;
+      if (!control.contains(atCentre)) {
+        // a control that its own container covers cannot be pressed at all
+        if (atCentre.contains(control)) {
+          found.push(`touch-target: ${describe(control)} is covered by ${describe(atCentre)} that holds it`);
+        }
+        continue;
+      }
       // an axis on which the control is drawn large enough needs no reach beyond it
       const xs = box.width + 0.5 >= min ? [0] : [-half, 0, half];
       const ys = box.height + 0.5 >= min ? [0] : [-half, 0, half];

@@ -24,9 +24,11 @@ const REACH = `min(0px, calc((100% - ${MIN_TOUCH}px) / 2))`;
  * The browser ignores `hitSlop`, so the same touch area comes from a transparent box laid
  * around each control (its `::after`): a press there is a press of the control, and nothing
  * is drawn. Controls are positioned boxes already (every view of the web build is), so the
- * box is placed around the control's own edges.
+ * box is placed around the control's own edges. A control that holds other controls (a list
+ * row with a delete button) gets none: the box lies over what the control holds and would
+ * take their presses.
  */
-const RULES = `${CONTROLS.map((control) => `${control}::after`).join(',\n')} {
+const RULES = `${CONTROLS.map((control) => `${control}:not(:has(${CONTROLS.join(', ')}))::after`).join(',\n')} {
   content: "";
   position: absolute;
   top: ${REACH};
