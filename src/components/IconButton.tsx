@@ -14,7 +14,7 @@ import { palette } from '../settings/palette';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The smallest touch area of a control, in points, on each axis. */
-export const MIN_TOUCH_SIZE = 44;
+const MIN_TOUCH_SIZE = 44;
 
 export interface IconButtonProps {
   icon: IconName;

@@ -14,6 +14,7 @@ import { IconButton } from './IconButton';
 export interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
+  /** The hint in the empty box, which also names the box for screen readers. */
   placeholder: string;
   /** The clear button's accessibility label; without one the box has no clear button. */
   clearLabel?: string;
@@ -49,6 +50,7 @@ export function SearchBox({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={palette.gray400}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}

@@ -87,7 +87,7 @@ export const palette = {
 } as const;
 
 /** The alpha byte of a tinted background: about an eighth of the colour. */
-export const TINT_ALPHA = '20';
+const TINT_ALPHA = '20';
 
 const SIX_DIGIT_HEX = /^#[0-9a-fA-F]{6}$/;
 

@@ -10,6 +10,7 @@ import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
 import { seedStockTransactions } from './stock';
+import { seedTenants } from './tenants';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -33,7 +34,8 @@ export const seeders: readonly Seeder[] = [
 
   // account, team and tenant administration
 
-  // platform console
+  // platform console: more tenants, sign-ups waiting for review, a rejected one
+  seedTenants,
 
   // notifications (they may point at any record above)
   seedNotifications,
