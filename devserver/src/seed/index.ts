@@ -6,6 +6,7 @@
 import type { Seeder } from '../store';
 import { seedCore } from './core';
 import { seedCustomers } from './customers';
+import { seedExpenses } from './expenses';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
@@ -25,13 +26,14 @@ export const seeders: readonly Seeder[] = [
 
   // sales and customers
   seedCustomers,
-  seedFinance, // today's sales and expenses, for the dashboard
+  seedFinance, // today's sales, for the dashboard
   seedSalesHistory, // four weeks of sales, some to customers
 
   // purchases and suppliers
   seedPurchases, // suppliers and purchases (with proofs) of the raw materials
 
   // expenses and reports
+  seedExpenses,
 
   // stock control, production and costing
 
