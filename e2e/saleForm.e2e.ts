@@ -74,7 +74,7 @@ describe('sale form', () => {
     await page.getByPlaceholder('Search products...').fill('Cendol Durian');
     await visibleText(page, 'No product found').waitFor();
     await visibleButton(page, 'Create "Cendol Durian"').click();
-    await visibleText(page, 'Create New Product').waitFor();
+    await page.getByRole('dialog', { name: 'Create New Product' }).waitFor();
     await expectAccessible(page, 'quick product');
     assert.equal(await page.getByPlaceholder('Product name').inputValue(), 'Cendol Durian');
     await page.getByPlaceholder('0.00').fill('6.50');
