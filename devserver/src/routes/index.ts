@@ -8,6 +8,8 @@ import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as dashboard from './dashboard';
+import * as expenseCategories from './expenseCategories';
+import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
 import * as productCategories from './productCategories';
@@ -40,6 +42,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   suppliers,
 
   // expenses and reports
+  expenses,
+  expenseCategories,
 
   // stock control, production and costing
 
