@@ -13,7 +13,12 @@ export interface AdditionalInfoSectionProps {
 }
 
 /** "Additional Information": shipping, the supplier's invoice number, delivery, notes and the proof. */
-export function AdditionalInfoSection({ record, onChange, proofUri, onProofPicked }: AdditionalInfoSectionProps) {
+export function AdditionalInfoSection({
+  record,
+  onChange,
+  proofUri,
+  onProofPicked,
+}: AdditionalInfoSectionProps) {
   return (
     <View style={sectionStyles.section}>
       <Text style={sectionStyles.title} role="heading">

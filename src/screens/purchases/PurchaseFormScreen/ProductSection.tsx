@@ -160,7 +160,13 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
 }
 
 const styles = StyleSheet.create({
-  results: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden', marginBottom: 8 },
+  results: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginBottom: 8,
+  },
   result: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -177,7 +177,15 @@ function usePurchaseSave(leave: () => void) {
   return { save, showSuccess };
 }
 
-function TotalRow({ label, amount, emphasised = false }: { label: string; amount: number; emphasised?: boolean }) {
+function TotalRow({
+  label,
+  amount,
+  emphasised = false,
+}: {
+  label: string;
+  amount: number;
+  emphasised?: boolean;
+}) {
   return (
     <View style={styles.totalRow}>
       <Text style={[styles.totalLabel, emphasised && styles.totalStrong]}>{label}</Text>

@@ -127,9 +127,7 @@ export function SelectedItems({ lines, readOnly, ...actions }: SelectedItemsProp
       <Text style={sectionStyles.title} role="heading">
         Selected Items
       </Text>
-      {readOnly ? (
-        <Text style={styles.note}>Items cannot be changed on a saved purchase.</Text>
-      ) : null}
+      {readOnly ? <Text style={styles.note}>Items cannot be changed on a saved purchase.</Text> : null}
       <View style={styles.header}>
         {['PRODUCT', 'QTY', 'PRICE', 'TOTAL'].map((heading) => (
           <Text key={heading} style={[styles.heading, heading === 'PRODUCT' && styles.productHeading]}>
@@ -138,14 +136,25 @@ export function SelectedItems({ lines, readOnly, ...actions }: SelectedItemsProp
         ))}
       </View>
       {lines.map((line) =>
-        readOnly ? <SavedLine key={line.id} line={line} /> : <EditableLine key={line.id} line={line} {...actions} />,
+        readOnly ? (
+          <SavedLine key={line.id} line={line} />
+        ) : (
+          <EditableLine key={line.id} line={line} {...actions} />
+        ),
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, color: palette.amber800, backgroundColor: palette.amber50, padding: 8, borderRadius: 6, marginTop: 8 },
+  note: {
+    fontSize: 13,
+    color: palette.amber800,
+    backgroundColor: palette.amber50,
+    padding: 8,
+    borderRadius: 6,
+    marginTop: 8,
+  },
   header: {
     flexDirection: 'row',
     marginTop: 12,

@@ -22,9 +22,7 @@ import {
 } from './purchaseFormModel';
 
 export type PurchaseFormMode =
-  | { kind: 'new' }
-  | { kind: 'edit'; id: number | null }
-  | { kind: 'reorder'; reorder: ReorderData };
+  { kind: 'new' } | { kind: 'edit'; id: number | null } | { kind: 'reorder'; reorder: ReorderData };
 
 /** Edit mode is decided by `purchaseId` alone; a reorder is a new purchase filled from a past one. */
 export function formMode(params: { purchaseId?: unknown; reorderData?: unknown }): PurchaseFormMode {
@@ -107,9 +105,13 @@ export function usePurchaseForm({
   const change = useCallback((changes: Partial<PurchaseFormRecord>) => {
     setRecord((current) => ({ ...current, ...changes }));
   }, []);
-  const addProduct = useCallback((product: LineProduct) => setLines((current) => addProductLine(current, product)), []);
+  const addProduct = useCallback(
+    (product: LineProduct) => setLines((current) => addProductLine(current, product)),
+    [],
+  );
   const updateQuantity = useCallback(
-    (line: PurchaseFormLine, value: string | number) => setLines((current) => setLineQuantity(current, line.id, value)),
+    (line: PurchaseFormLine, value: string | number) =>
+      setLines((current) => setLineQuantity(current, line.id, value)),
     [],
   );
   const updateUnitPrice = useCallback(

@@ -24,7 +24,12 @@ export interface QuickSheet {
 
 export interface QuickCreates {
   supplier: QuickSheet & { name: string; setName: (name: string) => void };
-  product: QuickSheet & { name: string; setName: (name: string) => void; unit: string; setUnit: (unit: string) => void };
+  product: QuickSheet & {
+    name: string;
+    setName: (name: string) => void;
+    unit: string;
+    setUnit: (unit: string) => void;
+  };
 }
 
 export interface QuickCreateOptions {
