@@ -18,6 +18,7 @@ import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as reports from './reports';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
 import * as suppliers from './suppliers';
@@ -50,6 +51,7 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // expenses and reports
   expenses,
   expenseCategories,
+  reports,
 
   // stock control, production and costing
 
