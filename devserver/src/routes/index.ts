@@ -9,10 +9,12 @@ import * as auth from './auth';
 import * as dashboard from './dashboard';
 import * as files from './files';
 import * as notifications from './notifications';
+import * as pricingCalculator from './pricingCalculator';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
 import * as registration from './registration';
+import * as stockChecks from './stockChecks';
 import * as tenantSettings from './tenantSettings';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
@@ -37,6 +39,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // expenses and reports
 
   // stock control, production and costing
+  stockChecks,
+  pricingCalculator,
 
   // account, team and tenant administration
 

@@ -9,7 +9,9 @@ import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPricingCalculations } from './pricingCalculations';
 import { seedStockTransactions } from './stock';
+import { seedStockChecks } from './stockChecks';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -30,6 +32,9 @@ export const seeders: readonly Seeder[] = [
 
   // the stock ledger: movements for every product that has none yet, ending at its stock
   seedStockTransactions,
+  // records that moved stock in the past write into the ledger above, keeping today's stock
+  seedStockChecks,
+  seedPricingCalculations,
 
   // account, team and tenant administration
 
