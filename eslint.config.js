@@ -3,6 +3,7 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+const noColourLiterals = require('./eslint/noColourLiterals');
 // Navigation calls that open, replace or reset routes.
 const NAVIGATING = '/^(navigate|push|replace|popTo|popToTop|reset|dispatch)$/';
 
@@ -54,6 +55,13 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       'no-console': 'off',
     },
+  },
+  {
+    // Colours are named in the palette; app code writes none as a value.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/settings/palette.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { quillmart: { rules: { 'no-colour-literals': noColourLiterals } } },
+    rules: { 'quillmart/no-colour-literals': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

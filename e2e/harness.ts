@@ -1,7 +1,9 @@
 /**
  * Browser-test harness: one Chromium per test file, a fresh phone-sized page per
  * test, the local server reset before each test, and any uncaught page error
- * failing the test that caused it.
+ * failing the test that caused it. Files run side by side (scripts/run-e2e.mjs),
+ * each against the server of its worker on E2E_PORT, so a test relies only on
+ * the seed and on what it did itself.
  *
  *   import { describe, it, before, after } from 'node:test';
  *   import { setupBrowser, openApp, signIn, seed } from './harness';

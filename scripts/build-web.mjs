@@ -1,7 +1,10 @@
 // Builds the web app. The server candidates are fixed at build time.
 //   node scripts/build-web.mjs                 -> dist/ for the local server on PORT (8787)
-//   node scripts/build-web.mjs --e2e           -> .e2e-dist/ for the browser tests' server
+//   node scripts/build-web.mjs --e2e           -> .e2e-dist/ for the browser tests' server on E2E_PORT
+// An --e2e build records the API address it was made for in e2e-build.json, so that the browser
+// tests can serve copies of it to servers on other ports (see run-e2e.mjs).
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,4 +26,7 @@ const result = spawnSync(
     env: { ...process.env, CI: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_PUBLIC_API_CANDIDATES: candidates },
   },
 );
+if (result.status === 0 && e2e) {
+  writeFileSync(path.resolve(root, outDir, 'e2e-build.json'), JSON.stringify({ api: candidates }));
+}
 process.exit(result.status ?? 1);

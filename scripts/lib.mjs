@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,8 +14,27 @@ export function devserverCommand({ port, staticDir, env = {} }) {
   };
 }
 
-/** Starts the local server as a child process and resolves once it answers. */
+/** Resolves when nothing listens on the loopback port; rejects when something does. */
+function ensurePortFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE' ? `port ${port} is already in use` : `port ${port}: ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+/**
+ * Starts the local server as a child process and resolves once it answers. A port that is
+ * already taken is refused first, so that a test never drives somebody else's server.
+ */
 export async function startDevserver({ port, staticDir, quiet = true, env = {} }) {
+  await ensurePortFree(port);
   const server = devserverCommand({ port, staticDir, env });
   const child = spawn(server.command, server.args, {
     cwd: root,

@@ -1,5 +1,6 @@
-// Every check of the project: lint, typecheck, the Jest projects (app and
-// services) and the browser tests. Ends with one line "N passed, N failed".
+// Every check of the project: lint, typecheck, the layer and dead-code checks, the
+// Jest projects (app and services) and the browser tests. Ends with one line
+// "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -24,6 +25,10 @@ async function check(label, command, args) {
 await check('lint', bin('eslint'), ['.']);
 await check('format', bin('prettier'), ['--check', '.']);
 await check('typecheck', bin('tsc'), ['--noEmit']);
+// The layer rules and "no cycles" of CONTRIBUTING.md (.dependency-cruiser.cjs), and no dead
+// files, exports or dependencies (knip.jsonc); their arguments live in package.json.
+await check('layers', 'npm', ['run', '--silent', 'check:layers']);
+await check('dead code', 'npm', ['run', '--silent', 'check:dead']);
 
 console.log('\n=== jest (app and services) ===');
 const jestJson = path.join(root, '.jest-results.json');

@@ -9,6 +9,7 @@ import { UpdateRequiredScreen } from '../screens/update/UpdateRequiredScreen';
 import { authService } from '../services/core/authService';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 import { isUpdateForced, updateService, type UpdateInfo } from '../services/core/updateService';
+import { palette } from '../settings/palette';
 import { setTenantSettings } from '../settings/tenantSettingsStore';
 import { ThemeProvider } from '../settings/theme';
 
@@ -82,7 +83,7 @@ export default function App() {
   if (checking || loading) {
     content = (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color="#2563eb" />
+        <ActivityIndicator size="large" color={palette.primary} />
         <Text style={styles.spinnerText}>{checking ? 'Checking for updates...' : 'Loading...'}</Text>
       </View>
     );
@@ -105,6 +106,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  spinnerText: { marginTop: 16, fontSize: 16, color: '#6b7280' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.card },
+  spinnerText: { marginTop: 16, fontSize: 16, color: palette.textSecondary },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { ApiConfig } from '../api/ApiConfig';
 import { encodePathSegments } from '../api/urls';
+import { palette } from '../settings/palette';
 
 /** The parts of a user record the avatar reads. */
 export interface AvatarUser {
@@ -55,7 +56,7 @@ export function CachedAvatar({
   size = 40,
   style,
   showBorder = false,
-  borderColor = 'rgba(255, 255, 255, 0.3)',
+  borderColor = palette.onPrimaryBorder,
 }: CachedAvatarProps) {
   const address = avatarAddressOf(user);
   const [marks, setMarks] = useState<FailureMarks>({ address, cachedFailed: false, plainFailed: false });
@@ -125,8 +126,8 @@ export function CachedAvatar({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  initialCircle: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  initial: { color: '#ffffff', fontWeight: 'bold' },
-  clip: { overflow: 'hidden', backgroundColor: 'transparent' },
-  loading: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  initialCircle: { backgroundColor: palette.onPrimaryFill },
+  initial: { color: palette.white, fontWeight: 'bold' },
+  clip: { overflow: 'hidden', backgroundColor: palette.transparent },
+  loading: { backgroundColor: palette.onPrimaryFaint },
 });

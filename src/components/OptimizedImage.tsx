@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageContentFit, type ImageErrorEventData, type ImageProps } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { palette } from '../settings/palette';
 
 export type ImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
@@ -51,7 +52,7 @@ export function OptimizedImage({
   if (!uri) {
     return (
       <View testID="image-empty" style={[styles.box, boxStyle]}>
-        {placeholder ?? <Ionicons name="image-outline" size={32} color="#9ca3af" />}
+        {placeholder ?? <Ionicons name="image-outline" size={32} color={palette.gray400} />}
       </View>
     );
   }
@@ -59,7 +60,7 @@ export function OptimizedImage({
   if (failed) {
     return (
       <View testID="image-failed" style={[styles.box, boxStyle]}>
-        <Ionicons name="image-outline" size={32} color="#9ca3af" />
+        <Ionicons name="image-outline" size={32} color={palette.gray400} />
       </View>
     );
   }
@@ -68,7 +69,7 @@ export function OptimizedImage({
     <View style={[styles.frame, boxStyle]}>
       {loading ? (
         <View testID="image-placeholder" style={[StyleSheet.absoluteFill, styles.box]}>
-          {placeholder ?? <Ionicons name="image-outline" size={24} color="#d1d5db" />}
+          {placeholder ?? <Ionicons name="image-outline" size={24} color={palette.gray300} />}
         </View>
       ) : null}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
@@ -101,7 +102,7 @@ export function OptimizedImage({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#f3f4f6', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: palette.gray100, alignItems: 'center', justifyContent: 'center' },
   frame: { overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
 });

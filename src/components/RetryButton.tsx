@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { palette } from '../settings/palette';
 
 export interface RetryButtonProps {
   onPress: () => void;
@@ -16,7 +17,7 @@ export function RetryButton({ onPress, message = 'Failed to load. Tap to retry.'
       accessibilityLabel="Retry"
       accessibilityHint={message}
     >
-      <Ionicons name="refresh" size={20} color="#2563eb" />
+      <Ionicons name="refresh" size={20} color={palette.primary} />
       <Text style={styles.text}>{message}</Text>
     </TouchableOpacity>
   );
@@ -27,11 +28,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 16,
     margin: 16,
   },
-  text: { color: '#2563eb', fontSize: 14, fontWeight: '500', marginLeft: 8, flexShrink: 1 },
+  text: { color: palette.primary, fontSize: 14, fontWeight: '500', marginLeft: 8, flexShrink: 1 },
 });

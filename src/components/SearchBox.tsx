@@ -2,19 +2,19 @@ import { Ionicons } from '@expo/vector-icons';
 import {
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-
-const MUTED = '#9ca3af';
+import { palette } from '../settings/palette';
+import { IconButton } from './IconButton';
 
 export interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
+  /** The hint in the empty box, which also names the box for screen readers. */
   placeholder: string;
   /** The clear button's accessibility label; without one the box has no clear button. */
   clearLabel?: string;
@@ -37,7 +37,7 @@ export function SearchBox({
   clearLabel,
   icon = 'search',
   iconSize = 18,
-  iconColor = MUTED,
+  iconColor = palette.gray400,
   autoCapitalize,
   style,
   inputStyle,
@@ -50,18 +50,19 @@ export function SearchBox({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={MUTED}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={palette.gray400}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
       />
       {clearLabel !== undefined && value !== '' && (
-        <TouchableOpacity
+        <IconButton
+          icon="close-circle"
+          label={clearLabel}
+          size={iconSize}
+          color={palette.gray400}
           onPress={() => onChangeText('')}
-          accessibilityRole="button"
-          accessibilityLabel={clearLabel}
-        >
-          <Ionicons name="close-circle" size={iconSize} color={MUTED} />
-        </TouchableOpacity>
+        />
       )}
     </View>
   );
@@ -69,5 +70,5 @@ export function SearchBox({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, fontSize: 15, color: '#111827' },
+  input: { flex: 1, fontSize: 15, color: palette.gray900 },
 });

@@ -1,25 +1,35 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { sheetStyles } from './formStyles';
+import { palette } from '../settings/palette';
+import { IconButton } from './IconButton';
 
 export interface SheetHeaderProps {
   title: string;
   onClose: () => void;
   /** The close button's accessibility label. */
   closeLabel?: string;
-  /** The row's layout; a ruled-off row when not given. */
-  style?: StyleProp<ViewStyle>;
 }
 
-/** A bottom sheet's title with a close button at the end of the row. */
-export function SheetHeader({ title, onClose, closeLabel = 'Close', style }: SheetHeaderProps) {
+/** A bottom sheet's title with a close button at the end of the row, ruled off from the body. */
+export function SheetHeader({ title, onClose, closeLabel = 'Close' }: SheetHeaderProps) {
   return (
-    <View style={style ?? sheetStyles.header}>
-      <Text style={sheetStyles.title}>{title}</Text>
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={10}>
-        <Ionicons name="close" size={24} color="#374151" />
-      </Pressable>
+    <View style={styles.header}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <IconButton icon="close" label={closeLabel} onPress={onClose} color={palette.gray700} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: palette.gray900 },
+});

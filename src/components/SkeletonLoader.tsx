@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { palette } from '../settings/palette';
 
 export interface SkeletonLoaderProps {
   width?: number | `${number}%`;
@@ -168,12 +169,12 @@ export function ListSkeleton({ count = 5, renderItem }: ListSkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#e5e7eb' },
+  block: { backgroundColor: palette.gray200 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#f3f4f6',
+    borderColor: palette.gray100,
     padding: 16,
     marginBottom: 12,
   },
@@ -181,6 +182,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, marginLeft: 12 },
   growLeft: { flex: 1 },
   end: { alignItems: 'flex-end', marginLeft: 12 },
-  footer: { marginTop: 12, paddingTop: 12, borderTopWidth: 1, borderTopColor: '#f3f4f6' },
+  footer: { marginTop: 12, paddingTop: 12, borderTopWidth: 1, borderTopColor: palette.gray100 },
   list: { padding: 16 },
 });

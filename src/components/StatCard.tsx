@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../settings/palette';
 import { toFixedExact } from '../utils/numbers';
 import { numberOrUndefined } from '../utils/values';
 
@@ -19,8 +20,8 @@ export interface StatCardProps {
 }
 
 const TREND_LOOK: Record<string, { icon: IconName; color: string }> = {
-  up: { icon: 'trending-up', color: '#10b981' },
-  down: { icon: 'trending-down', color: '#ef4444' },
+  up: { icon: 'trending-up', color: palette.success },
+  down: { icon: 'trending-down', color: palette.error },
 };
 
 /** A numeric trend; a numeric text is read as its number, anything else shows no trend. */
@@ -34,7 +35,7 @@ export function StatCard({
   title,
   value,
   icon,
-  color = '#2563eb',
+  color = palette.primary,
   trend,
   trendDirection,
   subtitle,
@@ -43,7 +44,7 @@ export function StatCard({
   const change = trendNumber(trend);
   const look =
     trendDirection && Object.hasOwn(TREND_LOOK, trendDirection) ? TREND_LOOK[trendDirection] : undefined;
-  const trendColor = look?.color ?? '#6b7280';
+  const trendColor = look?.color ?? palette.textSecondary;
 
   return (
     <View testID="stat-card" style={[styles.card, { borderLeftColor: color }, alert && styles.alert]}>
@@ -70,12 +71,12 @@ export function StatCard({
 const styles = StyleSheet.create({
   card: {
     width: '48%',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
     borderLeftWidth: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.05,
     shadowRadius: 2,
@@ -85,14 +86,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderTopColor: '#f59e0b',
-    borderRightColor: '#f59e0b',
-    borderBottomColor: '#f59e0b',
+    borderTopColor: palette.warning,
+    borderRightColor: palette.warning,
+    borderBottomColor: palette.warning,
   },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  value: { fontSize: 20, fontWeight: 'bold', color: '#111827', flexShrink: 1 },
+  value: { fontSize: 20, fontWeight: 'bold', color: palette.gray900, flexShrink: 1 },
   trend: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   trendText: { fontSize: 12, fontWeight: '600', marginLeft: 2 },
-  title: { fontSize: 12, color: '#6b7280', marginTop: 4 },
-  subtitle: { fontSize: 11, color: '#9ca3af', marginTop: 2 },
+  title: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
+  subtitle: { fontSize: 11, color: palette.gray400, marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { palette } from '../settings/palette';
 
 export interface SuccessAnimationProps {
   visible: boolean;
@@ -61,7 +62,7 @@ export function SuccessAnimation({ visible, onComplete }: SuccessAnimationProps)
   return (
     <View testID="success-overlay" style={styles.overlay} pointerEvents="none">
       <Animated.View style={[styles.circle, { opacity, transform: [{ scale }] }]}>
-        <Ionicons name="checkmark-circle" size={64} color="#10b981" />
+        <Ionicons name="checkmark-circle" size={64} color={palette.success} />
       </Animated.View>
     </View>
   );
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: 'rgba(16, 185, 129, 0.1)',
+    backgroundColor: palette.successOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

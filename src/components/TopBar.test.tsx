@@ -238,3 +238,17 @@ describe('TopBar buttons', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Home');
   });
 });
+
+describe('TopBar requests', () => {
+  test.each<[string, TopBarProps, number, number]>([
+    ['the bell and the avatar', {}, 1, 2],
+    ['the avatar without the bell', { showNotifications: false }, 1, 0],
+    ['the bell without the avatar', { showProfile: false }, 0, 2],
+    ['a bare back bar', { showBack: true, showNotifications: false, showProfile: false }, 0, 0],
+  ])('a bar with %s asks only for what it shows', async (_case, props, users, counts) => {
+    await renderBar(props);
+    await advance(120000);
+    expect(userRequests()).toBe(users);
+    expect(countRequests()).toBe(counts);
+  });
+});

@@ -10,12 +10,13 @@ import { isRequestFailure } from '../api/RequestFailure';
 import { openRoute } from '../navigation/openRoute';
 import { authService, type User } from '../services/core/authService';
 import { notificationService, unreadCountOf } from '../services/core/notificationService';
+import { palette } from '../settings/palette';
 import { CachedAvatar } from './CachedAvatar';
+import { IconButton } from './IconButton';
 
 export const COUNT_REFRESH_MS = 120000;
 export const COUNT_SPACING_MS = 30000;
 
-const BRAND_BLUE = '#2563eb';
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** Milliseconds since `time`; forever when there was none. */
@@ -98,7 +99,9 @@ export function TopBar({
     }
   }, []);
 
+  // A bar asks only for what it shows: the user for the avatar, the count for the bell.
   const checkAuthAndLoad = useCallback(async () => {
+    if (!showProfile && !showNotifications) return;
     let signedIn: boolean;
     try {
       signedIn = await authService.isAuthenticated();
@@ -112,18 +115,23 @@ export function TopBar({
       setCount(0);
       return;
     }
-    await Promise.all([loadUser(), loadNotificationCount()]);
-  }, [loadUser, loadNotificationCount]);
+    await Promise.all([
+      showProfile ? loadUser() : undefined,
+      showNotifications ? loadNotificationCount() : undefined,
+    ]);
+  }, [loadUser, loadNotificationCount, showProfile, showNotifications]);
 
   useEffect(() => {
     alive.current = true;
     void checkAuthAndLoad();
-    const timer = setInterval(() => void loadNotificationCount(), COUNT_REFRESH_MS);
+    const timer = showNotifications
+      ? setInterval(() => void loadNotificationCount(), COUNT_REFRESH_MS)
+      : undefined;
     return () => {
       alive.current = false;
       clearInterval(timer);
     };
-  }, [checkAuthAndLoad, loadNotificationCount]);
+  }, [checkAuthAndLoad, loadNotificationCount, showNotifications]);
 
   useEffect(() => {
     if (!screen) return;
@@ -156,15 +164,13 @@ export function TopBar({
       <View style={styles.left}>
         {showBack ? (
           <>
-            <TouchableOpacity
+            <IconButton
+              icon="arrow-back"
+              label="Go back"
+              hint="Navigate back to previous screen"
+              color={palette.white}
               onPress={goBack}
-              hitSlop={HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Go back"
-              accessibilityHint="Navigate back to previous screen"
-            >
-              <Ionicons name="arrow-back" size={24} color="#ffffff" />
-            </TouchableOpacity>
+            />
             {title ? (
               <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
                 {title}
@@ -174,7 +180,7 @@ export function TopBar({
         ) : (
           <View style={styles.brand}>
             <View style={styles.brandMark}>
-              <Ionicons name="cube" size={20} color={BRAND_BLUE} />
+              <Ionicons name="cube" size={20} color={palette.primary} />
             </View>
             <Text style={styles.brandText}>Quillmart</Text>
           </View>
@@ -182,21 +188,20 @@ export function TopBar({
       </View>
       <View style={styles.right}>
         {showNotifications ? (
-          <TouchableOpacity
+          <IconButton
+            icon="notifications-outline"
+            label="Notifications"
+            hint="View notifications"
+            color={palette.white}
             style={styles.bell}
             onPress={() => navigation && openRoute(navigation, 'Notifications')}
-            hitSlop={HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            accessibilityHint="View notifications"
           >
-            <Ionicons name="notifications-outline" size={24} color="#ffffff" />
             {count > 0 ? (
               <View testID="notification-badge" style={styles.badge}>
                 <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}
-          </TouchableOpacity>
+          </IconButton>
         ) : null}
         {showProfile ? (
           <TouchableOpacity
@@ -206,7 +211,7 @@ export function TopBar({
             accessibilityLabel={`Profile: ${user?.name || 'User'}`}
             accessibilityHint="View your profile"
           >
-            <CachedAvatar user={user} size={40} showBorder borderColor="rgba(255, 255, 255, 0.3)" />
+            <CachedAvatar user={user} size={40} showBorder borderColor={palette.onPrimaryBorder} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -216,7 +221,7 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -224,17 +229,17 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 12 },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginLeft: 12, flexShrink: 1 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '600', marginLeft: 12, flexShrink: 1 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   brandMark: {
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginLeft: 10 },
+  brandText: { color: palette.white, fontSize: 20, fontWeight: 'bold', marginLeft: 10 },
   right: { flexDirection: 'row', alignItems: 'center' },
   bell: { marginRight: 16, position: 'relative' },
   badge: {
@@ -245,9 +250,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#ef4444',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { openRoute } from '../navigation/openRoute';
 import type { DashboardWidget } from '../services/core/dashboardService';
 import { formatCurrency, formatNumber, formatPercentage } from '../settings/formatters';
+import { palette } from '../settings/palette';
 import { numberOrZero } from '../utils/values';
 
 export interface WidgetCardProps {
@@ -82,7 +83,7 @@ export function WidgetCard({ widget, navigation }: WidgetCardProps) {
     <TouchableOpacity style={styles.card} onPress={onPress} accessibilityRole="button">
       <View style={styles.head}>
         <Text style={styles.name}>{widget.name}</Text>
-        <Ionicons name="chevron-forward" size={18} color="#9ca3af" />
+        <Ionicons name="chevron-forward" size={18} color={palette.gray400} />
       </View>
       <Body widget={widget} />
     </TouchableOpacity>
@@ -91,20 +92,20 @@ export function WidgetCard({ widget, navigation }: WidgetCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.05,
     shadowRadius: 2,
     elevation: 2,
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  name: { fontSize: 14, fontWeight: '600', color: '#374151', flexShrink: 1 },
-  figure: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
-  label: { fontSize: 12, color: '#6b7280', marginTop: 2 },
-  line: { fontSize: 13, color: '#4b5563', marginTop: 4 },
-  danger: { color: '#ef4444' },
+  name: { fontSize: 14, fontWeight: '600', color: palette.gray700, flexShrink: 1 },
+  figure: { fontSize: 22, fontWeight: 'bold', color: palette.gray900 },
+  label: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
+  line: { fontSize: 13, color: palette.gray600, marginTop: 4 },
+  danger: { color: palette.error },
 });

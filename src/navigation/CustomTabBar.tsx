@@ -5,6 +5,7 @@ import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedAvatar, type AvatarUser } from '../components/CachedAvatar';
+import { palette } from '../settings/palette';
 import { withAlpha, type ThemeColors } from '../settings/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -14,7 +15,6 @@ export interface CustomTabBarProps extends BottomTabBarProps {
   colors: Pick<ThemeColors, 'primary'>;
 }
 
-const INACTIVE = '#6b7280';
 // Measured once: turning the device keeps the row as wide as the window was at start.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
@@ -39,8 +39,8 @@ const ICONS: Record<string, [IconName, IconName]> = {
 
 // The product tabs keep their own colours whatever the tenant's theme.
 const FIXED_COLORS: Record<string, string> = {
-  FinishGoods: '#2563eb',
-  Inventory: '#10b981',
+  FinishGoods: palette.primary,
+  Inventory: palette.success,
 };
 
 export function getLabel(routeName: string): string {
@@ -54,7 +54,7 @@ export function getIcon(routeName: string, focused: boolean): IconName {
 }
 
 export function getColor(routeName: string, focused: boolean, primary: string): string {
-  if (!focused) return INACTIVE;
+  if (!focused) return palette.textSecondary;
   return FIXED_COLORS[routeName] ?? primary;
 }
 
@@ -124,10 +124,10 @@ export function CustomTabBar({ state, descriptors, navigation, user, colors }: C
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderTopWidth: 1,
-    borderTopColor: '#e5e7eb',
-    shadowColor: '#000000',
+    borderTopColor: palette.border,
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.05,
     shadowRadius: 4,

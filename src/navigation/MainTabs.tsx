@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CachedAvatar } from '../components/CachedAvatar';
 import { authService, type User } from '../services/core/authService';
 import { readStoredUser } from '../services/core/userRecord';
+import { palette } from '../settings/palette';
 import { useTheme } from '../settings/theme';
 import { markActiveTabSet, type TabSetKind } from './activeTabSet';
 import { CustomTabBar } from './CustomTabBar';
@@ -120,7 +121,7 @@ export function AdminTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: 'gray',
+        tabBarInactiveTintColor: palette.tabInactive,
       }}
     >
       {adminTabs.map((tab) => (

@@ -73,7 +73,7 @@ function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 /** Route parameters compare by value; no record and an empty record are the same. */
-export function sameParams(a: object | undefined | null, b: object | undefined | null): boolean {
+function sameParams(a: object | undefined | null, b: object | undefined | null): boolean {
   return deepEqual(a ?? {}, b ?? {});
 }
 

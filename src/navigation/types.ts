@@ -47,7 +47,7 @@ export type AdminTabParamList = {
   Profile: undefined;
 };
 
-export type MainTabParamList = TenantTabParamList & AdminTabParamList;
+type MainTabParamList = TenantTabParamList & AdminTabParamList;
 
 type FrameRoutes = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
@@ -193,7 +193,7 @@ type RouteAliases = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
-export type TabRouteName = keyof MainTabParamList;
+type TabRouteName = keyof MainTabParamList;
 /** Every name `openRoute` takes: stack routes, tabs of either set, and the aliases. */
 export type RouteName = RootRouteName | TabRouteName | keyof RouteAliases;
 

@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteName, RouteParams } from './types';
 
 /** A screen's parameters as read: each one may be missing, whatever the opener was meant to give. */
-export type ReadRouteParams<Name extends RouteName> = Partial<NonNullable<RouteParams<Name>>>;
+type ReadRouteParams<Name extends RouteName> = Partial<NonNullable<RouteParams<Name>>>;
 
 const NONE = Object.freeze({});
 

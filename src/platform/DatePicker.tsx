@@ -1,11 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
-import type { DatePickerProps } from './DatePicker.types';
-
-export type { DatePickerProps } from './DatePicker.types';
+import type { DatePickerComponent } from './DatePicker.types';
 
 /** The system date picker (a calendar date; time is not asked for). */
-export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps): React.JSX.Element {
+export const DatePicker: DatePickerComponent = ({ value, onPick, onDismiss, testID }) => {
   return (
     <DateTimePicker
       testID={testID}
@@ -15,4 +13,4 @@ export function DatePicker({ value, onPick, onDismiss, testID }: DatePickerProps
       onDismiss={onDismiss}
     />
   );
-}
+};

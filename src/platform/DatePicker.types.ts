@@ -4,3 +4,6 @@ export interface DatePickerProps {
   onDismiss: () => void;
   testID?: string;
 }
+
+/** Asks for a calendar date: the system picker on phones, a date field in browsers. */
+export type DatePickerComponent = (props: DatePickerProps) => React.JSX.Element;

@@ -1,22 +1,15 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton, DialogOptions } from './dialogs.types';
+import type { DialogHostComponent, ShowDialog } from './dialogs.types';
 import { DialogQueueHost, enqueueDialog } from './dialogQueue';
-
-export type { DialogButton, DialogOptions } from './dialogs.types';
 
 /** Android's Alert shows at most three buttons; a dialog with more is drawn by the app. */
 const ALERT_BUTTON_LIMIT = 3;
 
-export function showDialog(
-  title: string,
-  message?: string,
-  buttons?: DialogButton[],
-  options: DialogOptions = {},
-): void {
+export const showDialog: ShowDialog = (title, message, buttons, options = {}) => {
   if (buttons && buttons.length > ALERT_BUTTON_LIMIT) enqueueDialog(title, message, buttons, options);
   else if (options.cancelable) Alert.alert(title, message, buttons, { cancelable: true });
   else Alert.alert(title, message, buttons);
-}
+};
 
-export const DialogHost = DialogQueueHost;
+export const DialogHost: DialogHostComponent = DialogQueueHost;

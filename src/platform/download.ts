@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DownloadResult } from './download.types';
+import type { DownloadAndShare } from './download.types';
 import { isSharingAvailable, shareFile } from './share';
 
 export type { DownloadResult } from './download.types';
@@ -10,11 +10,7 @@ export type { DownloadResult } from './download.types';
  * then hands the file to the share sheet. Nothing is written unless the reply
  * succeeded, and a failed write leaves no partial file behind.
  */
-export async function downloadAndShare(
-  url: string,
-  headers: Record<string, string>,
-  fileName: string,
-): Promise<DownloadResult> {
+export const downloadAndShare: DownloadAndShare = async (url, headers, fileName) => {
   const reply = await fetch(url, { method: 'GET', headers });
   if (reply.status < 200 || reply.status > 299) return { status: reply.status };
   if (!(await isSharingAvailable())) {
@@ -34,4 +30,4 @@ export async function downloadAndShare(
   }
   await shareFile(file.uri);
   return { status: reply.status };
-}
+};

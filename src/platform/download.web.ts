@@ -1,13 +1,9 @@
-import type { DownloadResult } from './download.types';
+import type { DownloadAndShare } from './download.types';
 
 export type { DownloadResult } from './download.types';
 
 /** Browsers save the file through a download link; nothing is kept by the app. */
-export async function downloadAndShare(
-  url: string,
-  headers: Record<string, string>,
-  fileName: string,
-): Promise<DownloadResult> {
+export const downloadAndShare: DownloadAndShare = async (url, headers, fileName) => {
   const reply = await fetch(url, { method: 'GET', headers });
   if (reply.status < 200 || reply.status > 299) return { status: reply.status };
   const blob = await reply.blob();
@@ -24,4 +20,4 @@ export async function downloadAndShare(
     setTimeout(() => URL.revokeObjectURL(objectUrl), 30000);
   }
   return { status: reply.status };
-}
+};

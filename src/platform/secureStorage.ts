@@ -1,7 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecretStore } from './secureStorage.types';
+
 /** The device's secure key-value store; it holds only "auth_token". */
-export const SecureStorage = {
+export const SecureStorage: SecretStore = {
   getItem(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key);
   },

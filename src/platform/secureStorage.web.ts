@@ -1,3 +1,5 @@
+import type { SecretStore } from './secureStorage.types';
+
 /**
  * Browsers have no secure store. The web build keeps the token in
  * sessionStorage: it lives as long as the tab, is never written to
@@ -11,7 +13,7 @@ function session(): Storage | null {
   }
 }
 
-export const SecureStorage = {
+export const SecureStorage: SecretStore = {
   async getItem(key: string): Promise<string | null> {
     return session()?.getItem(key) ?? null;
   },

@@ -1,17 +1,16 @@
 import * as Sharing from 'expo-sharing';
 
-export async function isSharingAvailable(): Promise<boolean> {
+import type { IsSharingAvailable, ShareFile } from './share.types';
+
+export const isSharingAvailable: IsSharingAvailable = async () => {
   try {
     return await Sharing.isAvailableAsync();
   } catch {
     return false;
   }
-}
+};
 
 /** Opens the system share sheet for a local file and waits until it is dealt with. */
-export async function shareFile(
-  uri: string,
-  options: { mimeType?: string; dialogTitle?: string } = {},
-): Promise<void> {
+export const shareFile: ShareFile = async (uri, options = {}) => {
   await Sharing.shareAsync(uri, options);
-}
+};

@@ -4,9 +4,10 @@ import { DeviceStorage } from '../platform/storage';
 import { ApiConfig } from '../api/ApiConfig';
 import { isRecord, nonEmptyTextOrUndefined } from '../utils/values';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
+import { palette } from './palette';
 
-export const DEFAULT_PRIMARY = '#2563eb';
-export const DEFAULT_SECONDARY = '#6b7280';
+export const DEFAULT_PRIMARY = palette.primary;
+export const DEFAULT_SECONDARY = palette.secondary;
 const CACHE_KEY = 'appearance_settings';
 
 export interface ThemeColors {
@@ -65,14 +66,8 @@ async function readCachedLook(): Promise<Look | null> {
   return lookOf(parsed);
 }
 
-/**
- * `color` with a two-digit hexadecimal alpha appended, for tinted backgrounds.
- * Only a six-digit "#RRGGBB" colour can take the suffix; any other notation gives
- * undefined, and the caller draws without the tint.
- */
-export function withAlpha(color: string, alpha: string): string | undefined {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}${alpha}` : undefined;
-}
+/** `color` with a two-digit alpha appended, for tinted backgrounds (see `tinted`). */
+export { tinted as withAlpha } from './palette';
 
 /** Holds the tenant's colours and logo: the cached look at once, then the server's. */
 export function ThemeProvider({ children }: { children?: ReactNode }) {

@@ -7,7 +7,7 @@ import type { AdminTabParamList, RootRouteName, TenantTabParamList } from '../ty
  * Loads a screen's module when the screen is first drawn, not when the app starts:
  * `() => require('../../screens/sales/SaleDetailScreen').SaleDetailScreen`.
  */
-export type ScreenGetter = () => ComponentType<object>;
+type ScreenGetter = () => ComponentType<object>;
 
 /** One stack route as a feature area registers it. */
 export interface StackRouteEntry {

@@ -9,13 +9,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '../../components/CachedAvatar';
+import { confirmDestructive } from '../../components/confirm';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { resetToLogin } from '../../navigation/navigationRef';
 import { openLink } from '../../navigation/openRoute';
 import type { RouteLink } from '../../navigation/types';
-import { showDialog } from '../../platform/dialogs';
 import { authService, type User } from '../../services/core/authService';
 import { storeUser } from '../../services/core/userRecord';
+import { palette } from '../../settings/palette';
 import { textOrEmpty } from '../../utils/values';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -73,14 +74,14 @@ const PRODUCT_ROWS: MenuRow[] = [
     subtitle: 'Sellable products',
     icon: 'cube',
     link: { name: 'FinishGoodsStandalone' },
-    badge: { color: '#2563eb', background: '#dbeafe' },
+    badge: { color: palette.primary, background: palette.blue100 },
   },
   {
     label: 'Inventory',
     subtitle: 'Raw materials',
     icon: 'layers',
     link: { name: 'InventoryStandalone' },
-    badge: { color: '#10b981', background: '#d1fae5' },
+    badge: { color: palette.success, background: palette.green100 },
   },
 ];
 
@@ -140,13 +141,13 @@ function MenuItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
           <Ionicons name={row.icon} size={18} color={row.badge.color} />
         </View>
       ) : (
-        <Ionicons name={row.icon} size={22} color="#6b7280" style={styles.rowIcon} />
+        <Ionicons name={row.icon} size={22} color={palette.textSecondary} style={styles.rowIcon} />
       )}
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>
         {row.subtitle ? <Text style={styles.rowSubtitle}>{row.subtitle}</Text> : null}
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+      <Ionicons name="chevron-forward" size={20} color={palette.gray400} />
     </Pressable>
   );
 }
@@ -202,27 +203,25 @@ export function ProfileScreen(): React.JSX.Element {
   };
 
   const signOut = () => {
-    showDialog('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Logout',
-        style: 'destructive',
-        onPress: () => {
-          // One sign-out at a time: a second "Logout" while the request runs starts nothing.
-          if (signingOut.current) return;
-          signingOut.current = true;
-          void (async () => {
-            try {
-              await authService.logout();
-              // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
-              resetToLogin();
-            } finally {
-              signingOut.current = false;
-            }
-          })();
-        },
+    confirmDestructive({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      confirmText: 'Logout',
+      onConfirm: () => {
+        // One sign-out at a time: a second "Logout" while the request runs starts nothing.
+        if (signingOut.current) return;
+        signingOut.current = true;
+        void (async () => {
+          try {
+            await authService.logout();
+            // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
+            resetToLogin();
+          } finally {
+            signingOut.current = false;
+          }
+        })();
       },
-    ]);
+    });
   };
 
   const tenantName = textOrEmpty(user?.tenant_name);
@@ -249,7 +248,7 @@ export function ProfileScreen(): React.JSX.Element {
             accessibilityRole="button"
           >
             <View style={styles.quickCircle}>
-              <Ionicons name={action.icon} size={22} color="#2563eb" />
+              <Ionicons name={action.icon} size={22} color={palette.primary} />
             </View>
             <Text style={styles.quickLabel}>{action.label}</Text>
           </Pressable>
@@ -270,7 +269,7 @@ export function ProfileScreen(): React.JSX.Element {
       <View style={styles.section}>
         <View style={styles.sectionCard}>
           <Pressable style={styles.row} onPress={signOut} accessibilityRole="button">
-            <Ionicons name="log-out-outline" size={22} color="#ef4444" style={styles.rowIcon} />
+            <Ionicons name="log-out-outline" size={22} color={palette.error} style={styles.rowIcon} />
             <View style={styles.rowText}>
               <Text style={[styles.rowLabel, styles.logout]}>Logout</Text>
             </View>
@@ -287,16 +286,16 @@ export function ProfileScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   content: { paddingBottom: 32 },
-  header: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, backgroundColor: '#2563eb' },
-  name: { fontSize: 20, fontWeight: '700', color: '#ffffff', marginTop: 12 },
-  email: { fontSize: 14, color: '#dbeafe', marginTop: 2 },
-  tenant: { fontSize: 14, color: '#dbeafe', marginTop: 2 },
+  header: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, backgroundColor: palette.primary },
+  name: { fontSize: 20, fontWeight: '700', color: palette.white, marginTop: 12 },
+  email: { fontSize: 14, color: palette.blue100, marginTop: 2 },
+  tenant: { fontSize: 14, color: palette.blue100, marginTop: 2 },
   quickActions: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     paddingVertical: 16,
     marginBottom: 8,
   },
@@ -305,29 +304,29 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickLabel: { fontSize: 12, color: '#374151', marginTop: 6, textAlign: 'center' },
+  quickLabel: { fontSize: 12, color: palette.gray700, marginTop: 6, textAlign: 'center' },
   section: { marginTop: 12, paddingHorizontal: 16 },
   sectionTitle: {
     fontSize: 12,
     fontWeight: '600',
-    color: '#6b7280',
+    color: palette.textSecondary,
     textTransform: 'uppercase',
     letterSpacing: 0.6,
     marginBottom: 6,
     marginLeft: 4,
   },
-  sectionCard: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  sectionCard: { backgroundColor: palette.card, borderRadius: 12, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
+    borderBottomColor: palette.border,
   },
   rowIcon: { width: 28 },
   badge: {
@@ -338,10 +337,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, marginLeft: 12 },
-  rowLabel: { fontSize: 15, color: '#111827' },
-  rowSubtitle: { fontSize: 12, color: '#6b7280', marginTop: 2 },
-  logout: { color: '#ef4444' },
+  rowLabel: { fontSize: 15, color: palette.gray900 },
+  rowSubtitle: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
+  logout: { color: palette.error },
   footer: { alignItems: 'center', marginTop: 28 },
-  footerTitle: { fontSize: 14, fontWeight: '600', color: '#6b7280' },
-  footerVersion: { fontSize: 12, color: '#9ca3af', marginTop: 2 },
+  footerTitle: { fontSize: 14, fontWeight: '600', color: palette.textSecondary },
+  footerVersion: { fontSize: 12, color: palette.gray400, marginTop: 2 },
 });

@@ -1,33 +1,30 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { statusOf } from '../../api/RequestFailure';
-import { formStyles } from '../../components/formStyles';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { registrationService, type RegistrationStatusReply } from '../../services/core/registrationService';
+import { palette } from '../../settings/palette';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
 const STATUS_LOOK: Record<string, { color: string; icon: IconName }> = {
-  approved: { color: '#16a34a', icon: 'checkmark-circle' },
-  rejected: { color: '#dc2626', icon: 'close-circle' },
-  pending: { color: '#d97706', icon: 'time' },
+  approved: { color: palette.green600, icon: 'checkmark-circle' },
+  rejected: { color: palette.red600, icon: 'close-circle' },
+  pending: { color: palette.amber600, icon: 'time' },
 };
-const OTHER_LOOK: { color: string; icon: IconName } = { color: '#6b7280', icon: 'help-circle' };
+const OTHER_LOOK: { color: string; icon: IconName } = { color: palette.textSecondary, icon: 'help-circle' };
 
 function lookOf(status: unknown): { color: string; icon: IconName } {
   return typeof status === 'string' && Object.hasOwn(STATUS_LOOK, status)
     ? (STATUS_LOOK[status] ?? OTHER_LOOK)
     : OTHER_LOOK;
-}
-
-export function getStatusColor(status: unknown): string {
-  return lookOf(status).color;
 }
 
 function stringOrEmpty(value: unknown): string {
@@ -114,25 +111,23 @@ export function CheckStatusScreen(): React.JSX.Element {
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
-        <Ionicons name="search" size={64} color="#2563eb" />
+        <Ionicons name="search" size={64} color={palette.primary} />
         <Text style={styles.title}>Check Registration Status</Text>
         <Text style={styles.subtitle}>Enter your email to check your registration status</Text>
       </View>
 
-      <View style={[styles.inputRow, given !== '' && styles.inputLocked]}>
-        <Ionicons name="mail-outline" size={20} color="#6b7280" style={styles.inputIcon} />
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Email Address"
-          placeholderTextColor="#9ca3af"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          editable={given === ''}
-          accessibilityLabel="Email Address"
-        />
-      </View>
+      <FormField
+        label="Email Address"
+        hideLabel
+        icon="mail-outline"
+        inputStyle={styles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        editable={given === ''}
+      />
 
       <Pressable
         style={[styles.button, checking && styles.buttonDisabled]}
@@ -143,10 +138,10 @@ export function CheckStatusScreen(): React.JSX.Element {
         accessibilityState={{ disabled: checking, busy: checking }}
       >
         {checking ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color={palette.white} />
         ) : (
           <>
-            <Ionicons name="search" size={20} color="#ffffff" />
+            <Ionicons name="search" size={20} color={palette.white} />
             <Text style={styles.buttonText}>Check Status</Text>
           </>
         )}
@@ -155,7 +150,7 @@ export function CheckStatusScreen(): React.JSX.Element {
       {reply ? <StatusCard reply={reply} onLogin={() => openRoute(navigation, 'Login')} /> : null}
 
       <Pressable style={styles.back} onPress={goBack} accessibilityRole="link">
-        <Ionicons name="arrow-back" size={18} color="#2563eb" />
+        <Ionicons name="arrow-back" size={18} color={palette.primary} />
         <Text style={styles.backText}>Back</Text>
       </Pressable>
     </ScrollView>
@@ -163,32 +158,29 @@ export function CheckStatusScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20, backgroundColor: '#f9fafb' },
+  content: { flexGrow: 1, padding: 20, backgroundColor: palette.gray50 },
   header: { alignItems: 'center', marginVertical: 20 },
-  title: { fontSize: 22, fontWeight: '700', color: '#111827', marginTop: 12, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 6, textAlign: 'center' },
-  inputRow: formStyles.inputRow,
-  inputLocked: { backgroundColor: '#f3f4f6' },
-  inputIcon: formStyles.inputRowIcon,
-  input: formStyles.inputRowText,
+  title: { fontSize: 22, fontWeight: '700', color: palette.gray900, marginTop: 12, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: palette.textSecondary, marginTop: 6, textAlign: 'center' },
+  input: { color: palette.gray900 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2563eb',
+    backgroundColor: palette.primary,
     borderRadius: 10,
     paddingVertical: 14,
     marginTop: 16,
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600', marginLeft: 8 },
   card: {
     marginTop: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 10,
     borderLeftWidth: 5,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -196,24 +188,24 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   cardHeading: { marginLeft: 12 },
-  cardLabel: { fontSize: 13, color: '#6b7280' },
+  cardLabel: { fontSize: 13, color: palette.textSecondary },
   cardStatus: { fontSize: 18, fontWeight: '700' },
-  cardMessage: { fontSize: 15, color: '#374151', marginTop: 12 },
+  cardMessage: { fontSize: 15, color: palette.gray700, marginTop: 12 },
   tenant: { marginTop: 12 },
   tenantRow: { flexDirection: 'row', marginTop: 4 },
-  tenantKey: { fontSize: 14, fontWeight: '600', color: '#374151', marginRight: 6 },
-  tenantValue: { flex: 1, fontSize: 14, color: '#374151' },
-  reason: { marginTop: 12, backgroundColor: '#fef2f2', borderRadius: 8, padding: 12 },
-  reasonTitle: { fontWeight: '600', color: '#991b1b' },
-  reasonText: { color: '#991b1b', marginTop: 4 },
+  tenantKey: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginRight: 6 },
+  tenantValue: { flex: 1, fontSize: 14, color: palette.gray700 },
+  reason: { marginTop: 12, backgroundColor: palette.red50, borderRadius: 8, padding: 12 },
+  reasonTitle: { fontWeight: '600', color: palette.red800 },
+  reasonText: { color: palette.red800, marginTop: 4 },
   loginButton: {
     marginTop: 16,
-    backgroundColor: '#16a34a',
+    backgroundColor: palette.green600,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  loginText: { color: '#ffffff', fontWeight: '600', fontSize: 15 },
+  loginText: { color: palette.white, fontWeight: '600', fontSize: 15 },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,5 +213,5 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: 24,
   },
-  backText: { color: '#2563eb', fontSize: 15, marginLeft: 6 },
+  backText: { color: palette.primary, fontSize: 15, marginLeft: 6 },
 });

@@ -1,22 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute, replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { authService } from '../../services/core/authService';
+import { palette } from '../../settings/palette';
 import { useTheme } from '../../settings/theme';
 
 const APP_ICON = require('../../../assets/icon.png');
@@ -97,41 +91,44 @@ export function LoginScreen() {
         <Text style={styles.subtitle}>Quillmart</Text>
       </View>
 
-      <View style={styles.field}>
-        <Ionicons name="mail-outline" size={20} color="#6b7280" style={styles.fieldIcon} />
-        <TextInput
-          style={styles.input}
-          placeholder="Email"
-          placeholderTextColor="#9ca3af"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
+      <FormField
+        label="Email"
+        hideLabel
+        icon="mail-outline"
+        style={styles.field}
+        boxStyle={styles.fieldBox}
+        inputStyle={styles.input}
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
 
-      <View style={styles.field}>
-        <Ionicons name="lock-closed-outline" size={20} color="#6b7280" style={styles.fieldIcon} />
-        <TextInput
-          style={styles.input}
-          placeholder="Password"
-          placeholderTextColor="#9ca3af"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={!showPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <TouchableOpacity
-          onPress={() => setShowPassword((shown) => !shown)}
-          hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-        >
-          <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color="#6b7280" />
-        </TouchableOpacity>
-      </View>
+      <FormField
+        label="Password"
+        hideLabel
+        icon="lock-closed-outline"
+        style={styles.field}
+        boxStyle={styles.fieldBox}
+        inputStyle={styles.input}
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessory={
+          <IconButton
+            icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
+            label={showPassword ? 'Hide password' : 'Show password'}
+            size={20}
+            color={palette.textSecondary}
+            onPress={() => setShowPassword((shown) => !shown)}
+          />
+        }
+      />
 
       <TouchableOpacity
         style={[styles.button, { backgroundColor: colors.primary }, loading && styles.buttonBusy]}
@@ -141,7 +138,7 @@ export function LoginScreen() {
         accessibilityLabel="Login"
         accessibilityState={{ disabled: loading, busy: loading }}
       >
-        {loading ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Login</Text>}
+        {loading ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>Login</Text>}
       </TouchableOpacity>
 
       <TouchableOpacity style={styles.link} onPress={() => openRoute(navigation, 'Register')}>
@@ -158,29 +155,25 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.card },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   header: { alignItems: 'center', marginBottom: 32 },
   logo: { width: 200, height: 100 },
   icon: { width: 80, height: 80, borderRadius: 16 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#111827', marginTop: 12 },
-  subtitle: { fontSize: 14, color: '#6b7280', marginTop: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#e5e7eb',
+  title: { fontSize: 28, fontWeight: 'bold', color: palette.gray900, marginTop: 12 },
+  subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
+  field: { marginBottom: 16 },
+  fieldBox: {
+    borderColor: palette.border,
     borderRadius: 12,
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.inputBackground,
     paddingHorizontal: 14,
-    marginBottom: 16,
   },
-  fieldIcon: { marginRight: 10 },
-  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: '#111827' },
+  input: { paddingVertical: 14, fontSize: 16 },
   button: { borderRadius: 12, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   link: { alignItems: 'center', marginTop: 16 },
   linkText: { fontSize: 14, fontWeight: '500' },
-  footer: { textAlign: 'center', color: '#9ca3af', fontSize: 12, marginTop: 32 },
+  footer: { textAlign: 'center', color: palette.gray400, fontSize: 12, marginTop: 32 },
 });

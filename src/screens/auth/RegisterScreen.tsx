@@ -5,12 +5,10 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -18,13 +16,16 @@ import {
 
 import { errorText } from '../../api/errors';
 import { statusOf } from '../../api/RequestFailure';
-import { formStyles, sheetStyles } from '../../components/formStyles';
+import { BottomSheet } from '../../components/BottomSheet';
+import { FieldFrame, FormField } from '../../components/FormField';
+import { IconButton, type IconName } from '../../components/IconButton';
 import { useInFlight } from '../../hooks/useInFlight';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { requestMediaLibraryPermission } from '../../platform/mediaLibraryPermission';
 import { registrationService } from '../../services/core/registrationService';
+import { palette } from '../../settings/palette';
 import {
   BUSINESS_TYPES,
   EMPTY_FORM,
@@ -37,36 +38,6 @@ import {
   type RegistrationForm,
   type RegistrationKey,
 } from './registrationForm';
-
-const ERROR_RED = '#dc2626';
-const PLACEHOLDER_GREY = '#9ca3af';
-
-type IconName = keyof typeof Ionicons.glyphMap;
-
-interface FieldProps {
-  label: string;
-  required?: boolean;
-  icon: IconName;
-  message?: string;
-  children: React.ReactNode;
-}
-
-function Field({ label, required, icon, message, children }: FieldProps): React.JSX.Element {
-  const invalid = message !== undefined;
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>
-        {label}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <View style={[styles.inputRow, invalid && styles.inputRowInvalid]}>
-        <Ionicons name={icon} size={20} color={invalid ? ERROR_RED : '#6b7280'} style={styles.inputIcon} />
-        {children}
-      </View>
-      {invalid ? <Text style={styles.fieldMessage}>{message}</Text> : null}
-    </View>
-  );
-}
 
 export function RegisterScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -182,38 +153,35 @@ export function RegisterScreen(): React.JSX.Element {
   ) => {
     const checked = props.checked ?? false;
     return (
-      <Field label={props.label} required={props.required} icon={props.icon} message={messages[key]}>
-        <TextInput
-          style={[styles.input, props.multiline && styles.multiline]}
-          value={form[key]}
-          onChangeText={(text) => change(key, text, checked)}
-          onBlur={checked ? () => check(key, formRef.current[key]) : undefined}
-          placeholder={props.placeholder}
-          placeholderTextColor={PLACEHOLDER_GREY}
-          accessibilityLabel={props.label}
-          keyboardType={props.keyboardType}
-          autoCapitalize={props.autoCapitalize}
-          autoCorrect={props.autoCorrect}
-          multiline={props.multiline}
-          numberOfLines={props.multiline ? 3 : undefined}
-          textAlignVertical={props.multiline ? 'top' : undefined}
-          secureTextEntry={props.secure ? !props.secure.shown : undefined}
-        />
-        {props.secure ? (
-          <Pressable
-            onPress={props.secure.toggle}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={props.secure.shown ? `Hide ${props.label}` : `Show ${props.label}`}
-          >
-            <Ionicons
-              name={props.secure.shown ? 'eye-outline' : 'eye-off-outline'}
+      <FormField
+        label={props.label}
+        required={props.required}
+        icon={props.icon}
+        error={messages[key]}
+        style={styles.field}
+        inputStyle={props.multiline ? styles.multiline : undefined}
+        value={form[key]}
+        onChangeText={(text) => change(key, text, checked)}
+        onBlur={checked ? () => check(key, formRef.current[key]) : undefined}
+        placeholder={props.placeholder}
+        keyboardType={props.keyboardType}
+        autoCapitalize={props.autoCapitalize}
+        autoCorrect={props.autoCorrect}
+        multiline={props.multiline}
+        numberOfLines={props.multiline ? 3 : undefined}
+        secureTextEntry={props.secure ? !props.secure.shown : undefined}
+        accessory={
+          props.secure ? (
+            <IconButton
+              icon={props.secure.shown ? 'eye-outline' : 'eye-off-outline'}
+              label={props.secure.shown ? `Hide ${props.label}` : `Show ${props.label}`}
               size={20}
-              color="#6b7280"
+              color={palette.textSecondary}
+              onPress={props.secure.toggle}
             />
-          </Pressable>
-        ) : null}
-      </Field>
+          ) : undefined
+        }
+      />
     );
   };
 
@@ -221,7 +189,7 @@ export function RegisterScreen(): React.JSX.Element {
     <KeyboardAvoidingView style={styles.flex} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Ionicons name="business" size={64} color="#2563eb" />
+          <Ionicons name="business" size={64} color={palette.primary} />
           <Text style={styles.title}>Register Your Business</Text>
           <Text style={styles.subtitle}>Get started with Quillmart</Text>
         </View>
@@ -236,7 +204,7 @@ export function RegisterScreen(): React.JSX.Element {
           checked: true,
         })}
 
-        <Field label="Business Type" icon="briefcase-outline">
+        <FieldFrame label="Business Type" icon="briefcase-outline" style={styles.field}>
           <Pressable
             style={styles.selectRow}
             onPress={() => setSheetOpen(true)}
@@ -246,24 +214,23 @@ export function RegisterScreen(): React.JSX.Element {
             <Text style={[styles.selectText, !form.business_type && styles.placeholder]}>
               {form.business_type || 'Select business type (optional)'}
             </Text>
-            <Ionicons name="chevron-down" size={20} color="#6b7280" />
+            <Ionicons name="chevron-down" size={20} color={palette.textSecondary} />
           </Pressable>
-        </Field>
+        </FieldFrame>
 
         <View style={styles.field}>
           <Text style={styles.label}>Company Logo</Text>
           {logo ? (
             <View style={styles.logoPreview}>
               <Image source={{ uri: logo.uri }} style={styles.logoImage} resizeMode="cover" />
-              <Pressable
+              <IconButton
+                icon="close-circle"
+                label="Remove logo"
+                size={28}
+                color={palette.error}
                 style={styles.logoRemove}
                 onPress={removeLogo}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel="Remove logo"
-              >
-                <Ionicons name="close-circle" size={28} color="#ef4444" />
-              </Pressable>
+              />
             </View>
           ) : (
             <Pressable
@@ -271,7 +238,7 @@ export function RegisterScreen(): React.JSX.Element {
               onPress={() => void handlePickLogo()}
               accessibilityRole="button"
             >
-              <Ionicons name="image-outline" size={22} color="#2563eb" />
+              <Ionicons name="image-outline" size={22} color={palette.primary} />
               <Text style={styles.logoButtonText}>Select Logo (optional)</Text>
             </Pressable>
           )}
@@ -367,14 +334,14 @@ export function RegisterScreen(): React.JSX.Element {
           accessibilityState={{ disabled: sending, busy: sending }}
         >
           {sending ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color={palette.white} />
           ) : (
             <Text style={styles.submitText}>Submit Registration</Text>
           )}
         </Pressable>
 
         <View style={styles.info}>
-          <Ionicons name="information-circle-outline" size={20} color="#2563eb" />
+          <Ionicons name="information-circle-outline" size={20} color={palette.primary} />
           <Text style={styles.infoText}>
             Your registration will be reviewed by an administrator. You will be notified once approved.
           </Text>
@@ -389,111 +356,90 @@ export function RegisterScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>Select Business Type</Text>
-              <Pressable
-                onPress={() => setSheetOpen(false)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-              >
-                <Ionicons name="close" size={24} color="#111827" />
-              </Pressable>
-            </View>
-            <ScrollView>
-              {BUSINESS_TYPES.map((type) => {
-                const chosen = type === form.business_type;
-                return (
-                  <Pressable
-                    key={type}
-                    style={[styles.sheetRow, chosen && styles.sheetRowChosen]}
-                    onPress={() => chooseBusinessType(type)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                  >
-                    <Text style={[styles.sheetRowText, chosen && styles.sheetRowTextChosen]}>{type}</Text>
-                    {chosen ? <Ionicons name="checkmark" size={20} color="#2563eb" /> : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet
+        visible={sheetOpen}
+        title="Select Business Type"
+        onClose={() => setSheetOpen(false)}
+        maxHeight="70%"
+        padded={false}
+      >
+        {BUSINESS_TYPES.map((type) => {
+          const chosen = type === form.business_type;
+          return (
+            <Pressable
+              key={type}
+              style={[styles.sheetRow, chosen && styles.sheetRowChosen]}
+              onPress={() => chooseBusinessType(type)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+            >
+              <Text style={[styles.sheetRowText, chosen && styles.sheetRowTextChosen]}>{type}</Text>
+              {chosen ? <Ionicons name="checkmark" size={20} color={palette.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </BottomSheet>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: '#f9fafb' },
+  flex: { flex: 1, backgroundColor: palette.gray50 },
   content: { padding: 20, paddingBottom: 40 },
   header: { alignItems: 'center', marginVertical: 16 },
-  title: { fontSize: 24, fontWeight: '700', color: '#111827', marginTop: 12 },
-  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 4 },
-  sectionTitle: { fontSize: 17, fontWeight: '600', color: '#111827', marginTop: 20, marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: '700', color: palette.gray900, marginTop: 12 },
+  subtitle: { fontSize: 15, color: palette.textSecondary, marginTop: 4 },
+  sectionTitle: { fontSize: 17, fontWeight: '600', color: palette.gray900, marginTop: 20, marginBottom: 8 },
   field: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '500', color: '#374151', marginBottom: 6 },
-  required: { color: ERROR_RED },
-  inputRow: formStyles.inputRow,
-  inputRowInvalid: { borderColor: ERROR_RED, backgroundColor: '#fef2f2' },
-  inputIcon: formStyles.inputRowIcon,
-  input: formStyles.inputRowText,
+  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
   multiline: { minHeight: 72 },
-  fieldMessage: { fontSize: 12, color: ERROR_RED, marginTop: 4 },
-  selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  selectText: { flex: 1, fontSize: 15, color: '#111827' },
-  placeholder: { color: PLACEHOLDER_GREY },
+  selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  selectText: { flex: 1, fontSize: 15, color: palette.gray900 },
+  placeholder: { color: palette.gray400 },
   logoButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#93c5fd',
+    borderColor: palette.blue300,
     borderRadius: 10,
     paddingVertical: 14,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
   },
-  logoButtonText: { marginLeft: 8, color: '#2563eb', fontWeight: '500' },
+  logoButtonText: { marginLeft: 8, color: palette.primary, fontWeight: '500' },
   logoPreview: { width: 120, height: 120 },
   logoImage: { width: 120, height: 120, borderRadius: 10 },
-  logoRemove: { position: 'absolute', top: -10, right: -10, backgroundColor: '#ffffff', borderRadius: 14 },
+  logoRemove: { position: 'absolute', top: -10, right: -10, backgroundColor: palette.card, borderRadius: 14 },
   strength: { flexDirection: 'row', alignItems: 'center', marginTop: -6, marginBottom: 14 },
-  strengthTrack: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#e5e7eb', overflow: 'hidden' },
+  strengthTrack: {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: palette.gray200,
+    overflow: 'hidden',
+  },
   strengthFill: { height: 6, borderRadius: 3 },
   strengthLabel: { marginLeft: 10, fontSize: 13, fontWeight: '600' },
   submit: {
-    backgroundColor: '#2563eb',
+    backgroundColor: palette.primary,
     borderRadius: 10,
     paddingVertical: 15,
     alignItems: 'center',
     marginTop: 10,
   },
   submitDisabled: { opacity: 0.6 },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  submitText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   info: {
     flexDirection: 'row',
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     borderRadius: 10,
     padding: 12,
     marginTop: 16,
   },
-  infoText: { flex: 1, marginLeft: 8, color: '#1e40af', fontSize: 13 },
+  infoText: { flex: 1, marginLeft: 8, color: palette.blue800, fontSize: 13 },
   link: { alignItems: 'center', marginTop: 20 },
-  linkText: { color: '#2563eb', fontSize: 15, fontWeight: '500' },
-  backdrop: sheetStyles.backdrop,
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '70%',
-    paddingBottom: 24,
-  },
-  sheetHeader: sheetStyles.header,
-  sheetTitle: { fontSize: 17, fontWeight: '600', color: '#111827' },
+  linkText: { color: palette.primary, fontSize: 15, fontWeight: '500' },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -501,7 +447,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  sheetRowChosen: { backgroundColor: '#eff6ff' },
-  sheetRowText: { fontSize: 15, color: '#111827' },
-  sheetRowTextChosen: { color: '#2563eb', fontWeight: '600' },
+  sheetRowChosen: { backgroundColor: palette.blue50 },
+  sheetRowText: { fontSize: 15, color: palette.gray900 },
+  sheetRowTextChosen: { color: palette.primary, fontWeight: '600' },
 });

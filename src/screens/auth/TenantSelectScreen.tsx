@@ -9,6 +9,7 @@ import { SearchBox } from '../../components/SearchBox';
 import { openRoute } from '../../navigation/openRoute';
 import type { RegistrationTenant } from '../../navigation/types';
 import { useRouteParams } from '../../navigation/useRouteParams';
+import { palette } from '../../settings/palette';
 import { textOrEmpty } from '../../utils/values';
 
 /** The companies that pass the search: name or short name contains the text, case ignored. */
@@ -32,13 +33,13 @@ const TenantRow = memo(function TenantRow({
   return (
     <Pressable style={styles.row} onPress={() => onSelect(tenant)} accessibilityRole="button">
       <View style={styles.badge}>
-        <Ionicons name="business" size={22} color="#2563eb" />
+        <Ionicons name="business" size={22} color={palette.primary} />
       </View>
       <View style={styles.rowText}>
         <Text style={styles.name}>{textOrEmpty(tenant.name)}</Text>
         <Text style={styles.slug}>{textOrEmpty(tenant.slug)}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+      <Ionicons name="chevron-forward" size={20} color={palette.gray400} />
     </Pressable>
   );
 });
@@ -69,7 +70,7 @@ export function TenantSelectScreen(): React.JSX.Element {
         placeholder="Search companies..."
         icon="search-outline"
         iconSize={20}
-        iconColor="#6b7280"
+        iconColor={palette.textSecondary}
         autoCapitalize="none"
         style={styles.search}
         inputStyle={styles.searchInput}
@@ -86,23 +87,23 @@ export function TenantSelectScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   header: { paddingHorizontal: 20, marginBottom: 16 },
-  title: { fontSize: 24, fontWeight: '700', color: '#111827' },
-  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 4 },
+  title: { fontSize: 24, fontWeight: '700', color: palette.gray900 },
+  subtitle: { fontSize: 15, color: palette.textSecondary, marginTop: 4 },
   search: {
     marginHorizontal: 20,
     paddingHorizontal: 12,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
   },
   searchInput: { paddingVertical: 12, marginLeft: 8 },
   list: { padding: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 10,
     padding: 14,
     marginBottom: 10,
@@ -111,11 +112,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#dbeafe',
+    backgroundColor: palette.blue100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '600', color: '#111827' },
-  slug: { fontSize: 13, color: '#6b7280', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: '600', color: palette.gray900 },
+  slug: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
 });

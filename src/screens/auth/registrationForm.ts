@@ -1,6 +1,7 @@
 import { imagePart } from '../../api/uploadMultipart';
 import type { FilePart } from '../../platform/formData';
 import type { RegistrationBody } from '../../services/core/registrationService';
+import { palette } from '../../settings/palette';
 
 /** The form's texts, keyed by their names on the wire. */
 export interface RegistrationForm {
@@ -143,10 +144,10 @@ export function passwordStrength(password: string): PasswordStrength {
   if (/[a-z]/.test(password) && /[A-Z]/.test(password)) score += 1;
   if (/[0-9]/.test(password)) score += 1;
   if (/[^a-zA-Z0-9]/.test(password)) score += 1;
-  if (score <= 2) return { score, label: 'Weak', color: '#dc2626' };
-  if (score === 3) return { score, label: 'Fair', color: '#d97706' };
-  if (score === 4) return { score, label: 'Good', color: '#2563eb' };
-  return { score, label: 'Strong', color: '#16a34a' };
+  if (score <= 2) return { score, label: 'Weak', color: palette.red600 };
+  if (score === 3) return { score, label: 'Fair', color: palette.amber600 };
+  if (score === 4) return { score, label: 'Good', color: palette.primary };
+  return { score, label: 'Strong', color: palette.green600 };
 }
 
 /**

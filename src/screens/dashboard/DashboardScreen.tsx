@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,8 @@ import type { Query } from '../../api/apiClient';
 import { DatePicker } from '../../platform/DatePicker';
 import { showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { EmptyState } from '../../components/EmptyState';
 import { StatCard } from '../../components/StatCard';
 import { TopBar } from '../../components/TopBar';
 import { WidgetCard } from '../../components/WidgetCard';
@@ -30,6 +30,7 @@ import {
   type DashboardWidget,
 } from '../../services/core/dashboardService';
 import { formatCurrency, formatDate, formatNumber } from '../../settings/formatters';
+import { palette } from '../../settings/palette';
 import { isRecord, localDay } from '../../utils/values';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -186,7 +187,7 @@ export function DashboardScreen() {
   if (loading && !stats) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color="#2563eb" />
+        <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   }
@@ -214,9 +215,9 @@ export function DashboardScreen() {
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
           >
-            <Ionicons name="calendar-outline" size={18} color="#2563eb" />
+            <Ionicons name="calendar-outline" size={18} color={palette.primary} />
             <Text style={styles.periodText}>{periodLabel}</Text>
-            <Ionicons name="chevron-down" size={16} color="#2563eb" />
+            <Ionicons name="chevron-down" size={16} color={palette.primary} />
           </TouchableOpacity>
         </View>
 
@@ -236,75 +237,62 @@ export function DashboardScreen() {
               onPress={() => open(action.link)}
               accessibilityRole="button"
             >
-              <Ionicons name={action.icon} size={28} color="#2563eb" />
+              <Ionicons name={action.icon} size={28} color={palette.primary} />
               <Text style={styles.actionLabel}>{action.label}</Text>
             </TouchableOpacity>
           ))}
         </View>
       </ScrollView>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <SheetHeader
-              title="Select Date Range"
-              onClose={() => setSheetOpen(false)}
-              style={styles.sheetHead}
-            />
-            <Text style={styles.sheetSection}>Quick Select</Text>
-            <View style={styles.chips}>
-              {periodOptions.map((option) => {
-                const chosen = option.value === selection.period;
-                return (
-                  <TouchableOpacity
-                    key={option.value}
-                    style={[styles.chip, chosen && styles.chipChosen]}
-                    onPress={() => selectPeriod(option.value)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                  >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
-                  </TouchableOpacity>
-                );
-              })}
-            </View>
-            {selection.period === 'custom' ? (
-              <View>
-                <Text style={styles.sheetSection}>Custom Date Range</Text>
-                <TouchableOpacity
-                  style={styles.dateButton}
-                  onPress={() => setPicker('start')}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.dateText}>{`Start: ${dayLabel(selection.startDate)}`}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  style={styles.dateButton}
-                  onPress={() => setPicker('end')}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.dateText}>{`End: ${dayLabel(selection.endDate)}`}</Text>
-                </TouchableOpacity>
-              </View>
-            ) : null}
-            {picker ? (
-              <DatePicker
-                testID={picker === 'start' ? 'start-date-picker' : 'end-date-picker'}
-                value={picker === 'start' ? selection.startDate : selection.endDate}
-                onPick={(date) => onPickDate(picker, date)}
-                onDismiss={() => setPicker(null)}
-              />
-            ) : null}
+      <BottomSheet visible={sheetOpen} title="Select Date Range" onClose={() => setSheetOpen(false)}>
+        <Text style={[styles.sheetSection, styles.firstSheetSection]}>Quick Select</Text>
+        <View style={styles.chips}>
+          {periodOptions.map((option) => {
+            const chosen = option.value === selection.period;
+            return (
+              <TouchableOpacity
+                key={option.value}
+                style={[styles.chip, chosen && styles.chipChosen]}
+                onPress={() => selectPeriod(option.value)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+              >
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+        {selection.period === 'custom' ? (
+          <View>
+            <Text style={styles.sheetSection}>Custom Date Range</Text>
             <TouchableOpacity
-              style={styles.apply}
-              onPress={() => setSheetOpen(false)}
+              style={styles.dateButton}
+              onPress={() => setPicker('start')}
               accessibilityRole="button"
             >
-              <Text style={styles.applyText}>Apply</Text>
+              <Text style={styles.dateText}>{`Start: ${dayLabel(selection.startDate)}`}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.dateButton}
+              onPress={() => setPicker('end')}
+              accessibilityRole="button"
+            >
+              <Text style={styles.dateText}>{`End: ${dayLabel(selection.endDate)}`}</Text>
             </TouchableOpacity>
           </View>
-        </View>
-      </Modal>
+        ) : null}
+        {picker ? (
+          <DatePicker
+            testID={picker === 'start' ? 'start-date-picker' : 'end-date-picker'}
+            value={picker === 'start' ? selection.startDate : selection.endDate}
+            onPick={(date) => onPickDate(picker, date)}
+            onDismiss={() => setPicker(null)}
+          />
+        ) : null}
+        <TouchableOpacity style={styles.apply} onPress={() => setSheetOpen(false)} accessibilityRole="button">
+          <Text style={styles.applyText}>Apply</Text>
+        </TouchableOpacity>
+      </BottomSheet>
     </View>
   );
 }
@@ -324,31 +312,16 @@ function Figures({
 
   if (sales.amount === 0 && profit.amount === 0 && products.total === 0) {
     return (
-      <View style={styles.empty}>
-        <Ionicons name="bar-chart-outline" size={64} color="#d1d5db" />
-        <Text style={styles.emptyTitle}>No Data Yet</Text>
-        <Text style={styles.emptyText}>
-          Start by adding your first product or creating a sale to see your business metrics here.
-        </Text>
-        <View style={styles.emptyButtons}>
-          <TouchableOpacity
-            style={styles.emptyButton}
-            onPress={() => onOpen({ name: 'ProductForm' })}
-            accessibilityRole="button"
-          >
-            <Ionicons name="cube-outline" size={18} color="#fff" />
-            <Text style={styles.emptyButtonText}>Add Product</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.emptyButton}
-            onPress={() => onOpen({ name: 'SaleForm' })}
-            accessibilityRole="button"
-          >
-            <Ionicons name="receipt-outline" size={18} color="#fff" />
-            <Text style={styles.emptyButtonText}>Create Sale</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
+      <EmptyState
+        icon="bar-chart-outline"
+        title="No Data Yet"
+        message="Start by adding your first product or creating a sale to see your business metrics here."
+        actions={[
+          { label: 'Add Product', icon: 'cube-outline', onPress: () => onOpen({ name: 'ProductForm' }) },
+          { label: 'Create Sale', icon: 'receipt-outline', onPress: () => onOpen({ name: 'SaleForm' }) },
+        ]}
+        style={styles.empty}
+      />
     );
   }
 
@@ -359,7 +332,7 @@ function Figures({
         title={today ? "Today's Sales" : 'Sales'}
         value={formatCurrency(either(sales.amount, stats.today_sales))}
         icon="receipt"
-        color="#2563eb"
+        color={palette.primary}
         trend={trendOf(sales.trend)}
         trendDirection={typeof sales.trend_direction === 'string' ? sales.trend_direction : undefined}
         subtitle={transactionsLine(sales.transaction_count)}
@@ -369,7 +342,7 @@ function Figures({
         title={today ? "Today's Profit" : 'Profit'}
         value={formatCurrency(either(profit.amount, stats.today_profit))}
         icon="trending-up"
-        color="#10b981"
+        color={palette.success}
         trend={trendOf(profit.trend)}
         trendDirection={typeof profit.trend_direction === 'string' ? profit.trend_direction : undefined}
         alert={false}
@@ -378,14 +351,14 @@ function Figures({
         title="Total Products"
         value={formatNumber(either(products.total, stats.total_products))}
         icon="cube"
-        color="#8b5cf6"
+        color={palette.violet500}
         alert={false}
       />
       <StatCard
         title="Low Stock"
         value={formatNumber(either(products.low_stock_count, stats.low_stock_count))}
         icon="alert-circle"
-        color="#f59e0b"
+        color={palette.warning}
         alert={isAboveZero(products.low_stock_count) || isAboveZero(stats.low_stock_count)}
       />
     </View>
@@ -393,12 +366,12 @@ function Figures({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f6' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  screen: { flex: 1, backgroundColor: palette.gray100 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   content: { padding: 16, paddingBottom: 32 },
   header: { marginBottom: 16 },
-  greeting: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  overview: { fontSize: 14, color: '#6b7280', marginTop: 4 },
+  greeting: { fontSize: 22, fontWeight: '700', color: palette.gray900 },
+  overview: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
   periodButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -407,67 +380,53 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#dbeafe',
+    borderColor: palette.blue100,
     gap: 6,
   },
-  periodText: { fontSize: 14, fontWeight: '600', color: '#2563eb' },
+  periodText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#111827', marginTop: 12 },
-  emptyText: { fontSize: 14, color: '#6b7280', textAlign: 'center', marginTop: 8 },
-  emptyButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  emptyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: '#2563eb',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-  },
-  emptyButtonText: { color: '#fff', fontWeight: '600' },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827', marginTop: 16, marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900, marginTop: 16, marginBottom: 12 },
   actions: { flexDirection: 'row', gap: 8 },
   action: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 4,
   },
-  actionLabel: { fontSize: 12, color: '#374151', marginTop: 6, textAlign: 'center' },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  sheetHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 12,
+  actionLabel: { fontSize: 12, color: palette.gray700, marginTop: 6, textAlign: 'center' },
+  empty: { paddingVertical: 32 },
+  firstSheetSection: { marginTop: 0 },
+  sheetSection: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: palette.textSecondary,
+    marginTop: 12,
+    marginBottom: 8,
   },
-  sheetSection: { fontSize: 14, fontWeight: '600', color: '#6b7280', marginTop: 12, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#fff',
+    borderColor: palette.gray300,
+    backgroundColor: palette.card,
   },
-  chipChosen: { backgroundColor: '#2563eb', borderColor: '#2563eb' },
-  chipText: { color: '#374151', fontWeight: '500' },
-  chipTextChosen: { color: '#fff' },
-  dateButton: { padding: 12, borderRadius: 8, borderWidth: 1, borderColor: '#d1d5db', marginBottom: 8 },
-  dateText: { color: '#111827' },
+  chipChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { color: palette.gray700, fontWeight: '500' },
+  chipTextChosen: { color: palette.white },
+  dateButton: { padding: 12, borderRadius: 8, borderWidth: 1, borderColor: palette.gray300, marginBottom: 8 },
+  dateText: { color: palette.gray900 },
   apply: {
     marginTop: 16,
-    backgroundColor: '#2563eb',
+    backgroundColor: palette.primary,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  applyText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  applyText: { color: palette.white, fontWeight: '700', fontSize: 16 },
 });

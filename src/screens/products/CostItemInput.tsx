@@ -1,7 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
+import { palette } from '../../settings/palette';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { lineTotal } from './batchPricing';
 import { RawMaterialPicker, type RawMaterialPick } from './RawMaterialPicker';
@@ -96,39 +98,41 @@ function CostItemInputView<T extends CostLine>({
               onManualEntry={(name) => update({ raw_material_product_id: null, item_name: name })}
             />
           ) : (
-            <TextInput
-              style={styles.input}
+            <FormField
+              label="Item Name"
+              hideLabel
+              boxStyle={styles.box}
+              inputStyle={styles.input}
               value={item.item_name}
               onChangeText={(text) => update({ item_name: text })}
               placeholder="e.g., Plastic Bag, Box"
-              placeholderTextColor="#9ca3af"
             />
           )}
         </View>
-        <TouchableOpacity
+        <IconButton
+          icon="trash-outline"
+          label="Remove item"
+          size={20}
+          color={palette.error}
           style={styles.remove}
           onPress={() => onRemove(index)}
-          accessibilityRole="button"
-          accessibilityLabel="Remove item"
-        >
-          <Ionicons name="trash-outline" size={20} color="#ef4444" />
-        </TouchableOpacity>
+        />
       </View>
 
       <View style={styles.fields}>
         {SMALL_FIELDS.map(({ key, label, placeholder, keyboardType }) => (
-          <View key={key} style={styles.field}>
-            <Text style={styles.smallLabel}>{label}</Text>
-            <TextInput
-              style={styles.input}
-              value={item[key]}
-              onChangeText={(text) => update({ [key]: text })}
-              keyboardType={keyboardType}
-              placeholder={placeholder}
-              placeholderTextColor="#9ca3af"
-              accessibilityLabel={label}
-            />
-          </View>
+          <FormField
+            key={key}
+            label={label}
+            style={styles.field}
+            labelStyle={styles.smallLabel}
+            boxStyle={styles.box}
+            inputStyle={styles.input}
+            value={item[key]}
+            onChangeText={(text) => update({ [key]: text })}
+            keyboardType={keyboardType}
+            placeholder={placeholder}
+          />
         ))}
       </View>
 
@@ -137,8 +141,11 @@ function CostItemInputView<T extends CostLine>({
         <Text style={styles.totalValue}>{`RM ${toFixed2(total)}`}</Text>
         <Text style={styles.hint}>or enter total to auto-calc price</Text>
       </View>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Total"
+        hideLabel
+        boxStyle={styles.box}
+        inputStyle={styles.input}
         value={draft ?? toFixed2(total)}
         onFocus={startTotalEdit}
         onChangeText={changeTotal}
@@ -147,8 +154,6 @@ function CostItemInputView<T extends CostLine>({
         onBlur={endTotalEdit}
         keyboardType="decimal-pad"
         placeholder="0.00"
-        placeholderTextColor="#9ca3af"
-        accessibilityLabel="Total"
       />
     </View>
   );
@@ -160,29 +165,21 @@ export const CostItemInput = memo(CostItemInputView) as typeof CostItemInputView
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     borderRadius: 10,
     padding: 12,
     marginBottom: 12,
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
   },
-  label: { fontSize: 13, fontWeight: '600', color: '#374151', marginBottom: 6 },
-  smallLabel: { fontSize: 12, fontWeight: '600', color: '#6b7280', marginBottom: 4 },
+  label: { fontSize: 13, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
+  smallLabel: { fontSize: 12, fontWeight: '600', color: palette.textSecondary, marginBottom: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameField: { flex: 1 },
   remove: { marginLeft: 8, padding: 8 },
   fields: { flexDirection: 'row', gap: 8, marginTop: 10 },
   field: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: '#111827',
-    backgroundColor: '#fff',
-  },
+  box: { paddingHorizontal: 10 },
+  input: { paddingVertical: 8 },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,6 +188,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
-  totalValue: { fontSize: 15, fontWeight: '700', color: '#10b981' },
-  hint: { fontSize: 11, color: '#9ca3af' },
+  totalValue: { fontSize: 15, fontWeight: '700', color: palette.success },
+  hint: { fontSize: 11, color: palette.gray400 },
 });

@@ -1,23 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorOr } from '../../api/errors';
-import { formStyles, sheetStyles } from '../../components/formStyles';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { readDecimal } from '../../utils/numbers';
 
 export interface AdjustedProduct {
@@ -36,10 +27,6 @@ export interface ManualStockAdjustmentModalProps {
 }
 
 type Direction = StockAdjustment['type'];
-
-const IN_COLOR = '#10b981';
-const OUT_COLOR = '#ef4444';
-const IDLE_COLOR = '#6b7280';
 
 /** The quantity typed, when it is a usable amount above zero. */
 function readQuantity(text: string): number | undefined {
@@ -107,7 +94,7 @@ export function ManualStockAdjustmentModal({
     icon: 'add-circle-outline' | 'remove-circle-outline',
   ) => {
     const chosen = type === direction;
-    const color = direction === 'in' ? IN_COLOR : OUT_COLOR;
+    const color = direction === 'in' ? palette.success : palette.error;
     return (
       <Pressable
         accessibilityRole="button"
@@ -115,121 +102,110 @@ export function ManualStockAdjustmentModal({
         onPress={() => setType(direction)}
         style={[
           styles.typeButton,
-          chosen && { borderColor: color, backgroundColor: direction === 'in' ? '#d1fae5' : '#fee2e2' },
+          chosen && {
+            borderColor: color,
+            backgroundColor: direction === 'in' ? palette.green100 : palette.red100,
+          },
         ]}
       >
-        <Ionicons name={icon} size={20} color={chosen ? color : IDLE_COLOR} />
+        <Ionicons name={icon} size={20} color={chosen ? color : palette.textSecondary} />
         <Text style={[styles.typeButtonText, chosen && { color }]}>{label}</Text>
       </Pressable>
     );
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <SheetHeader title="Manual Stock Adjustment" onClose={onClose} />
-
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.readOnlyRow}>
-              <View style={styles.readOnlyBox}>
-                <Text style={styles.readOnlyLabel}>Product</Text>
-                <Text style={styles.readOnlyValue}>{product.name ?? ''}</Text>
-              </View>
-              <View style={styles.readOnlyBox}>
-                <Text style={styles.readOnlyLabel}>Current Stock</Text>
-                <Text style={styles.readOnlyValue}>{`${product.stock_quantity ?? ''} ${unit}`}</Text>
-              </View>
-            </View>
-
-            <Text style={styles.label}>Adjustment Type *</Text>
-            <View style={styles.typeRow}>
-              {directionButton('in', 'Stock IN (+)', 'add-circle-outline')}
-              {directionButton('out', 'Stock OUT (-)', 'remove-circle-outline')}
-            </View>
-
-            <Text style={styles.label}>{`Quantity * (${unit})`}</Text>
-            <TextInput
-              style={styles.input}
-              value={quantity}
-              onChangeText={setQuantity}
-              keyboardType="decimal-pad"
-              placeholder="Enter quantity"
-              placeholderTextColor="#9ca3af"
-            />
-
-            <Text style={styles.label}>Reference No. (Optional)</Text>
-            <TextInput
-              style={styles.input}
-              value={referenceNo}
-              onChangeText={setReferenceNo}
-              placeholder="e.g., ADJ-001"
-              placeholderTextColor="#9ca3af"
-            />
-
-            <Text style={styles.label}>Description *</Text>
-            <TextInput
-              style={[styles.input, styles.multiline]}
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Reason for adjustment..."
-              placeholderTextColor="#9ca3af"
-              multiline
-              numberOfLines={4}
-              textAlignVertical="top"
-            />
-
-            <View style={styles.warning}>
-              <Ionicons name="warning-outline" size={18} color="#f59e0b" />
-              <Text style={styles.warningText}>
-                This will directly modify stock quantity. Please provide a clear description.
-              </Text>
-            </View>
-          </ScrollView>
-
-          <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.footerButton, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save Adjustment"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
-              onPress={() => void save()}
-              style={[styles.footerButton, styles.save, saving && styles.saveDisabled]}
-            >
-              {saving ? (
-                <ActivityIndicator size="small" color="#ffffff" />
-              ) : (
-                <Text style={styles.saveText}>Save Adjustment</Text>
-              )}
-            </Pressable>
-          </View>
+    <BottomSheet
+      visible={visible}
+      title="Manual Stock Adjustment"
+      onClose={onClose}
+      maxHeight="90%"
+      footer={
+        <>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[styles.footerButton, styles.cancel]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save Adjustment"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            disabled={saving}
+            onPress={() => void save()}
+            style={[styles.footerButton, styles.save, saving && styles.saveDisabled]}
+          >
+            {saving ? (
+              <ActivityIndicator size="small" color={palette.white} />
+            ) : (
+              <Text style={styles.saveText}>Save Adjustment</Text>
+            )}
+          </Pressable>
+        </>
+      }
+    >
+      <View style={styles.readOnlyRow}>
+        <View style={styles.readOnlyBox}>
+          <Text style={styles.readOnlyLabel}>Product</Text>
+          <Text style={styles.readOnlyValue}>{product.name ?? ''}</Text>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <View style={styles.readOnlyBox}>
+          <Text style={styles.readOnlyLabel}>Current Stock</Text>
+          <Text style={styles.readOnlyValue}>{`${product.stock_quantity ?? ''} ${unit}`}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.label}>Adjustment Type *</Text>
+      <View style={styles.typeRow}>
+        {directionButton('in', 'Stock IN (+)', 'add-circle-outline')}
+        {directionButton('out', 'Stock OUT (-)', 'remove-circle-outline')}
+      </View>
+
+      <FormField
+        label={`Quantity * (${unit})`}
+        style={styles.field}
+        value={quantity}
+        onChangeText={setQuantity}
+        keyboardType="decimal-pad"
+        placeholder="Enter quantity"
+      />
+      <FormField
+        label="Reference No. (Optional)"
+        style={styles.field}
+        value={referenceNo}
+        onChangeText={setReferenceNo}
+        placeholder="e.g., ADJ-001"
+      />
+      <FormField
+        label="Description *"
+        style={styles.field}
+        inputStyle={styles.multiline}
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Reason for adjustment..."
+        multiline
+        numberOfLines={4}
+      />
+
+      <View style={styles.warning}>
+        <Ionicons name="warning-outline" size={18} color={palette.warning} />
+        <Text style={styles.warningText}>
+          This will directly modify stock quantity. Please provide a clear description.
+        </Text>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: sheetStyles.backdrop,
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    maxHeight: '90%',
-  },
-  content: { padding: 16 },
   readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  readOnlyBox: { flex: 1, backgroundColor: '#f3f4f6', borderRadius: 8, padding: 10 },
-  readOnlyLabel: { fontSize: 12, color: '#6b7280' },
-  readOnlyValue: { fontSize: 15, fontWeight: '600', color: '#111827', marginTop: 2 },
-  label: { ...formStyles.label, marginTop: 4 },
+  readOnlyBox: { flex: 1, backgroundColor: palette.gray100, borderRadius: 8, padding: 10 },
+  readOnlyLabel: { fontSize: 12, color: palette.textSecondary },
+  readOnlyValue: { fontSize: 15, fontWeight: '600', color: palette.gray900, marginTop: 2 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
+  field: { marginBottom: 16 },
   typeRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   typeButton: {
     flex: 1,
@@ -239,29 +215,21 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 12,
     borderWidth: 2,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
   },
-  typeButtonText: { fontSize: 14, fontWeight: '600', color: IDLE_COLOR },
-  input: { ...formStyles.input, marginBottom: 16 },
+  typeButtonText: { fontSize: 14, fontWeight: '600', color: palette.textSecondary },
   multiline: { minHeight: 96 },
   warning: {
     flexDirection: 'row',
     gap: 8,
     alignItems: 'flex-start',
-    backgroundColor: '#fffbeb',
+    backgroundColor: palette.amber50,
     borderRadius: 8,
     padding: 12,
   },
-  warningText: { flex: 1, fontSize: 13, color: '#92400e' },
-  footer: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 16,
-    borderTopWidth: 1,
-    borderTopColor: '#e5e7eb',
-  },
+  warningText: { flex: 1, fontSize: 13, color: palette.amber800 },
   footerButton: {
     flex: 1,
     paddingVertical: 14,
@@ -269,9 +237,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#f3f4f6' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#374151' },
-  save: { backgroundColor: '#2563eb' },
+  cancel: { backgroundColor: palette.gray100 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: palette.gray700 },
+  save: { backgroundColor: palette.primary },
   saveDisabled: { opacity: 0.7 },
-  saveText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  saveText: { fontSize: 15, fontWeight: '600', color: palette.white },
 });

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import type { Product } from '../../services/products/productService';
 import { formatCurrency } from '../../settings/formatters';
+import { palette, tinted } from '../../settings/palette';
 import { textOrEmpty } from '../../utils/values';
 import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
-
-const PRIMARY = '#2563eb';
 
 /** Every card has this height, so a list of cards can be laid out without measuring. */
 export const PRODUCT_CARD_HEIGHT = 148;
@@ -51,7 +50,7 @@ function ProductCardView({
 
   const placeholder = (
     <View style={styles.placeholder}>
-      <Ionicons name="cube-outline" size={28} color="#9ca3af" />
+      <Ionicons name="cube-outline" size={28} color={palette.gray400} />
     </View>
   );
 
@@ -68,7 +67,7 @@ function ProductCardView({
     >
       {selectionMode ? (
         <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]}>
-          {selected ? <Ionicons name="checkmark" size={14} color="#ffffff" /> : null}
+          {selected ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
         </View>
       ) : null}
       <View style={[styles.top, selectionMode && styles.topWithTick]}>
@@ -95,7 +94,7 @@ function ProductCardView({
           ) : null}
           {raw ? (
             <View style={styles.kindBadge}>
-              <Ionicons name="layers-outline" size={10} color="#7c3aed" />
+              <Ionicons name="layers-outline" size={10} color={palette.violet600} />
               <Text style={styles.kindText}>Inventory</Text>
             </View>
           ) : null}
@@ -120,7 +119,7 @@ function ProductCardView({
               {formatCurrency(product.selling_price)}
             </Text>
           )}
-          <View style={[styles.statusBadge, { backgroundColor: `${status.color}20` }]}>
+          <View style={[styles.statusBadge, { backgroundColor: tinted(status.color) }]}>
             <Ionicons name={status.icon} size={11} color={status.color} />
             <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
           </View>
@@ -144,17 +143,17 @@ export const ProductCard = memo(ProductCardView);
 const styles = StyleSheet.create({
   card: {
     height: PRODUCT_CARD_HEIGHT,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     padding: 12,
     overflow: 'hidden',
   },
   cardSelected: {
     borderWidth: 2,
-    borderColor: PRIMARY,
-    backgroundColor: `${PRIMARY}10`,
+    borderColor: palette.primary,
+    backgroundColor: `${palette.primary}10`,
   },
   tick: {
     position: 'absolute',
@@ -164,13 +163,13 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderColor: palette.gray300,
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
-  tickSelected: { backgroundColor: PRIMARY, borderColor: PRIMARY },
+  tickSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
   top: { flex: 1, flexDirection: 'row' },
   topWithTick: { paddingRight: 24 },
   image: { width: 60, height: 60, borderRadius: 8 },
@@ -180,29 +179,29 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: palette.gray100,
     borderRadius: 8,
   },
   main: { flex: 1, marginLeft: 10, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  sku: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
+  sku: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
   kindBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: '#ede9fe',
+    backgroundColor: palette.violet100,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginTop: 4,
     gap: 3,
   },
-  kindText: { fontSize: 10, fontWeight: '600', color: '#7c3aed' },
+  kindText: { fontSize: 10, fontWeight: '600', color: palette.violet600 },
   priceBlock: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
-  priceLabel: { fontSize: 9, color: '#6b7280', textTransform: 'uppercase', letterSpacing: 0.5 },
-  price: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  perUnit: { fontSize: 11, color: '#6b7280' },
-  noPurchase: { fontSize: 12, color: '#9ca3af', fontStyle: 'italic' },
+  priceLabel: { fontSize: 9, color: palette.textSecondary, textTransform: 'uppercase', letterSpacing: 0.5 },
+  price: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
+  perUnit: { fontSize: 11, color: palette.textSecondary },
+  noPurchase: { fontSize: 12, color: palette.gray400, fontStyle: 'italic' },
   statusBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,10 +217,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: 1,
-    borderTopColor: '#f3f4f6',
+    borderTopColor: palette.gray100,
     paddingTop: 8,
     gap: 8,
   },
-  category: { flex: 1, fontSize: 12, color: '#6b7280' },
-  stock: { fontSize: 12, color: '#374151' },
+  category: { flex: 1, fontSize: 12, color: palette.textSecondary },
+  stock: { fontSize: 12, color: palette.gray700 },
 });

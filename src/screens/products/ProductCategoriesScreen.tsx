@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +12,9 @@ import {
 
 import { showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
+import { confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
 import { RetryButton } from '../../components/RetryButton';
 import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
@@ -20,9 +22,7 @@ import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
-
-const BLUE = '#2563eb';
-const RED = '#ef4444';
+import { palette } from '../../settings/palette';
 
 function countText(count: number): string {
   return `${count} ${count === 1 ? 'product' : 'products'}`;
@@ -61,23 +61,23 @@ const CategoryRow = memo(function CategoryRow({
         )}
       </View>
       <View style={styles.actions}>
-        <TouchableOpacity
+        <IconButton
+          icon="create-outline"
+          label={`Edit ${category.name}`}
+          size={22}
+          color={palette.primary}
           style={styles.action}
           onPress={() => onOpen(category)}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${category.name}`}
-        >
-          <Ionicons name="create-outline" size={22} color={BLUE} />
-        </TouchableOpacity>
+        />
         {category.is_system !== true && (
-          <TouchableOpacity
+          <IconButton
+            icon="trash-outline"
+            label={`Delete ${category.name}`}
+            size={22}
+            color={palette.error}
             style={styles.action}
             onPress={() => onDelete(category)}
-            accessibilityRole="button"
-            accessibilityLabel={`Delete ${category.name}`}
-          >
-            <Ionicons name="trash-outline" size={22} color={RED} />
-          </TouchableOpacity>
+          />
         )}
       </View>
     </TouchableOpacity>
@@ -145,27 +145,25 @@ export function ProductCategoriesScreen() {
         showDialog('Error', 'System categories cannot be deleted');
         return;
       }
-      showDialog('Delete Category', `Are you sure you want to delete ${category.name}?`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            if (deleting.current.has(category.id)) return;
-            deleting.current.add(category.id);
-            void (async () => {
-              try {
-                await productCategoryService.delete(category.id);
-                reload();
-              } catch (error) {
-                showErrorAlert(error, 'Delete Failed');
-              } finally {
-                deleting.current.delete(category.id);
-              }
-            })();
-          },
+      confirmDestructive({
+        title: 'Delete Category',
+        message: `Are you sure you want to delete ${category.name}?`,
+        confirmText: 'Delete',
+        onConfirm: () => {
+          if (deleting.current.has(category.id)) return;
+          deleting.current.add(category.id);
+          void (async () => {
+            try {
+              await productCategoryService.delete(category.id);
+              reload();
+            } catch (error) {
+              showErrorAlert(error, 'Delete Failed');
+            } finally {
+              deleting.current.delete(category.id);
+            }
+          })();
         },
-      ]);
+      });
     },
     [reload],
   );
@@ -175,7 +173,7 @@ export function ProductCategoriesScreen() {
       <View style={styles.screen}>
         <TopBar navigation={navigation} showBack />
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={BLUE} testID="categories-loading" />
+          <ActivityIndicator size="large" color={palette.primary} testID="categories-loading" />
         </View>
       </View>
     );
@@ -207,39 +205,40 @@ export function ProductCategoriesScreen() {
           contentContainerStyle={categories.length === 0 ? styles.emptyContainer : styles.listContent}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="cube-outline" size={64} color="#d1d5db" />
-              <Text style={styles.emptyTitle}>No categories found</Text>
-              <Text style={styles.emptyText}>
-                {search !== '' ? 'Try a different search term' : 'Add your first category to get started'}
-              </Text>
-            </View>
+            <EmptyState
+              icon="cube-outline"
+              title="No categories found"
+              message={
+                search !== '' ? 'Try a different search term' : 'Add your first category to get started'
+              }
+              fill
+            />
           }
         />
       )}
 
-      <TouchableOpacity
+      <IconButton
+        icon="add"
+        label="Add category"
+        size={28}
+        color={palette.white}
         style={styles.fab}
         onPress={() => openForm()}
-        accessibilityRole="button"
-        accessibilityLabel="Add category"
-      >
-        <Ionicons name="add" size={28} color="#fff" />
-      </TouchableOpacity>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   searchBox: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     margin: 16,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
   },
   searchInput: { paddingVertical: 10, paddingHorizontal: 8 },
   listContent: { padding: 16, paddingTop: 8, paddingBottom: 96 },
@@ -247,30 +246,27 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 10,
     padding: 14,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
   },
   rowBody: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  name: { fontSize: 16, fontWeight: '600', color: '#111827' },
+  name: { fontSize: 16, fontWeight: '600', color: palette.gray900 },
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   badgeText: { fontSize: 11, fontWeight: '600' },
-  systemBadge: { backgroundColor: '#dbeafe' },
-  systemText: { color: '#1e40af' },
-  inactiveBadge: { backgroundColor: '#fee2e2' },
-  inactiveText: { color: '#991b1b' },
-  code: { fontSize: 13, color: '#6b7280', marginTop: 4 },
-  description: { fontSize: 13, color: '#4b5563', marginTop: 4 },
-  count: { fontSize: 12, color: '#9ca3af', marginTop: 4 },
+  systemBadge: { backgroundColor: palette.blue100 },
+  systemText: { color: palette.blue800 },
+  inactiveBadge: { backgroundColor: palette.red100 },
+  inactiveText: { color: palette.red800 },
+  code: { fontSize: 13, color: palette.textSecondary, marginTop: 4 },
+  description: { fontSize: 13, color: palette.gray600, marginTop: 4 },
+  count: { fontSize: 12, color: palette.gray400, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', color: '#374151', marginTop: 12 },
-  emptyText: { fontSize: 14, color: '#6b7280', marginTop: 4 },
   fab: {
     position: 'absolute',
     right: 20,
@@ -278,11 +274,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,23 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { formStyles, sheetStyles } from '../../components/formStyles';
+import { BottomSheet } from '../../components/BottomSheet';
+import { EmptyState } from '../../components/EmptyState';
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
 import { SearchBox } from '../../components/SearchBox';
-import { SheetHeader } from '../../components/SheetHeader';
 import type { ProductCategory } from '../../services/products/productCategoryService';
-
-const GREEN = '#10b981';
-const BLUE = '#2563eb';
+import { palette } from '../../settings/palette';
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -56,22 +47,22 @@ export function ProductCategoryChooser({
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>📁 Category</Text>
         <TouchableOpacity style={styles.createNew} onPress={() => onOpenCreate()} accessibilityRole="button">
-          <Ionicons name="add-circle" size={20} color={GREEN} />
+          <Ionicons name="add-circle" size={20} color={palette.success} />
           <Text style={styles.createNewText}>Create New</Text>
         </TouchableOpacity>
       </View>
 
       {chosen && (
         <View style={styles.banner}>
-          <Ionicons name="folder" size={18} color={BLUE} />
+          <Ionicons name="folder" size={18} color={palette.primary} />
           <Text style={styles.bannerText}>{chosen.name}</Text>
-          <TouchableOpacity
+          <IconButton
+            icon="close-circle"
+            label="Clear category"
+            size={20}
+            color={palette.textSecondary}
             onPress={() => onChoose(null)}
-            accessibilityRole="button"
-            accessibilityLabel="Clear category"
-          >
-            <Ionicons name="close-circle" size={20} color="#6b7280" />
-          </TouchableOpacity>
+          />
         </View>
       )}
 
@@ -86,21 +77,18 @@ export function ProductCategoryChooser({
 
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={BLUE} />
+          <ActivityIndicator size="small" color={palette.primary} />
           <Text style={styles.muted}>Loading categories...</Text>
         </View>
       ) : categories.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="folder-outline" size={40} color="#d1d5db" />
-          <Text style={styles.muted}>No categories yet</Text>
-          <TouchableOpacity
-            style={styles.firstButton}
-            onPress={() => onOpenCreate()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.firstButtonText}>Create First Category</Text>
-          </TouchableOpacity>
-        </View>
+        <EmptyState
+          icon="folder-outline"
+          title="No categories yet"
+          actions={[
+            { label: 'Create First Category', onPress: () => onOpenCreate(), color: palette.success },
+          ]}
+          compact
+        />
       ) : (
         <View style={styles.chips}>
           {shown.map((category) => {
@@ -117,7 +105,7 @@ export function ProductCategoryChooser({
                 accessibilityState={{ selected }}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{category.name}</Text>
-                {selected && <Ionicons name="checkmark" size={14} color="#fff" />}
+                {selected && <Ionicons name="checkmark" size={14} color={palette.white} />}
               </TouchableOpacity>
             );
           })}
@@ -127,7 +115,7 @@ export function ProductCategoryChooser({
               onPress={() => onOpenCreate(search)}
               accessibilityRole="button"
             >
-              <Ionicons name="add" size={16} color={GREEN} />
+              <Ionicons name="add" size={16} color={palette.success} />
               <Text style={styles.createFromSearchText}>{`Create "${search}"`}</Text>
             </TouchableOpacity>
           )}
@@ -157,51 +145,43 @@ export function CreateCategoryDialog({
 }: CreateCategoryDialogProps) {
   const input = useRef<TextInput>(null);
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onCancel}
+      title="Create Category"
+      onClose={onCancel}
       onShow={() => input.current?.focus()}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <View style={styles.dialog}>
-          <SheetHeader title="Create Category" onClose={onCancel} style={styles.dialogHeader} />
-          <Text style={styles.label}>Category Name *</Text>
-          <TextInput
-            ref={input}
-            style={styles.input}
-            value={name}
-            onChangeText={onChangeName}
-            placeholder="e.g., Beverages, Snacks, Desserts"
-            placeholderTextColor="#9ca3af"
-            autoFocus
-          />
-          <View style={styles.dialogButtons}>
-            <TouchableOpacity
-              style={[styles.dialogButton, styles.cancel]}
-              onPress={onCancel}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.dialogButton, styles.create, creating && styles.disabled]}
-              onPress={onCreate}
-              disabled={creating}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: creating }}
-            >
-              {creating ? (
-                <ActivityIndicator size="small" color="#fff" testID="category-creating" />
-              ) : (
-                <Text style={styles.createText}>Create</Text>
-              )}
-            </TouchableOpacity>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <FormField
+        inputRef={input}
+        label="Category Name *"
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="e.g., Beverages, Snacks, Desserts"
+        autoFocus
+      />
+      <View style={styles.dialogButtons}>
+        <TouchableOpacity
+          style={[styles.dialogButton, styles.cancel]}
+          onPress={onCancel}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.dialogButton, styles.create, creating && styles.disabled]}
+          onPress={onCreate}
+          disabled={creating}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: creating }}
+        >
+          {creating ? (
+            <ActivityIndicator size="small" color={palette.white} testID="category-creating" />
+          ) : (
+            <Text style={styles.createText}>Create</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -212,74 +192,55 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.gray900 },
   createNew: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  createNewText: { color: GREEN, fontWeight: '600' },
+  createNewText: { color: palette.success, fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     borderRadius: 8,
     padding: 10,
     marginBottom: 10,
   },
-  bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1e3a8a' },
-  searchBox: { borderColor: '#d1d5db', borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },
+  bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.blue900 },
+  searchBox: { borderColor: palette.gray300, borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },
   searchInput: { paddingVertical: 8, paddingHorizontal: 6 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  muted: { color: '#6b7280', fontSize: 14 },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  firstButton: {
-    marginTop: 6,
-    backgroundColor: GREEN,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  firstButtonText: { color: '#fff', fontWeight: '600' },
+  muted: { color: palette.textSecondary, fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
   },
-  chipSelected: { backgroundColor: BLUE, borderColor: BLUE },
-  chipText: { color: '#374151', fontSize: 14 },
-  chipTextSelected: { color: '#fff', fontWeight: '600' },
+  chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { color: palette.gray700, fontSize: 14 },
+  chipTextSelected: { color: palette.white, fontWeight: '600' },
   createFromSearch: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: GREEN,
+    borderColor: palette.success,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  createFromSearchText: { color: GREEN, fontWeight: '600' },
-  backdrop: sheetStyles.backdrop,
-  dialog: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  dialogHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  label: formStyles.label,
-  input: formStyles.input,
+  createFromSearchText: { color: palette.success, fontWeight: '600' },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  cancel: { backgroundColor: '#f3f4f6' },
-  cancelText: { color: '#374151', fontWeight: '600' },
-  create: { backgroundColor: GREEN },
-  createText: { color: '#fff', fontWeight: '700' },
+  cancel: { backgroundColor: palette.gray100 },
+  cancelText: { color: palette.gray700, fontWeight: '600' },
+  create: { backgroundColor: palette.success },
+  createText: { color: palette.white, fontWeight: '700' },
   disabled: { opacity: 0.6 },
 });

@@ -7,19 +7,17 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
-import { formStyles } from '../../components/formStyles';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
-
-const BLUE = '#2563eb';
+import { palette } from '../../settings/palette';
 
 /** Creates or edits one product category. */
 export function ProductCategoryFormScreen() {
@@ -82,7 +80,7 @@ export function ProductCategoryFormScreen() {
   if (loading || (editing && saving)) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={BLUE} testID="category-form-loading" />
+        <ActivityIndicator size="large" color={palette.primary} testID="category-form-loading" />
       </View>
     );
   }
@@ -90,36 +88,30 @@ export function ProductCategoryFormScreen() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Name *</Text>
-        <TextInput
-          style={styles.input}
+        <FormField
+          label="Name *"
+          style={styles.field}
           value={name}
           onChangeText={setName}
           placeholder="Category name"
-          placeholderTextColor="#9ca3af"
         />
-
-        <Text style={styles.label}>Code</Text>
-        <TextInput
-          style={styles.input}
+        <FormField
+          label="Code"
+          style={styles.field}
+          hint="Leave empty to auto-generate from name"
           value={code}
           onChangeText={(text) => setCode(text.toUpperCase())}
           placeholder="Category code (auto-generated if empty)"
-          placeholderTextColor="#9ca3af"
           autoCapitalize="characters"
         />
-        <Text style={styles.hint}>Leave empty to auto-generate from name</Text>
-
-        <Text style={styles.label}>Description</Text>
-        <TextInput
-          style={[styles.input, styles.multiline]}
+        <FormField
+          label="Description"
+          style={styles.field}
           value={description}
           onChangeText={setDescription}
           placeholder="Category description"
-          placeholderTextColor="#9ca3af"
           multiline
           numberOfLines={3}
-          textAlignVertical="top"
         />
 
         <View style={styles.switchRow}>
@@ -135,7 +127,7 @@ export function ProductCategoryFormScreen() {
           accessibilityState={{ disabled: saving }}
         >
           {saving ? (
-            <ActivityIndicator color="#fff" testID="category-saving" />
+            <ActivityIndicator color={palette.white} testID="category-saving" />
           ) : (
             <Text style={styles.buttonText}>{editing ? 'Update Category' : 'Create Category'}</Text>
           )}
@@ -146,22 +138,19 @@ export function ProductCategoryFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f9fafb' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray50 },
   content: { padding: 16, paddingBottom: 48 },
-  label: { ...formStyles.label, marginTop: 16 },
-  input: { ...formStyles.input, backgroundColor: '#fff' },
-  multiline: { minHeight: 80 },
-  hint: formStyles.hint,
+  field: { marginTop: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
-  switchLabel: { fontSize: 15, fontWeight: '600', color: '#374151' },
+  switchLabel: { fontSize: 15, fontWeight: '600', color: palette.gray700 },
   button: {
     marginTop: 28,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

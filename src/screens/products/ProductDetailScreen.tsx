@@ -7,6 +7,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { errorText, friendlyErrorOr } from '../../api/errors';
 import { InvalidIdError, parseId } from '../../api/ids';
 import { listRows } from '../../api/lists';
+import { Card } from '../../components/Card';
+import { confirmAction, confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -23,6 +27,7 @@ import {
   type StockRecalculation,
   type StockTransaction,
 } from '../../services/products/productService';
+import { palette, tinted } from '../../settings/palette';
 import { toFixed2, toFixedExact, roundHalfAwayFromZero } from '../../utils/numbers';
 import { hasId, isNonEmptyText, numberOrUndefined, numberOrZero } from '../../utils/values';
 import { ManualStockAdjustmentModal } from './ManualStockAdjustmentModal';
@@ -30,11 +35,6 @@ import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay'
 import { StockTransactionList } from './StockTransactionList';
 
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList, 'ProductDetail'>;
-
-const BLUE = '#2563eb';
-const RED = '#ef4444';
-const GREEN = '#10b981';
-const AMBER = '#f59e0b';
 
 /** How many of the latest movements are fetched and shown. */
 const TRANSACTION_LIMIT = 20;
@@ -122,15 +122,6 @@ function recalculationSummary(calculation: Partial<NonNullable<StockRecalculatio
   return message;
 }
 
-function Card({ title, children, accent }: { title: string; children: ReactNode; accent?: string }) {
-  return (
-    <View style={[styles.card, accent ? { borderLeftWidth: 4, borderLeftColor: accent } : null]}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
@@ -140,9 +131,9 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Badge({ text, color = BLUE }: { text: string; color?: string }) {
+function Badge({ text, color = palette.primary }: { text: string; color?: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
+    <View style={[styles.badge, { backgroundColor: tinted(color) }]}>
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
     </View>
   );
@@ -151,7 +142,7 @@ function Badge({ text, color = BLUE }: { text: string; color?: string }) {
 function CostBreakdown({ product }: { product: Product }) {
   const costs: CostItem[] = product.costs ?? [];
   return (
-    <Card title="💰 Cost Breakdown">
+    <Card gap={8} title="💰 Cost Breakdown">
       {COST_SECTIONS.map((section) => {
         const items = costs.filter((item) => item.cost_type === section.type);
         if (items.length === 0) return null;
@@ -192,14 +183,14 @@ function FinishedGoodFigures({ product }: { product: Product }) {
   const profitPerUnit = numberOrZero(product.selling_price) - numberOrZero(product.cost_price_per_unit);
   return (
     <>
-      <Card title="💵 Pricing Calculation">
+      <Card gap={8} title="💵 Pricing Calculation">
         <Row label="Total Direct Cost">{money(product.total_cost)}</Row>
         <Row label="Cost Price per Unit">{money(product.cost_price_per_unit)}</Row>
         <Row label="Units Produced per Batch">
           <Badge text={`${product.units_produced ?? ''} ${product.unit ?? ''}`} />
         </Row>
         <Row label="Profit Margin">
-          <Badge text={`${toFixed2(margin)}%`} color={GREEN} />
+          <Badge text={`${toFixed2(margin)}%`} color={palette.success} />
         </Row>
         <Row label="Profit Amount (Total Batch)">{money(product.profit_margin_amount)}</Row>
         <Row label="Total Selling Price (Batch)">{money(product.total_selling_price)}</Row>
@@ -209,13 +200,13 @@ function FinishedGoodFigures({ product }: { product: Product }) {
         </View>
       </Card>
 
-      <Card title="📊 Quick Stats">
+      <Card gap={8} title="📊 Quick Stats">
         <Row label="Cost per Unit:">{money(product.cost_price_per_unit)}</Row>
         <Row label="Selling Price per Unit:">{money(product.selling_price)}</Row>
         <Row label="Profit per Unit:">{money(profitPerUnit)}</Row>
         <Row label="Total Batch Value:">{money(product.total_selling_price)}</Row>
         <Row label="Profit Margin:">
-          <Badge text={`${toFixedExact(margin, 1)}%`} color={GREEN} />
+          <Badge text={`${toFixedExact(margin, 1)}%`} color={palette.success} />
         </Row>
       </Card>
     </>
@@ -313,10 +304,12 @@ export function ProductDetailScreen() {
         showDialog('Error', 'Failed to delete product');
       }
     };
-    showDialog('Delete Product', `Are you sure you want to delete "${product.name}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
-    ]);
+    confirmDestructive({
+      title: 'Delete Product',
+      message: `Are you sure you want to delete "${product.name}"?`,
+      confirmText: 'Delete',
+      onConfirm: () => void remove(),
+    });
   }, [product, leave]);
 
   useLayoutEffect(() => {
@@ -325,22 +318,18 @@ export function ProductDetailScreen() {
       headerRight: product
         ? () => (
             <View style={styles.headerButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Edit product"
+              <IconButton
+                icon="create-outline"
+                label="Edit product"
+                color={palette.primary}
                 onPress={openForm}
-                hitSlop={8}
-              >
-                <Ionicons name="create-outline" size={24} color={BLUE} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Delete product"
+              />
+              <IconButton
+                icon="trash-outline"
+                label="Delete product"
+                color={palette.error}
                 onPress={confirmDelete}
-                hitSlop={8}
-              >
-                <Ionicons name="trash-outline" size={24} color={RED} />
-              </Pressable>
+              />
             </View>
           )
         : undefined,
@@ -377,16 +366,18 @@ export function ProductDetailScreen() {
 
   const confirmRecalculation = () => {
     if (isRecalculating()) return;
-    showDialog('Recalculate Stock for Raw Material', RECALCULATE_QUESTION, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Rebuild', onPress: () => void runRecalculation() },
-    ]);
+    confirmAction({
+      title: 'Recalculate Stock for Raw Material',
+      message: RECALCULATE_QUESTION,
+      confirmText: 'Rebuild',
+      onConfirm: () => void runRecalculation(),
+    });
   };
 
   if (loading) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -407,8 +398,9 @@ export function ProductDetailScreen() {
         ) : null}
 
         <Card
+          gap={8}
           title={raw ? '📦 Raw Material Information' : 'ℹ️ Product Information'}
-          accent={raw ? '#3b82f6' : undefined}
+          accent={raw ? palette.blue500 : undefined}
         >
           <Row label="Name:">{product.name}</Row>
           {isNonEmptyText(product.sku) ? <Row label="SKU:">{product.sku}</Row> : null}
@@ -422,30 +414,30 @@ export function ProductDetailScreen() {
         </Card>
 
         {raw && product.last_purchase_price !== null && product.last_purchase_price !== undefined ? (
-          <View style={styles.card}>
+          <Card gap={8}>
             <View style={styles.inline}>
-              <Ionicons name="cart" size={20} color={BLUE} />
+              <Ionicons name="cart" size={20} color={palette.primary} />
               <Text style={styles.cardTitleInline}>Last Purchase Price</Text>
             </View>
             <Text style={styles.bigMoney}>{money(product.last_purchase_price)}</Text>
             <Text style={styles.muted}>{`per ${product.unit ?? ''}`}</Text>
             {isNonEmptyText(product.last_purchase_date) ? (
               <View style={styles.inline}>
-                <Ionicons name="calendar-outline" size={14} color="#6b7280" />
+                <Ionicons name="calendar-outline" size={14} color={palette.textSecondary} />
                 <Text style={styles.muted}>{product.last_purchase_date}</Text>
               </View>
             ) : null}
-          </View>
+          </Card>
         ) : null}
 
         {raw && transactions.length > 0 ? (
           <View style={styles.sums}>
-            <View style={[styles.sumBadge, { backgroundColor: GREEN }]}>
-              <Ionicons name="arrow-up" size={14} color="#ffffff" />
+            <View style={[styles.sumBadge, { backgroundColor: palette.success }]}>
+              <Ionicons name="arrow-up" size={14} color={palette.white} />
               <Text style={styles.sumText}>{`+${sums.into} IN`}</Text>
             </View>
-            <View style={[styles.sumBadge, { backgroundColor: RED }]}>
-              <Ionicons name="arrow-down" size={14} color="#ffffff" />
+            <View style={[styles.sumBadge, { backgroundColor: palette.error }]}>
+              <Ionicons name="arrow-down" size={14} color={palette.white} />
               <Text style={styles.sumText}>{`-${sums.out} OUT`}</Text>
             </View>
           </View>
@@ -455,14 +447,14 @@ export function ProductDetailScreen() {
         {!raw ? <FinishedGoodFigures product={product} /> : null}
 
         {raw ? (
-          <Card title="📈 Stock Transactions">
+          <Card gap={8} title="📈 Stock Transactions">
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setAdjusting(true)}
-                style={[styles.actionButton, { backgroundColor: '#3b82f6' }]}
+                style={[styles.actionButton, { backgroundColor: palette.blue500 }]}
               >
-                <Ionicons name="add-circle-outline" size={18} color="#ffffff" />
+                <Ionicons name="add-circle-outline" size={18} color={palette.white} />
                 <Text style={styles.actionText}>Adjust</Text>
               </Pressable>
               <Pressable
@@ -479,13 +471,13 @@ export function ProductDetailScreen() {
               >
                 {recalculating ? (
                   <>
-                    <ActivityIndicator size="small" color={AMBER} />
-                    <Text style={[styles.actionText, { color: AMBER }]}>Working...</Text>
+                    <ActivityIndicator size="small" color={palette.warning} />
+                    <Text style={[styles.actionText, { color: palette.warning }]}>Working...</Text>
                   </>
                 ) : (
                   <>
-                    <Ionicons name="refresh-outline" size={18} color={AMBER} />
-                    <Text style={[styles.actionText, { color: AMBER }]}>Recalculate</Text>
+                    <Ionicons name="refresh-outline" size={18} color={palette.warning} />
+                    <Text style={[styles.actionText, { color: palette.warning }]}>Recalculate</Text>
                   </>
                 )}
               </Pressable>
@@ -497,16 +489,17 @@ export function ProductDetailScreen() {
                 limit={TRANSACTION_LIMIT}
               />
             ) : (
-              <View style={styles.noTransactions}>
-                <Ionicons name="file-tray-outline" size={40} color="#9ca3af" />
-                <Text style={styles.noTransactionsTitle}>No transactions yet</Text>
-                <Text style={styles.muted}>Click &quot;Recalculate Stock&quot; to rebuild history</Text>
-              </View>
+              <EmptyState
+                icon="file-tray-outline"
+                title="No transactions yet"
+                message='Click "Recalculate Stock" to rebuild history'
+                compact
+              />
             )}
           </Card>
         ) : null}
 
-        <Card title="📦 Stock Status">
+        <Card gap={8} title="📦 Stock Status">
           <View style={styles.statusHead}>
             <Ionicons name={STATUS_GLYPHS[status.text]} size={40} color={status.color} />
             <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
@@ -537,22 +530,20 @@ export function ProductDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f6' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  screen: { flex: 1, backgroundColor: palette.gray100 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   headerButtons: { flexDirection: 'row', gap: 16, alignItems: 'center' },
-  picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: '#ffffff' },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 4 },
-  cardTitleInline: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: palette.card },
+  cardTitleInline: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  rowLabel: { fontSize: 14, color: '#6b7280' },
-  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: '#111827', textAlign: 'right' },
+  rowLabel: { fontSize: 14, color: palette.textSecondary },
+  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.gray900, textAlign: 'right' },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 13, fontWeight: '600' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  bigMoney: { fontSize: 28, fontWeight: '700', color: BLUE },
-  muted: { fontSize: 13, color: '#6b7280' },
+  bigMoney: { fontSize: 28, fontWeight: '700', color: palette.primary },
+  muted: { fontSize: 13, color: palette.textSecondary },
   sums: { flexDirection: 'row', gap: 12 },
   sumBadge: {
     flexDirection: 'row',
@@ -562,38 +553,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  sumText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  sumText: { color: palette.white, fontWeight: '700', fontSize: 14 },
   costSection: { marginTop: 4, gap: 6 },
-  sectionTitle: { fontSize: 14, fontWeight: '700', color: '#374151' },
-  costItem: { paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: '#f3f4f6' },
+  sectionTitle: { fontSize: 14, fontWeight: '700', color: palette.gray700 },
+  costItem: { paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: palette.gray100 },
   costItemHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  costItemName: { flexShrink: 1, fontSize: 14, color: '#111827' },
-  costItemTotal: { fontSize: 14, fontWeight: '600', color: '#111827' },
-  costItemDetail: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  costItemName: { flexShrink: 1, fontSize: 14, color: palette.gray900 },
+  costItemTotal: { fontSize: 14, fontWeight: '600', color: palette.gray900 },
+  costItemDetail: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
   subtotalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  subtotalLabel: { fontSize: 13, fontWeight: '600', color: '#374151' },
-  subtotalValue: { fontSize: 13, fontWeight: '700', color: '#374151' },
+  subtotalLabel: { fontSize: 13, fontWeight: '600', color: palette.gray700 },
+  subtotalValue: { fontSize: 13, fontWeight: '700', color: palette.gray700 },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderTopWidth: 1,
-    borderTopColor: '#e5e7eb',
+    borderTopColor: palette.border,
     paddingTop: 8,
     marginTop: 4,
   },
-  totalLabel: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  totalValue: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  totalLabel: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
+  totalValue: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
   highlight: {
     marginTop: 8,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     borderRadius: 10,
     padding: 12,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  highlightLabel: { fontSize: 15, fontWeight: '600', color: BLUE },
-  highlightValue: { fontSize: 22, fontWeight: '700', color: BLUE },
+  highlightLabel: { fontSize: 15, fontWeight: '600', color: palette.primary },
+  highlightValue: { fontSize: 22, fontWeight: '700', color: palette.primary },
   actions: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   actionButton: {
     flex: 1,
@@ -604,14 +595,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
   },
-  recalculateButton: { backgroundColor: '#fffbeb', borderWidth: 1, borderColor: AMBER },
+  recalculateButton: { backgroundColor: palette.amber50, borderWidth: 1, borderColor: palette.warning },
   actionDisabled: { opacity: 0.7 },
-  actionText: { color: '#ffffff', fontWeight: '600', fontSize: 14 },
-  noTransactions: { alignItems: 'center', paddingVertical: 16, gap: 4 },
-  noTransactionsTitle: { fontSize: 15, fontWeight: '600', color: '#6b7280' },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
   statusHead: { alignItems: 'center', gap: 4 },
   statusText: { fontSize: 18, fontWeight: '700' },
   stockFigures: { flexDirection: 'row', marginTop: 8 },
   stockFigure: { flex: 1, alignItems: 'center', gap: 2 },
-  stockValue: { fontSize: 24, fontWeight: '700', color: '#111827' },
+  stockValue: { fontSize: 24, fontWeight: '700', color: palette.gray900 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,15 +10,17 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { errorText } from '../../api/errors';
 import { listRows } from '../../api/lists';
-import { formStyles } from '../../components/formStyles';
+import { Card } from '../../components/Card';
+import { confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { FormField } from '../../components/FormField';
+import { IconButton } from '../../components/IconButton';
 import { SuccessAnimation } from '../../components/SuccessAnimation';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -32,6 +34,7 @@ import {
   type StockAdjustment,
   type StockTransaction,
 } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { readDecimal, toFixed2 } from '../../utils/numbers';
 import { usePricingCalculator } from './usePricingCalculator';
 import { CostItemInput } from './CostItemInput';
@@ -57,9 +60,6 @@ import {
 import { StockTransactionList } from './StockTransactionList';
 import { hasId, isRecord } from '../../utils/values';
 
-const BLUE = '#2563eb';
-const GREEN = '#10b981';
-const RED = '#ef4444';
 const SAVED_BACK_DELAY_MS = 1500;
 const PRICE_SCROLL_DELAY_MS = 100;
 /** How many of a material's latest movements are fetched and shown. */
@@ -79,57 +79,6 @@ function createdCategory(reply: unknown, typedName: string): ProductCategory | n
   if (!isRecord(record) || !hasId(record)) return null;
   const name = typeof record.name === 'string' && record.name !== '' ? record.name : typedName;
   return { ...(record as unknown as ProductCategory), name };
-}
-
-function Card({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      {title !== undefined && <Text style={styles.cardTitle}>{title}</Text>}
-      {children}
-    </View>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText?: (text: string) => void;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  hint?: string;
-  editable?: boolean;
-  multiline?: boolean;
-}
-
-function Field({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-  keyboardType,
-  hint,
-  editable = true,
-  multiline,
-}: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={[styles.input, !editable && styles.readOnly, multiline && styles.multiline]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#9ca3af"
-        keyboardType={keyboardType}
-        editable={editable}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : undefined}
-        textAlignVertical={multiline ? 'top' : undefined}
-        accessibilityLabel={label.replace(/ \*$/, '')}
-      />
-      {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
-    </View>
-  );
 }
 
 function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -317,18 +266,16 @@ export function ProductFormScreen() {
   };
 
   const handleRemoveImage = () =>
-    showDialog('Remove Image', 'Are you sure you want to remove this image?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Remove',
-        style: 'destructive',
-        onPress: () => {
-          setPickedPicture(null);
-          setShownPicture(null);
-          setPictureRemoved(true);
-        },
+    confirmDestructive({
+      title: 'Remove Image',
+      message: 'Are you sure you want to remove this image?',
+      confirmText: 'Remove',
+      onConfirm: () => {
+        setPickedPicture(null);
+        setShownPicture(null);
+        setPictureRemoved(true);
       },
-    ]);
+    });
 
   // Categories.
 
@@ -459,7 +406,7 @@ export function ProductFormScreen() {
   if (loading) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={BLUE} testID="product-form-loading" />
+        <ActivityIndicator size="large" color={palette.primary} testID="product-form-loading" />
       </View>
     );
   }
@@ -471,14 +418,12 @@ export function ProductFormScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <TouchableOpacity
+        <IconButton
+          icon="arrow-back"
+          label="Go back"
+          color={palette.gray900}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={10}
-        >
-          <Ionicons name="arrow-back" size={24} color="#111827" />
-        </TouchableOpacity>
+        />
         <Text style={styles.headerTitle}>{`${editing ? 'Edit' : 'Add'} ${kindLabel}`}</Text>
       </View>
 
@@ -488,7 +433,7 @@ export function ProductFormScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <Card title="Product Image">
+          <Card title="Product Image" bordered style={styles.card}>
             <View style={styles.pictureArea}>
               {shownPicture ? (
                 <View>
@@ -499,14 +444,14 @@ export function ProductFormScreen() {
                   >
                     <Image source={{ uri: shownPicture }} style={styles.picture} testID="product-picture" />
                   </TouchableOpacity>
-                  <TouchableOpacity
+                  <IconButton
+                    icon="close-circle"
+                    label="Remove image"
+                    size={30}
+                    color={palette.error}
                     style={styles.removePicture}
                     onPress={handleRemoveImage}
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove image"
-                  >
-                    <Ionicons name="close-circle" size={30} color={RED} />
-                  </TouchableOpacity>
+                  />
                 </View>
               ) : (
                 <TouchableOpacity
@@ -514,45 +459,54 @@ export function ProductFormScreen() {
                   onPress={() => void pickImage()}
                   accessibilityRole="button"
                 >
-                  <Ionicons name="camera-outline" size={40} color="#9ca3af" />
+                  <Ionicons name="camera-outline" size={40} color={palette.gray400} />
                   <Text style={styles.placeholderText}>Tap to add image</Text>
                 </TouchableOpacity>
               )}
             </View>
           </Card>
 
-          <Card title={materialMode ? '📦 Raw Material Information' : 'ℹ️ Basic Information'}>
-            <Field
+          <Card
+            title={materialMode ? '📦 Raw Material Information' : 'ℹ️ Basic Information'}
+            bordered
+            style={styles.card}
+          >
+            <FormField
+              style={styles.field}
               label="Product Name *"
               value={values.name}
               onChangeText={(text) => setValue('name', text)}
               placeholder="Enter product name"
             />
             <View style={styles.pair}>
-              <Field
+              <FormField
+                style={styles.field}
                 label="SKU"
                 value={values.sku}
                 onChangeText={(text) => setValue('sku', text)}
                 placeholder="Optional"
               />
-              <Field
+              <FormField
+                style={styles.field}
                 label="Unit *"
                 value={values.unit}
                 onChangeText={(text) => setValue('unit', text)}
                 placeholder="unit, kg, pcs"
               />
             </View>
-            <Field
+            <FormField
+              style={styles.field}
               label="Description"
               value={values.description}
               onChangeText={(text) => setValue('description', text)}
               placeholder="Product description"
               multiline
+              numberOfLines={3}
             />
           </Card>
 
           {!materialMode && (
-            <View style={styles.card}>
+            <Card bordered style={styles.card}>
               <ProductCategoryChooser
                 categories={categories}
                 loading={categoriesLoading}
@@ -562,14 +516,15 @@ export function ProductFormScreen() {
                 onSearch={setCategorySearch}
                 onOpenCreate={openCreateCategory}
               />
-            </View>
+            </Card>
           )}
 
           {!materialMode && (
-            <Card title="💰 Cost Breakdown">
+            <Card title="💰 Cost Breakdown" bordered style={styles.card}>
               <Text style={styles.note}>Enter all costs to calculate selling price</Text>
               <View style={styles.pair}>
-                <Field
+                <FormField
+                  style={styles.field}
                   label="Units Produced *"
                   value={values.units_produced}
                   onChangeText={(text) => setValue('units_produced', text)}
@@ -577,7 +532,8 @@ export function ProductFormScreen() {
                   keyboardType="number-pad"
                   hint="How many units per batch?"
                 />
-                <Field
+                <FormField
+                  style={styles.field}
                   label="Profit Margin % *"
                   value={values.profit_margin_percent}
                   onChangeText={(text) => setValue('profit_margin_percent', text)}
@@ -596,7 +552,7 @@ export function ProductFormScreen() {
                       accessibilityRole="button"
                       accessibilityLabel={`Add Item ${SECTION_TITLES[section]}`}
                     >
-                      <Ionicons name="add-circle-outline" size={18} color={BLUE} />
+                      <Ionicons name="add-circle-outline" size={18} color={palette.primary} />
                       <Text style={styles.addItemText}>Add Item</Text>
                     </TouchableOpacity>
                   </View>
@@ -619,7 +575,7 @@ export function ProductFormScreen() {
             </Card>
           )}
 
-          <Card title="📦 Stock Management">
+          <Card title="📦 Stock Management" bordered style={styles.card}>
             {editing && (
               <Text style={styles.info}>
                 ℹ️ Stock is managed via Sales, Production, Purchases, and Stock Checks. Use Stock Check for
@@ -627,7 +583,8 @@ export function ProductFormScreen() {
               </Text>
             )}
             <View style={styles.pair}>
-              <Field
+              <FormField
+                style={styles.field}
                 label={editing ? 'Current Stock' : 'Initial Stock *'}
                 value={values.stock_quantity}
                 onChangeText={editing ? undefined : (text) => setValue('stock_quantity', text)}
@@ -636,7 +593,8 @@ export function ProductFormScreen() {
                 editable={!editing}
                 hint={editing ? '🔒 Readonly - use Stock Check' : 'Set initial stock quantity'}
               />
-              <Field
+              <FormField
+                style={styles.field}
                 label="Low Stock Alert *"
                 value={values.low_stock_alert}
                 onChangeText={(text) => setValue('low_stock_alert', text)}
@@ -662,14 +620,14 @@ export function ProductFormScreen() {
                 onPress={() => setAdjustOpen(true)}
                 accessibilityRole="button"
               >
-                <Ionicons name="create-outline" size={18} color={BLUE} />
+                <Ionicons name="create-outline" size={18} color={palette.primary} />
                 <Text style={styles.adjustText}>Manual Adjustment</Text>
               </TouchableOpacity>
             )}
           </Card>
 
           {materialEdit && (
-            <Card title="📈 Recent Stock Transactions">
+            <Card title="📈 Recent Stock Transactions" bordered style={styles.card}>
               {transactions.length > 0 ? (
                 <StockTransactionList
                   transactions={transactions}
@@ -677,30 +635,30 @@ export function ProductFormScreen() {
                   limit={TRANSACTION_LIMIT}
                 />
               ) : (
-                <View style={styles.noTransactions}>
-                  <Ionicons name="file-tray-outline" size={40} color="#d1d5db" />
-                  <Text style={styles.muted}>No transactions yet</Text>
-                </View>
+                <EmptyState icon="file-tray-outline" title="No transactions yet" compact />
               )}
             </Card>
           )}
 
           {!materialMode && (
-            <Card title="💵 Pricing Summary">
+            <Card title="💵 Pricing Summary" bordered style={styles.card}>
               <View style={styles.pricePanel}>
                 <Text style={styles.priceLabel}>Selling Price per Unit *</Text>
                 <View style={styles.priceRow}>
                   <Text style={styles.currency}>RM</Text>
-                  <TextInput
-                    style={styles.priceInput}
+                  <FormField
+                    label="Selling Price per Unit"
+                    hideLabel
+                    style={styles.flex}
+                    boxStyle={styles.priceBox}
+                    inputStyle={styles.priceInput}
                     value={priceText}
                     onChangeText={handleSellingPriceChange}
                     onFocus={focusPrice}
                     selectTextOnFocus
                     placeholder={toFixed2(pricing.sellingPrice)}
-                    placeholderTextColor="#6ee7b7"
+                    placeholderTextColor={palette.green300}
                     keyboardType="decimal-pad"
-                    accessibilityLabel="Selling Price per Unit"
                   />
                 </View>
                 <Text style={styles.priceHint}>Enter your desired selling price directly</Text>
@@ -709,13 +667,21 @@ export function ProductFormScreen() {
               <SummaryRow
                 label="Profit per Unit:"
                 value={money(pricing.sellingPrice - pricing.costPricePerUnit)}
-                color={GREEN}
+                color={palette.success}
               />
-              <SummaryRow label="Profit Margin:" value={`${values.profit_margin_percent}%`} color={GREEN} />
+              <SummaryRow
+                label="Profit Margin:"
+                value={`${values.profit_margin_percent}%`}
+                color={palette.success}
+              />
               <Text style={styles.batchTitle}>{`Batch Summary (${units} units)`.toUpperCase()}</Text>
               <SummaryRow label="Total Cost:" value={money(pricing.totalCost)} />
-              <SummaryRow label="Total Revenue:" value={money(pricing.totalSellingPrice)} color={BLUE} />
-              <SummaryRow label="Total Profit:" value={money(pricing.profitAmount)} color={GREEN} />
+              <SummaryRow
+                label="Total Revenue:"
+                value={money(pricing.totalSellingPrice)}
+                color={palette.primary}
+              />
+              <SummaryRow label="Total Profit:" value={money(pricing.profitAmount)} color={palette.success} />
             </Card>
           )}
 
@@ -729,10 +695,10 @@ export function ProductFormScreen() {
             testID="product-save"
           >
             {saving ? (
-              <ActivityIndicator color="#fff" testID="product-saving" />
+              <ActivityIndicator color={palette.white} testID="product-saving" />
             ) : (
               <>
-                <Ionicons name="checkmark-circle-outline" size={22} color="#fff" />
+                <Ionicons name="checkmark-circle-outline" size={22} color={palette.white} />
                 <Text style={styles.saveText}>{saveLabel}</Text>
               </>
             )}
@@ -773,62 +739,57 @@ export function ProductFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f6' },
+  screen: { flex: 1, backgroundColor: palette.gray100 },
   flex: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e7eb',
+    borderBottomColor: palette.border,
   },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: palette.gray900 },
   content: { padding: 16 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: '#e5e7eb',
-  },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 12 },
+  card: { marginBottom: 16 },
   pictureArea: { alignItems: 'center' },
   picture: { width: 200, height: 200, borderRadius: 12 },
-  removePicture: { position: 'absolute', top: -10, right: -10, backgroundColor: '#fff', borderRadius: 15 },
+  removePicture: {
+    position: 'absolute',
+    top: -10,
+    right: -10,
+    backgroundColor: palette.card,
+    borderRadius: 15,
+  },
   placeholder: {
     width: 200,
     height: 200,
     borderRadius: 12,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
   },
-  placeholderText: { marginTop: 8, color: '#6b7280' },
+  placeholderText: { marginTop: 8, color: palette.textSecondary },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1, marginBottom: 12 },
-  label: formStyles.label,
-  input: { ...formStyles.input, backgroundColor: '#fff' },
-  readOnly: { backgroundColor: '#f3f4f6', color: '#6b7280' },
-  multiline: { minHeight: 80 },
-  hint: formStyles.hint,
-  note: { fontSize: 13, color: '#6b7280', marginBottom: 12 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
+  hint: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
+  note: { fontSize: 13, color: palette.textSecondary, marginBottom: 12 },
   info: {
     fontSize: 13,
-    color: '#1e40af',
-    backgroundColor: '#eff6ff',
+    color: palette.blue800,
+    backgroundColor: palette.blue50,
     borderRadius: 8,
     padding: 10,
     marginBottom: 12,
   },
-  muted: { fontSize: 14, color: '#9ca3af', paddingVertical: 6 },
+  muted: { fontSize: 14, color: palette.gray400, paddingVertical: 6 },
   section: { marginTop: 12 },
   sectionHeader: {
     flexDirection: 'row',
@@ -836,9 +797,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: '#374151' },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: palette.gray700 },
   addItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  addItemText: { color: BLUE, fontWeight: '600' },
+  addItemText: { color: palette.primary, fontWeight: '600' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   adjustButton: {
     flexDirection: 'row',
@@ -847,33 +808,32 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 16,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: palette.primary,
     borderRadius: 8,
     paddingVertical: 10,
   },
-  adjustText: { color: BLUE, fontWeight: '600' },
-  noTransactions: { alignItems: 'center', paddingVertical: 16 },
-  pricePanel: { backgroundColor: '#ecfdf5', borderRadius: 10, padding: 14, marginBottom: 12 },
-  priceLabel: { fontSize: 14, fontWeight: '700', color: '#065f46', marginBottom: 8 },
+  adjustText: { color: palette.primary, fontWeight: '600' },
+  pricePanel: { backgroundColor: palette.green50, borderRadius: 10, padding: 14, marginBottom: 12 },
+  priceLabel: { fontSize: 14, fontWeight: '700', color: palette.green800, marginBottom: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  currency: { fontSize: 20, fontWeight: '700', color: '#065f46' },
-  priceInput: {
-    flex: 1,
-    fontSize: 22,
-    fontWeight: '700',
-    color: '#065f46',
+  currency: { fontSize: 20, fontWeight: '700', color: palette.green800 },
+  priceBox: {
+    borderWidth: 0,
+    borderRadius: 0,
     borderBottomWidth: 2,
-    borderBottomColor: GREEN,
-    paddingVertical: 4,
+    borderBottomColor: palette.success,
+    backgroundColor: palette.transparent,
+    paddingHorizontal: 0,
   },
-  priceHint: { fontSize: 12, color: '#047857', marginTop: 6 },
+  priceInput: { fontSize: 22, fontWeight: '700', color: palette.green800, paddingVertical: 4 },
+  priceHint: { fontSize: 12, color: palette.green700, marginTop: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  summaryLabel: { fontSize: 14, color: '#4b5563' },
-  summaryValue: { fontSize: 14, fontWeight: '700', color: '#111827' },
+  summaryLabel: { fontSize: 14, color: palette.gray600 },
+  summaryValue: { fontSize: 14, fontWeight: '700', color: palette.gray900 },
   batchTitle: {
     fontSize: 12,
     fontWeight: '700',
-    color: '#6b7280',
+    color: palette.textSecondary,
     marginTop: 12,
     marginBottom: 4,
     letterSpacing: 0.5,
@@ -883,11 +843,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     borderRadius: 12,
     paddingVertical: 16,
   },
   disabled: { opacity: 0.6 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   endSpace: { height: 300 },
 });

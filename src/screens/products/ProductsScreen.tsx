@@ -5,7 +5,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,13 +13,15 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, showErrorAlert } from '../../api/errors';
 import { listRows } from '../../api/lists';
 import { statusOf } from '../../api/RequestFailure';
 import { SearchBox } from '../../components/SearchBox';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { confirmAction, confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { IconButton } from '../../components/IconButton';
 import { ListSkeleton, ProductCardSkeleton } from '../../components/SkeletonLoader';
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { openRoute } from '../../navigation/openRoute';
@@ -36,6 +37,7 @@ import {
   type BulkFields,
   type Product,
 } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { PRODUCT_CARD_HEIGHT, ProductCard } from './ProductCard';
 import {
   bulkCategoryOptions,
@@ -50,9 +52,6 @@ import {
   type SortValue,
   type StockFilter,
 } from './productList';
-
-const PRIMARY = '#2563eb';
-const ERROR = '#ef4444';
 
 /** Automatic reloads on regaining focus are skipped this soon after a list load began. */
 export const RELOAD_COOLDOWN_MS = 2000;
@@ -132,7 +131,6 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const params = props.route ? (props.route.params ?? {}) : hookParams;
   const [rawMaterials] = useState(() => params.initialTab === 'raw_materials');
   const isBottomTab = params.isBottomTab === true;
-  const insets = useSafeAreaInsets();
 
   const [replyRows, setReplyRows] = useState<Product[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
@@ -299,25 +297,19 @@ export function ProductsScreen(props: ProductsScreenProps) {
   const handleBulkDelete = useCallback(() => {
     if (selectedIds.length === 0 || isBulkBusy()) return;
     const ids = [...selectedIds];
-    showDialog(
-      'Delete Products',
-      `Are you sure you want to delete ${ids.length} product(s)? This action cannot be undone.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () =>
-            void runBulk(
-              'delete',
-              ids,
-              {},
-              `${ids.length} product(s) deleted successfully`,
-              'Bulk Delete Failed',
-            ),
-        },
-      ],
-    );
+    confirmDestructive({
+      title: 'Delete Products',
+      message: `Are you sure you want to delete ${ids.length} product(s)? This action cannot be undone.`,
+      confirmText: 'Delete',
+      onConfirm: () =>
+        void runBulk(
+          'delete',
+          ids,
+          {},
+          `${ids.length} product(s) deleted successfully`,
+          'Bulk Delete Failed',
+        ),
+    });
   }, [selectedIds, isBulkBusy, runBulk]);
 
   const handleBulkUpdateCategory = useCallback(() => {
@@ -348,51 +340,42 @@ export function ProductsScreen(props: ProductsScreenProps) {
     (active: boolean) => {
       if (selectedIds.length === 0 || isBulkBusy()) return;
       const ids = [...selectedIds];
-      showDialog(
-        'Update Status',
-        `Are you sure you want to ${active ? 'activate' : 'deactivate'} ${ids.length} product(s)?`,
-        [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: active ? 'Activate' : 'Deactivate',
-            onPress: () =>
-              void runBulk(
-                'update_status',
-                ids,
-                { is_active: active },
-                `Status updated for ${ids.length} product(s)`,
-                'Bulk Update Failed',
-              ),
-          },
-        ],
-      );
+      confirmAction({
+        title: 'Update Status',
+        message: `Are you sure you want to ${active ? 'activate' : 'deactivate'} ${ids.length} product(s)?`,
+        confirmText: active ? 'Activate' : 'Deactivate',
+        onConfirm: () =>
+          void runBulk(
+            'update_status',
+            ids,
+            { is_active: active },
+            `Status updated for ${ids.length} product(s)`,
+            'Bulk Update Failed',
+          ),
+      });
     },
     [selectedIds, isBulkBusy, runBulk],
   );
 
   const handleRecalculateAllStocks = useCallback(() => {
     if (isRecalculationBusy()) return;
-    showDialog(
-      'Recalculate All Stocks',
-      'This will recalculate stock quantities for all products based on actual purchases and sales. Continue?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Recalculate',
-          onPress: () =>
-            void runRecalculation(async () => {
-              try {
-                const reply = await productService.recalculateAllStocks();
-                showDialog('Success', `Stock recalculated for ${recalculatedCount(reply)} products.`, [
-                  { text: 'OK', onPress: () => void loadProducts() },
-                ]);
-              } catch (failure) {
-                showDialog('Error', errorText(failure, 'Failed to recalculate stocks'));
-              }
-            }),
-        },
-      ],
-    );
+    confirmAction({
+      title: 'Recalculate All Stocks',
+      message:
+        'This will recalculate stock quantities for all products based on actual purchases and sales. Continue?',
+      confirmText: 'Recalculate',
+      onConfirm: () =>
+        void runRecalculation(async () => {
+          try {
+            const reply = await productService.recalculateAllStocks();
+            showDialog('Success', `Stock recalculated for ${recalculatedCount(reply)} products.`, [
+              { text: 'OK', onPress: () => void loadProducts() },
+            ]);
+          } catch (failure) {
+            showDialog('Error', errorText(failure, 'Failed to recalculate stocks'));
+          }
+        }),
+    });
   }, [isRecalculationBusy, runRecalculation, loadProducts]);
 
   const grid = viewMode === 'grid';
@@ -416,25 +399,16 @@ export function ProductsScreen(props: ProductsScreenProps) {
 
   const emptyState = useMemo(
     () => (
-      <View style={styles.empty}>
-        <Ionicons name="cube-outline" size={56} color="#d1d5db" />
-        <Text style={styles.emptyText}>
-          {filtering ? 'No products match your filters' : 'No products found'}
-        </Text>
-        {filtering ? (
-          <Pressable style={styles.emptyButton} onPress={clearAllFilters} accessibilityRole="button">
-            <Text style={styles.emptyButtonText}>Clear Filters</Text>
-          </Pressable>
-        ) : (
-          <Pressable
-            style={styles.emptyButton}
-            onPress={() => openRoute(navigation, 'ProductForm')}
-            accessibilityRole="button"
-          >
-            <Text style={styles.emptyButtonText}>Add Your First Product</Text>
-          </Pressable>
-        )}
-      </View>
+      <EmptyState
+        icon="cube-outline"
+        title={filtering ? 'No products match your filters' : 'No products found'}
+        actions={[
+          filtering
+            ? { label: 'Clear Filters', onPress: clearAllFilters }
+            : { label: 'Add Your First Product', onPress: () => openRoute(navigation, 'ProductForm') },
+        ]}
+        fill
+      />
     ),
     [filtering, clearAllFilters, navigation],
   );
@@ -449,21 +423,13 @@ export function ProductsScreen(props: ProductsScreenProps) {
       {isBottomTab ? (
         <TopBar navigation={navigation} />
       ) : (
-        <View style={[styles.ownHeader, { paddingTop: insets.top + 10 }]}>
-          <Pressable
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={10}
-          >
-            <Ionicons name="arrow-back" size={24} color="#ffffff" />
-          </Pressable>
-          <Text style={styles.ownHeaderTitle} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
+        <TopBar
+          navigation={navigation}
+          showBack
+          title={title}
+          showNotifications={false}
+          showProfile={false}
+        />
       )}
 
       <SearchBox
@@ -483,7 +449,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
             onPress={() => setFilterSheetOpen(true)}
             accessibilityRole="button"
           >
-            <Ionicons name="filter" size={14} color={activeFilters > 0 ? '#ffffff' : '#374151'} />
+            <Ionicons name="filter" size={14} color={activeFilters > 0 ? palette.white : palette.gray700} />
             <Text style={[styles.chipText, activeFilters > 0 && styles.chipTextActive]}>Filters</Text>
             {activeFilters > 0 ? (
               <View style={styles.badge}>
@@ -499,7 +465,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityLabel={`Remove category filter ${category}`}
             >
               <Text style={styles.chipFilterText}>{category}</Text>
-              <Ionicons name="close" size={14} color={PRIMARY} />
+              <Ionicons name="close" size={14} color={palette.primary} />
             </Pressable>
           ) : null}
           {stockFilter ? (
@@ -510,7 +476,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
               accessibilityLabel={`Remove stock filter ${stockFilterLabel(stockFilter)}`}
             >
               <Text style={styles.chipFilterText}>{stockFilterLabel(stockFilter)}</Text>
-              <Ionicons name="close" size={14} color={PRIMARY} />
+              <Ionicons name="close" size={14} color={palette.primary} />
             </Pressable>
           ) : null}
         </ScrollView>
@@ -519,14 +485,13 @@ export function ProductsScreen(props: ProductsScreenProps) {
       <View style={styles.actionRow}>
         {selectionMode ? (
           <>
-            <Pressable
+            <IconButton
+              icon="close"
+              label="Cancel selection"
+              size={20}
               style={styles.iconButton}
               onPress={toggleSelectionMode}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel selection"
-            >
-              <Ionicons name="close" size={20} color="#374151" />
-            </Pressable>
+            />
             <Text style={styles.selectedCount}>{selectedIds.length} selected</Text>
             <Pressable
               style={styles.textButton}
@@ -541,46 +506,42 @@ export function ProductsScreen(props: ProductsScreenProps) {
         ) : (
           <>
             <View style={styles.spacer} />
-            <Pressable
+            <IconButton
+              icon={grid ? 'list-outline' : 'grid-outline'}
+              label={grid ? 'Switch to list view' : 'Switch to grid view'}
+              hint="Change the layout view of products"
+              size={20}
               style={styles.iconButton}
               onPress={() => setViewMode(grid ? 'list' : 'grid')}
-              accessibilityRole="button"
-              accessibilityLabel={grid ? 'Switch to list view' : 'Switch to grid view'}
-              accessibilityHint="Change the layout view of products"
-            >
-              <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color="#374151" />
-            </Pressable>
-            <Pressable
+            />
+            <IconButton
+              icon="checkbox-outline"
+              label="Select products"
+              hint="Enable selection mode to perform bulk actions"
+              size={20}
               style={styles.iconButton}
               onPress={toggleSelectionMode}
-              accessibilityRole="button"
-              accessibilityLabel="Select products"
-              accessibilityHint="Enable selection mode to perform bulk actions"
-            >
-              <Ionicons name="checkbox-outline" size={20} color="#374151" />
-            </Pressable>
-            <Pressable
+            />
+            <IconButton
+              icon="refresh"
+              label="Recalculate all stocks"
+              size={20}
               style={styles.iconButton}
               onPress={handleRecalculateAllStocks}
               disabled={recalculating}
-              accessibilityRole="button"
-              accessibilityLabel="Recalculate all stocks"
-              accessibilityState={{ disabled: recalculating, busy: recalculating }}
-            >
-              {recalculating ? (
-                <ActivityIndicator testID="recalculating" size="small" color={PRIMARY} />
-              ) : (
-                <Ionicons name="refresh" size={20} color="#374151" />
-              )}
-            </Pressable>
-            <Pressable
+              busy={recalculating}
+              busyIndicator={
+                <ActivityIndicator testID="recalculating" size="small" color={palette.primary} />
+              }
+            />
+            <IconButton
+              icon="add"
+              label="Add product"
+              size={22}
+              color={palette.white}
               style={[styles.iconButton, styles.addButton]}
               onPress={openNewProduct}
-              accessibilityRole="button"
-              accessibilityLabel="Add product"
-            >
-              <Ionicons name="add" size={22} color="#ffffff" />
-            </Pressable>
+            />
           </>
         )}
       </View>
@@ -594,7 +555,7 @@ export function ProductsScreen(props: ProductsScreenProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: bulkRunning }}
           >
-            <Ionicons name="ellipsis-horizontal" size={18} color={PRIMARY} />
+            <Ionicons name="ellipsis-horizontal" size={18} color={palette.primary} />
             <Text style={styles.bulkButtonText}>Actions</Text>
           </Pressable>
           <Pressable
@@ -604,8 +565,8 @@ export function ProductsScreen(props: ProductsScreenProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: bulkRunning }}
           >
-            <Ionicons name="trash-outline" size={18} color={ERROR} />
-            <Text style={[styles.bulkButtonText, { color: ERROR }]}>Delete</Text>
+            <Ionicons name="trash-outline" size={18} color={palette.error} />
+            <Text style={[styles.bulkButtonText, { color: palette.error }]}>Delete</Text>
           </Pressable>
         </View>
       ) : null}
@@ -632,118 +593,107 @@ export function ProductsScreen(props: ProductsScreenProps) {
         />
       )}
 
-      <Modal
+      <BottomSheet
         visible={filterSheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setFilterSheetOpen(false)}
+        title="Filters & Sort"
+        closeLabel="Close filters"
+        onClose={() => setFilterSheetOpen(false)}
+        maxHeight="85%"
+        testID="filter-sheet"
+        footer={
+          <>
+            <Pressable
+              style={[styles.sheetButton, styles.sheetButtonSecondary]}
+              onPress={clearAllFilters}
+              accessibilityRole="button"
+            >
+              <Text style={styles.sheetButtonSecondaryText}>Clear All</Text>
+            </Pressable>
+            <Pressable
+              style={styles.sheetButton}
+              onPress={() => setFilterSheetOpen(false)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.sheetButtonText}>Apply</Text>
+            </Pressable>
+          </>
+        }
       >
-        <View style={styles.sheetBackdrop}>
-          <View testID="filter-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-            <SheetHeader
-              title="Filters & Sort"
-              onClose={() => setFilterSheetOpen(false)}
-              closeLabel="Close filters"
-              style={styles.sheetHeader}
-            />
-            <ScrollView>
-              <Text style={styles.sectionTitle}>Category</Text>
-              <View style={styles.optionWrap}>
-                {categoryOptions.map((option) => (
-                  <Pressable
-                    key={option}
-                    style={[styles.option, category === option && styles.optionChosen]}
-                    onPress={() => setCategory(option)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: category === option }}
-                  >
-                    <Text style={[styles.optionText, category === option && styles.optionTextChosen]}>
-                      {option}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-              <Text style={styles.sectionTitle}>Stock Status</Text>
-              <View style={styles.optionWrap}>
-                {stockFilterOptions.map((option) => (
-                  <Pressable
-                    key={option.label}
-                    style={[styles.option, stockFilter === option.value && styles.optionChosen]}
-                    onPress={() => setStockFilter(option.value)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: stockFilter === option.value }}
-                  >
-                    <Text
-                      style={[styles.optionText, stockFilter === option.value && styles.optionTextChosen]}
-                    >
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-              <Text style={styles.sectionTitle}>Sort By</Text>
-              <View style={styles.pickerBox}>
-                <Picker
-                  testID="sort-picker"
-                  selectedValue={sort}
-                  onValueChange={(value) => setSort(value as SortValue)}
-                  accessibilityLabel="Sort By"
-                >
-                  {sortOptions.map((option) => (
-                    <Picker.Item key={option.value} label={option.label} value={option.value} />
-                  ))}
-                </Picker>
-              </View>
-            </ScrollView>
-            <View style={styles.sheetButtons}>
-              <Pressable style={[styles.sheetButton, styles.sheetButtonSecondary]} onPress={clearAllFilters}>
-                <Text style={styles.sheetButtonSecondaryText}>Clear All</Text>
-              </Pressable>
-              <Pressable style={styles.sheetButton} onPress={() => setFilterSheetOpen(false)}>
-                <Text style={styles.sheetButtonText}>Apply</Text>
-              </Pressable>
-            </View>
-          </View>
+        <Text style={[styles.sectionTitle, styles.firstSectionTitle]}>Category</Text>
+        <View style={styles.optionWrap}>
+          {categoryOptions.map((option) => (
+            <Pressable
+              key={option}
+              style={[styles.option, category === option && styles.optionChosen]}
+              onPress={() => setCategory(option)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: category === option }}
+            >
+              <Text style={[styles.optionText, category === option && styles.optionTextChosen]}>
+                {option}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </Modal>
-
-      <Modal
-        visible={bulkSheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setBulkSheetOpen(false)}
-      >
-        <View style={styles.sheetBackdrop}>
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-            <SheetHeader
-              title="Bulk Actions"
-              onClose={() => setBulkSheetOpen(false)}
-              closeLabel="Close bulk actions"
-              style={styles.sheetHeader}
-            />
-            {(
-              [
-                ['Update Category', 'pricetag-outline', handleBulkUpdateCategory],
-                ['Activate Products', 'checkmark-circle-outline', () => handleBulkUpdateStatus(true)],
-                ['Deactivate Products', 'close-circle-outline', () => handleBulkUpdateStatus(false)],
-              ] as const
-            ).map(([label, icon, action]) => (
-              <Pressable
-                key={label}
-                style={styles.bulkEntry}
-                accessibilityRole="button"
-                onPress={() => {
-                  setBulkSheetOpen(false);
-                  action();
-                }}
-              >
-                <Ionicons name={icon} size={22} color="#374151" />
-                <Text style={styles.bulkEntryText}>{label}</Text>
-              </Pressable>
+        <Text style={styles.sectionTitle}>Stock Status</Text>
+        <View style={styles.optionWrap}>
+          {stockFilterOptions.map((option) => (
+            <Pressable
+              key={option.label}
+              style={[styles.option, stockFilter === option.value && styles.optionChosen]}
+              onPress={() => setStockFilter(option.value)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: stockFilter === option.value }}
+            >
+              <Text style={[styles.optionText, stockFilter === option.value && styles.optionTextChosen]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.sectionTitle}>Sort By</Text>
+        <View style={styles.pickerBox}>
+          <Picker
+            testID="sort-picker"
+            selectedValue={sort}
+            onValueChange={(value) => setSort(value as SortValue)}
+            accessibilityLabel="Sort By"
+          >
+            {sortOptions.map((option) => (
+              <Picker.Item key={option.value} label={option.label} value={option.value} />
             ))}
-          </View>
+          </Picker>
         </View>
-      </Modal>
+      </BottomSheet>
+
+      <BottomSheet
+        visible={bulkSheetOpen}
+        title="Bulk Actions"
+        closeLabel="Close bulk actions"
+        onClose={() => setBulkSheetOpen(false)}
+        maxHeight="85%"
+      >
+        {(
+          [
+            ['Update Category', 'pricetag-outline', handleBulkUpdateCategory],
+            ['Activate Products', 'checkmark-circle-outline', () => handleBulkUpdateStatus(true)],
+            ['Deactivate Products', 'close-circle-outline', () => handleBulkUpdateStatus(false)],
+          ] as const
+        ).map(([label, icon, action]) => (
+          <Pressable
+            key={label}
+            style={styles.bulkEntry}
+            accessibilityRole="button"
+            onPress={() => {
+              setBulkSheetOpen(false);
+              action();
+            }}
+          >
+            <Ionicons name={icon} size={22} color={palette.gray700} />
+            <Text style={styles.bulkEntryText}>{label}</Text>
+          </Pressable>
+        ))}
+      </BottomSheet>
     </View>
   );
 }
@@ -769,20 +719,11 @@ export function InventoryScreen(props: TabScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  ownHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: PRIMARY,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  ownHeaderTitle: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   searchBox: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 10,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 12,
@@ -795,51 +736,51 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderColor: palette.gray300,
+    backgroundColor: palette.card,
     paddingHorizontal: 12,
     paddingVertical: 6,
     gap: 4,
   },
-  chipActive: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  chipText: { fontSize: 13, color: '#374151', fontWeight: '500' },
-  chipTextActive: { color: '#ffffff' },
-  chipFilter: { borderColor: PRIMARY, backgroundColor: '#eff6ff' },
-  chipFilterText: { fontSize: 13, color: PRIMARY, fontWeight: '500' },
+  chipActive: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { fontSize: 13, color: palette.gray700, fontWeight: '500' },
+  chipTextActive: { color: palette.white },
+  chipFilter: { borderColor: palette.primary, backgroundColor: palette.blue50 },
+  chipFilterText: { fontSize: 13, color: palette.primary, fontWeight: '500' },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { fontSize: 11, fontWeight: '700', color: PRIMARY },
+  badgeText: { fontSize: 11, fontWeight: '700', color: palette.primary },
   actionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
   spacer: { flex: 1 },
   iconButton: {
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButton: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  selectedCount: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
+  addButton: { backgroundColor: palette.primary, borderColor: palette.primary },
+  selectedCount: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.gray900 },
   textButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  textButtonText: { color: PRIMARY, fontWeight: '600', fontSize: 14 },
+  textButtonText: { color: palette.primary, fontWeight: '600', fontSize: 14 },
   bulkBar: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginBottom: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
   },
   bulkButton: {
     flex: 1,
@@ -849,54 +790,35 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 6,
   },
-  bulkButtonText: { fontSize: 14, fontWeight: '600', color: PRIMARY },
+  bulkButtonText: { fontSize: 14, fontWeight: '600', color: palette.primary },
   skeleton: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingBottom: 24, flexGrow: 1 },
   listCell: { height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
   gridCell: { width: '50%', height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
-  emptyText: { fontSize: 16, color: '#6b7280' },
-  emptyButton: { backgroundColor: PRIMARY, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
-  emptyButtonText: { color: '#ffffff', fontWeight: '600' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    maxHeight: '85%',
-  },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  sectionTitle: { fontSize: 14, fontWeight: '600', color: '#374151', marginTop: 12, marginBottom: 8 },
+  firstSectionTitle: { marginTop: 0 },
+  sectionTitle: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginTop: 12, marginBottom: 8 },
   optionWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  optionChosen: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  optionText: { fontSize: 13, color: '#374151' },
-  optionTextChosen: { color: '#ffffff', fontWeight: '600' },
-  pickerBox: { borderWidth: 1, borderColor: '#d1d5db', borderRadius: 10, overflow: 'hidden' },
-  sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  optionChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  optionText: { fontSize: 13, color: palette.gray700 },
+  optionTextChosen: { color: palette.white, fontWeight: '600' },
+  pickerBox: { borderWidth: 1, borderColor: palette.gray300, borderRadius: 10, overflow: 'hidden' },
   sheetButton: {
     flex: 1,
-    backgroundColor: PRIMARY,
+    backgroundColor: palette.primary,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  sheetButtonText: { color: '#ffffff', fontWeight: '600', fontSize: 15 },
-  sheetButtonSecondary: { backgroundColor: '#f3f4f6' },
-  sheetButtonSecondaryText: { color: '#374151', fontWeight: '600', fontSize: 15 },
+  sheetButtonText: { color: palette.white, fontWeight: '600', fontSize: 15 },
+  sheetButtonSecondary: { backgroundColor: palette.gray100 },
+  sheetButtonSecondaryText: { color: palette.gray700, fontWeight: '600', fontSize: 15 },
   bulkEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  bulkEntryText: { fontSize: 16, color: '#111827' },
+  bulkEntryText: { fontSize: 16, color: palette.gray900 },
 });

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { listRows } from '../../api/lists';
-import { formStyles, sheetStyles } from '../../components/formStyles';
-import { SheetHeader } from '../../components/SheetHeader';
+import { BottomSheet } from '../../components/BottomSheet';
+import { FormField } from '../../components/FormField';
 import { useInFlight } from '../../hooks/useInFlight';
 import { productService, type Product } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { readDecimal } from '../../utils/numbers';
 
 /** What a pick hands back to the cost line. */
@@ -25,8 +26,6 @@ export interface RawMaterialPickerProps {
 }
 
 type Mode = 'list' | 'manual';
-
-const BLUE = '#2563eb';
 
 function priceOf(material: Product): number | string {
   const price = material.selling_price;
@@ -50,7 +49,7 @@ const MaterialRow = memo(function MaterialRow({
           style={styles.rowStock}
         >{`Stock: ${String(material.stock_quantity ?? '')} ${material.unit ?? ''}`}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9ca3af" />
+      <Ionicons name="chevron-forward" size={20} color={palette.gray400} />
     </TouchableOpacity>
   );
 });
@@ -112,61 +111,53 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
         <Text style={[styles.triggerText, !value && styles.triggerPlaceholder]} numberOfLines={1}>
           {value ? value : 'Select from Purchases or Enter Manually'}
         </Text>
-        <Ionicons name="chevron-down" size={18} color="#6b7280" />
+        <Ionicons name="chevron-down" size={18} color={palette.textSecondary} />
       </TouchableOpacity>
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <SheetHeader title="Select Raw Material" onClose={close} />
-
-            <View style={styles.modes}>
-              {(
-                [
-                  ['list', 'From Purchases'],
-                  ['manual', 'Enter Manually'],
-                ] as const
-              ).map(([key, label]) => (
-                <TouchableOpacity
-                  key={key}
-                  style={[styles.modeButton, mode === key && styles.modeButtonActive]}
-                  onPress={() => setMode(key)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: mode === key }}
-                >
-                  <Text style={[styles.modeText, mode === key && styles.modeTextActive]}>{label}</Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-
-            {mode === 'list' ? (
-              <FlatList
-                data={materials}
-                keyExtractor={(item) => String(item.id)}
-                renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
-                ListEmptyComponent={
-                  <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
-                }
-                keyboardShouldPersistTaps="handled"
-              />
-            ) : (
-              <View style={styles.manual}>
-                <Text style={styles.label}>Item Name</Text>
-                <TextInput
-                  style={styles.input}
-                  value={typedName}
-                  onChangeText={setTypedName}
-                  placeholder="Enter raw material name"
-                  placeholderTextColor="#9ca3af"
-                />
-                <TouchableOpacity style={styles.confirm} onPress={confirm} accessibilityRole="button">
-                  <Text style={styles.confirmText}>Confirm</Text>
-                </TouchableOpacity>
-              </View>
-            )}
-          </View>
+      <BottomSheet visible={open} title="Select Raw Material" onClose={close} scroll={false} padded={false}>
+        <View style={styles.modes}>
+          {(
+            [
+              ['list', 'From Purchases'],
+              ['manual', 'Enter Manually'],
+            ] as const
+          ).map(([key, label]) => (
+            <TouchableOpacity
+              key={key}
+              style={[styles.modeButton, mode === key && styles.modeButtonActive]}
+              onPress={() => setMode(key)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: mode === key }}
+            >
+              <Text style={[styles.modeText, mode === key && styles.modeTextActive]}>{label}</Text>
+            </TouchableOpacity>
+          ))}
         </View>
-      </Modal>
+
+        {mode === 'list' ? (
+          <FlatList
+            data={materials}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
+            ListEmptyComponent={
+              <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+            }
+            keyboardShouldPersistTaps="handled"
+          />
+        ) : (
+          <View style={styles.manual}>
+            <FormField
+              label="Item Name"
+              value={typedName}
+              onChangeText={setTypedName}
+              placeholder="Enter raw material name"
+            />
+            <TouchableOpacity style={styles.confirm} onPress={confirm} accessibilityRole="button">
+              <Text style={styles.confirmText}>Confirm</Text>
+            </TouchableOpacity>
+          </View>
+        )}
+      </BottomSheet>
     </View>
   );
 }
@@ -177,55 +168,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: palette.gray300,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
   },
-  triggerText: { flex: 1, fontSize: 15, color: '#111827', marginRight: 8 },
-  triggerPlaceholder: { color: '#9ca3af' },
-  backdrop: sheetStyles.backdrop,
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-  },
+  triggerText: { flex: 1, fontSize: 15, color: palette.gray900, marginRight: 8 },
+  triggerPlaceholder: { color: palette.gray400 },
   modes: { flexDirection: 'row', gap: 8, padding: 16 },
   modeButton: {
     flex: 1,
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: palette.primary,
     alignItems: 'center',
   },
-  modeButtonActive: { backgroundColor: BLUE },
-  modeText: { color: BLUE, fontWeight: '600' },
-  modeTextActive: { color: '#fff' },
+  modeButtonActive: { backgroundColor: palette.primary },
+  modeText: { color: palette.primary, fontWeight: '600' },
+  modeTextActive: { color: palette.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#f3f4f6',
+    borderBottomColor: palette.gray100,
   },
   rowText: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  rowStock: { fontSize: 13, color: '#6b7280', marginTop: 2 },
-  empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
+  rowName: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
+  rowStock: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
+  empty: { textAlign: 'center', color: palette.textSecondary, padding: 24 },
   manual: { paddingHorizontal: 16 },
-  label: formStyles.label,
-  input: formStyles.input,
   confirm: {
     marginTop: 16,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  confirmText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  confirmText: { color: palette.white, fontWeight: '700', fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monospaceFont } from '../../platform/fonts';
+import { palette } from '../../settings/palette';
 import type { StockTransaction } from '../../services/products/productService';
 import { toFixed2 } from '../../utils/numbers';
 import { isNonEmptyText, numberOrZero } from '../../utils/values';
@@ -15,17 +16,13 @@ export interface StockTransactionListProps {
   limit?: number;
 }
 
-const IN_COLOR = '#10b981';
-const OUT_COLOR = '#ef4444';
-
 const SOURCE_COLORS: Record<string, string> = {
-  purchase: '#3b82f6',
-  sale: '#f59e0b',
-  production: '#06b6d4',
-  adjustment: '#6b7280',
-  initial: '#1f2937',
+  purchase: palette.blue500,
+  sale: palette.warning,
+  production: palette.info,
+  adjustment: palette.textSecondary,
+  initial: palette.gray800,
 };
-const DEFAULT_SOURCE_COLOR = '#6b7280';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -71,7 +68,7 @@ interface RowProps {
 
 const TransactionRow = memo(function TransactionRow({ transaction, productUnit }: RowProps) {
   const isIn = transaction.type === 'in';
-  const directionColor = isIn ? IN_COLOR : OUT_COLOR;
+  const directionColor = isIn ? palette.success : palette.error;
   const source = String(transaction.source ?? '');
   const saleNumber = isNonEmptyText(transaction.sale?.sale_no)
     ? transaction.sale?.sale_no
@@ -80,7 +77,7 @@ const TransactionRow = memo(function TransactionRow({ transaction, productUnit }
   return (
     <View style={styles.row}>
       <View style={styles.head}>
-        <View style={[styles.typeBadge, { backgroundColor: isIn ? '#d1fae5' : '#fee2e2' }]}>
+        <View style={[styles.typeBadge, { backgroundColor: isIn ? palette.green100 : palette.red100 }]}>
           <Ionicons name={isIn ? 'arrow-up' : 'arrow-down'} size={12} color={directionColor} />
           <Text style={[styles.typeText, { color: directionColor }]}>
             {String(transaction.type ?? '').toUpperCase()}
@@ -91,19 +88,19 @@ const TransactionRow = memo(function TransactionRow({ transaction, productUnit }
 
       <View style={styles.body}>
         <View
-          style={[styles.sourceBadge, { backgroundColor: SOURCE_COLORS[source] ?? DEFAULT_SOURCE_COLOR }]}
+          style={[styles.sourceBadge, { backgroundColor: SOURCE_COLORS[source] ?? palette.textSecondary }]}
         >
           <Text style={styles.sourceText}>{capitalized(source)}</Text>
         </View>
         {transaction.purchase ? (
           <View style={styles.line}>
-            <Ionicons name="receipt-outline" size={12} color="#2563eb" />
+            <Ionicons name="receipt-outline" size={12} color={palette.primary} />
             <Text style={styles.lineText}> {transaction.purchase.purchase_no ?? ''}</Text>
           </View>
         ) : null}
         {transaction.sale ? (
           <View style={styles.line}>
-            <Ionicons name="receipt-outline" size={12} color="#f59e0b" />
+            <Ionicons name="receipt-outline" size={12} color={palette.warning} />
             <Text style={styles.lineText}> {saleNumber ?? ''}</Text>
           </View>
         ) : null}
@@ -147,7 +144,7 @@ export function StockTransactionList({ transactions, productUnit, limit }: Stock
   if (!transactions || transactions.length === 0) {
     return (
       <View style={styles.empty}>
-        <Ionicons name="file-tray-outline" size={48} color="#9ca3af" />
+        <Ionicons name="file-tray-outline" size={48} color={palette.gray400} />
         <Text style={styles.emptyTitle}>No transactions yet</Text>
         <Text style={styles.emptyHint}>Transactions will appear here as stock changes</Text>
       </View>
@@ -171,15 +168,15 @@ export function StockTransactionList({ transactions, productUnit, limit }: Stock
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: '#6b7280' },
-  emptyHint: { marginTop: 4, fontSize: 13, color: '#9ca3af', textAlign: 'center' },
+  emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: palette.textSecondary },
+  emptyHint: { marginTop: 4, fontSize: 13, color: palette.gray400, textAlign: 'center' },
   row: {
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: palette.border,
     borderRadius: 10,
     padding: 12,
     marginBottom: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   typeBadge: {
@@ -191,23 +188,28 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   typeText: { fontSize: 12, fontWeight: '700' },
-  time: { fontSize: 12, color: '#6b7280' },
+  time: { fontSize: 12, color: palette.textSecondary },
   body: { marginTop: 8, gap: 4, alignItems: 'flex-start' },
   sourceBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
-  sourceText: { color: '#ffffff', fontSize: 11, fontWeight: '600' },
+  sourceText: { color: palette.white, fontSize: 11, fontWeight: '600' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  lineText: { fontSize: 13, color: '#374151' },
-  referenceChip: { backgroundColor: '#f3f4f6', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  lineText: { fontSize: 13, color: palette.gray700 },
+  referenceChip: {
+    backgroundColor: palette.gray100,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   referenceText: {
     fontSize: 12,
-    color: '#374151',
+    color: palette.gray700,
     fontFamily: monospaceFont,
   },
-  description: { fontSize: 13, fontStyle: 'italic', color: '#4b5563' },
+  description: { fontSize: 13, fontStyle: 'italic', color: palette.gray600 },
   foot: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   quantity: { fontSize: 16, fontWeight: '700' },
   balanceBlock: { alignItems: 'flex-end' },
-  balanceLabel: { fontSize: 11, color: '#6b7280' },
-  balanceValue: { fontSize: 14, fontWeight: '600', color: '#111827' },
-  by: { fontSize: 11, color: '#9ca3af', marginTop: 2 },
+  balanceLabel: { fontSize: 11, color: palette.textSecondary },
+  balanceValue: { fontSize: 14, fontWeight: '600', color: palette.gray900 },
+  by: { fontSize: 11, color: palette.gray400, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import type { Product } from '../../services/products/productService';
+import { palette } from '../../settings/palette';
 import { flagIsSet, numberOrUndefined, numberOrZero } from '../../utils/values';
 
 export type StockStatusText = 'Out of Stock' | 'Low Stock' | 'In Stock';
@@ -10,9 +11,9 @@ export interface StockStatus {
   icon: 'close-circle' | 'alert-circle' | 'checkmark-circle';
 }
 
-export const OUT_OF_STOCK: StockStatus = { text: 'Out of Stock', color: '#ef4444', icon: 'close-circle' };
-export const LOW_STOCK: StockStatus = { text: 'Low Stock', color: '#f59e0b', icon: 'alert-circle' };
-export const IN_STOCK: StockStatus = { text: 'In Stock', color: '#10b981', icon: 'checkmark-circle' };
+export const OUT_OF_STOCK: StockStatus = { text: 'Out of Stock', color: palette.error, icon: 'close-circle' };
+export const LOW_STOCK: StockStatus = { text: 'Low Stock', color: palette.warning, icon: 'alert-circle' };
+export const IN_STOCK: StockStatus = { text: 'In Stock', color: palette.success, icon: 'checkmark-circle' };
 
 /** Out of stock at 0 or below (a missing stock counts as 0), low at or below the alert level. */
 export function stockStatusOf(product: Pick<Product, 'stock_quantity' | 'low_stock_alert'>): StockStatus {

@@ -2,7 +2,6 @@ import type { Product, ProductQuery } from '../../services/products/productServi
 import { numberOrZero } from '../../utils/values';
 
 export const categoryOptions = ['All', 'Food', 'Beverage', 'Retail', 'Other'] as const;
-export type CategoryOption = (typeof categoryOptions)[number];
 export const bulkCategoryOptions = categoryOptions.filter((option) => option !== 'All');
 
 export type StockFilter = 'in' | 'low' | 'out';

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '../../platform/dialogs';
 import { updateService, type UpdateInfo } from '../../services/core/updateService';
+import { palette } from '../../settings/palette';
 
 export const DEFAULT_UPDATE_MESSAGE =
   'A new version of Quillmart is available. Please update to continue using the app.';
@@ -58,7 +59,7 @@ export function UpdateRequiredScreen({ updateInfo, onRetry }: UpdateRequiredScre
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.iconCircle}>
-          <Ionicons name="cloud-download-outline" size={64} color="#2563eb" />
+          <Ionicons name="cloud-download-outline" size={64} color={palette.primary} />
         </View>
         <Text style={styles.title} role="heading">
           Update Required
@@ -82,7 +83,7 @@ export function UpdateRequiredScreen({ updateInfo, onRetry }: UpdateRequiredScre
           <Text style={styles.newsTitle}>What&apos;s New:</Text>
           {WHATS_NEW.map((line) => (
             <View key={line} style={styles.newsRow}>
-              <Ionicons name="checkmark-circle" size={18} color="#16a34a" />
+              <Ionicons name="checkmark-circle" size={18} color={palette.green600} />
               <Text style={styles.newsText}>{line}</Text>
             </View>
           ))}
@@ -93,11 +94,11 @@ export function UpdateRequiredScreen({ updateInfo, onRetry }: UpdateRequiredScre
           onPress={() => void handleDownload()}
           accessibilityRole="button"
         >
-          <Ionicons name="download-outline" size={20} color="#fff" />
+          <Ionicons name="download-outline" size={20} color={palette.white} />
           <Text style={styles.downloadText}>Download Update</Text>
         </TouchableOpacity>
         <TouchableOpacity style={styles.retry} onPress={handleRetry} accessibilityRole="button">
-          <Ionicons name="refresh-outline" size={20} color="#2563eb" />
+          <Ionicons name="refresh-outline" size={20} color={palette.primary} />
           <Text style={styles.retryText}>Check Again</Text>
         </TouchableOpacity>
 
@@ -108,46 +109,46 @@ export function UpdateRequiredScreen({ updateInfo, onRetry }: UpdateRequiredScre
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.card },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   iconCircle: {
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: '#eff6ff',
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,
   },
-  title: { fontSize: 26, fontWeight: '700', color: '#111827', marginBottom: 12, textAlign: 'center' },
-  message: { fontSize: 16, color: '#4b5563', textAlign: 'center', lineHeight: 22, marginBottom: 24 },
+  title: { fontSize: 26, fontWeight: '700', color: palette.gray900, marginBottom: 12, textAlign: 'center' },
+  message: { fontSize: 16, color: palette.gray600, textAlign: 'center', lineHeight: 22, marginBottom: 24 },
   versions: {
     alignSelf: 'stretch',
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
     borderRadius: 12,
     padding: 16,
     marginBottom: 24,
   },
   versionRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  versionLabel: { fontSize: 15, color: '#6b7280' },
-  versionValue: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  latest: { color: '#2563eb' },
+  versionLabel: { fontSize: 15, color: palette.textSecondary },
+  versionValue: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
+  latest: { color: palette.primary },
   news: { alignSelf: 'stretch', marginBottom: 32 },
-  newsTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 10 },
+  newsTitle: { fontSize: 16, fontWeight: '700', color: palette.gray900, marginBottom: 10 },
   newsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  newsText: { fontSize: 15, color: '#374151' },
+  newsText: { fontSize: 15, color: palette.gray700 },
   download: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#2563eb',
+    backgroundColor: palette.primary,
     borderRadius: 12,
     paddingVertical: 16,
     marginBottom: 12,
   },
-  downloadText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  downloadText: { color: palette.white, fontSize: 17, fontWeight: '700' },
   retry: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -156,6 +157,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 14,
   },
-  retryText: { color: '#2563eb', fontSize: 16, fontWeight: '600' },
-  footer: { marginTop: 24, fontSize: 12, color: '#9ca3af' },
+  retryText: { color: palette.primary, fontSize: 16, fontWeight: '600' },
+  footer: { marginTop: 24, fontSize: 12, color: palette.gray400 },
 });

@@ -1,5 +1,6 @@
 import { apiClient, type Query } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
+import type { ListReply } from '../../api/lists';
 import { numberOrUndefined } from '../../utils/values';
 
 export interface AppNotification {
@@ -31,8 +32,9 @@ export function unreadCountOf(reply: unknown): number {
 }
 
 export const notificationService = {
-  async getAll(params: Query = {}): Promise<unknown> {
-    return (await apiClient.get('/notifications', params)).data;
+  /** The notifications: a bare list, a record with `data`, or the JSON text of either. */
+  async getAll(params: Query = {}): Promise<ListReply<AppNotification> | string> {
+    return (await apiClient.get<ListReply<AppNotification> | string>('/notifications', params)).data;
   },
   async getStats(): Promise<NotificationCounts> {
     return (await apiClient.get<NotificationCounts>('/notifications/stats')).data;

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import { apiClient } from '../../api/apiClient';
-import { UploadFailure } from '../../api/RequestFailure';
+import { UploadFailure, type ErrorEnvelope } from '../../api/RequestFailure';
 import { buildFormData, failureText, type MultipartBody } from '../../api/uploadMultipart';
 import type { FilePart } from '../../platform/formData';
 import { isRecord, nonEmptyTextOrUndefined } from '../../utils/values';
@@ -122,7 +122,7 @@ async function send(body: RegistrationBody): Promise<unknown> {
       });
     }
     if (status >= 200 && status <= 299) return parsed;
-    const record = isRecord(parsed) ? parsed : undefined;
+    const record: ErrorEnvelope | undefined = isRecord(parsed) ? parsed : undefined;
     const message = nonEmptyTextOrUndefined(record?.message) ?? '';
     const failureMessage =
       record?.errors === undefined || record.errors === null
