@@ -4,6 +4,7 @@
  * area. The order does not change which route answers (see router.ts).
  */
 import type { Router } from '../router';
+import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as dashboard from './dashboard';
@@ -45,4 +46,5 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // account, team and tenant administration
 
   // platform console
+  adminTenants,
 ];

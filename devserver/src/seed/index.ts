@@ -12,6 +12,7 @@ import { seedProducts } from './products';
 import { seedPricingCalculations } from './pricingCalculations';
 import { seedStockTransactions } from './stock';
 import { seedStockChecks } from './stockChecks';
+import { seedTenants } from './tenants';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -38,7 +39,8 @@ export const seeders: readonly Seeder[] = [
 
   // account, team and tenant administration
 
-  // platform console
+  // platform console: more tenants, sign-ups waiting for review, a rejected one
+  seedTenants,
 
   // notifications (they may point at any record above)
   seedNotifications,
