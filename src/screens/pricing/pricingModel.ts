@@ -199,8 +199,9 @@ export function calculateTotals(form: Pick<CalculatorForm, 'rows' | 'marginText'
 
 /** Why the form cannot be saved, or undefined when it can. */
 export function saveRefusal(form: CalculatorForm): string | undefined {
-  if (!form.rows.raw_material.some(isComplete)) return RAW_MATERIAL_REQUIRED;
+  // A negative amount is named first: it is why a typed row would not count as a raw material.
   if (SECTIONS.some((section) => form.rows[section.key].some(hasNegative))) return NO_NEGATIVES;
+  if (!form.rows.raw_material.some(isComplete)) return RAW_MATERIAL_REQUIRED;
   return undefined;
 }
 
@@ -243,7 +244,7 @@ function numberText(value: unknown, fallback: string): string {
 }
 
 /** The form filled from a saved calculation; its rows are numbered from 0 in each section. */
-export function formFromCalculation(calculation: PricingCalculation): CalculatorForm {
+export function formFromCalculation(calculation: Partial<PricingCalculation>): CalculatorForm {
   const rows = noRows();
   const nextIds = noIds();
   for (const section of SECTIONS) {
