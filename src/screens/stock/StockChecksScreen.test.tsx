@@ -111,7 +111,7 @@ describe('StockChecksScreen', () => {
 
   test('a card opens its check with both ids; the add button opens the form', async () => {
     const { navigation } = await openList();
-    await fireEvent.press(screen.getByRole('button', { name: 'Stock check SC-12' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^SC-12/ }));
     expect(screen.getByText('StockCheckDetail screen {"stockCheckId":12,"id":12}')).toBeOnTheScreen();
     await act(async () => navigation.goBack());
     await fireEvent.press(screen.getByRole('button', { name: 'New Stock Check' }));
@@ -122,7 +122,7 @@ describe('StockChecksScreen', () => {
     const { navigation } = await openList();
     expect(api.calls('GET /stock-checks')).toHaveLength(1);
     api.set('GET /stock-checks', () => ({ data: [{ ...CHECKS[0], status: 'cancelled' }] }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Stock check SC-12' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^SC-12/ }));
     await act(async () => navigation.goBack());
     await waitFor(() => expect(api.calls('GET /stock-checks')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('SC-12')).toBeNull());
@@ -167,7 +167,7 @@ describe('StockChecksScreen', () => {
   test('a failed reload keeps the rows and counts shown', async () => {
     const { navigation } = await openList();
     api.set('GET /stock-checks', () => ({ status: 503, data: {} }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Stock check SC-12' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^SC-12/ }));
     await act(async () => navigation.goBack());
     await waitFor(() => expect(lastDialog()).toMatchObject({ message: 'Failed to load stock checks' }));
     expect(screen.getByText('SC-12')).toBeOnTheScreen();

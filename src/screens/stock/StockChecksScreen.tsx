@@ -38,12 +38,7 @@ const CheckCard = memo(function CheckCard({
   const notes = nonEmptyTextOrUndefined(check.notes);
   const by = nonEmptyTextOrUndefined(check.created_by?.name) ?? 'System';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Stock check ${title}`}
-      onPress={() => onOpen(check)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(check)} style={styles.card}>
       <View style={styles.cardHead}>
         <Text style={styles.cardTitle}>{title}</Text>
         <StockCheckStatusBadge status={check.status} />

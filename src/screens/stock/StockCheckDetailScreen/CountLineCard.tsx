@@ -76,7 +76,7 @@ export const CountLineCard = memo(function CountLineCard({ line, countable, onCo
   return countable ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Enter count for ${name}`}
+      accessibilityHint="Opens the count sheet"
       onPress={() => onCount(line)}
       style={styles.card}
     >

@@ -80,7 +80,8 @@ async function openDetail(params: RootStackParamList['StockCheckDetail'] = { id:
   return view;
 }
 
-const card = (name: string) => screen.getByRole('button', { name: `Enter count for ${name}` });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(name)}`) });
 const countField = () => screen.getByLabelText('Actual Quantity');
 const saveCount = () => screen.getByRole('button', { name: 'Save Count' });
 
@@ -128,7 +129,7 @@ describe('StockCheckDetailScreen: what it shows', () => {
     await openDetail();
     expect(screen.getByText('Completed')).toBeOnTheScreen();
     expect(screen.queryByText('Tap to enter count')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Enter count for/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Beras Wangi/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
