@@ -67,6 +67,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'green of an approved registration, of a "Strong" password',
   },
+  { foreground: WHITE, background: '#10b981', why: 'white on green of the stock check\'s "Complete" button' },
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

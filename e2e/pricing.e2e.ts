@@ -71,6 +71,7 @@ describe('pricing calculator', () => {
     await visibleText(page, PRODUCT).waitFor();
     await visibleText(page, 'Total Cost: RM 2.50').waitFor();
     await visibleText(page, 'Selling Price/Unit: RM 0.65').waitFor();
+    await page.getByRole('dialog', { name: 'Calculation History' }).waitFor();
     await expectAccessible(page, 'calculation history');
 
     await button(page, `Load ${PRODUCT}`).click();

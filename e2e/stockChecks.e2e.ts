@@ -86,7 +86,8 @@ describe('stock checks', () => {
     await count(page, RICE, String(rice - 2), 'Spilled sack');
     await visibleText(page, '1/6').waitFor();
     await lineCard(page, SANTAN).click();
-    await visibleText(page, 'Enter Count').waitFor();
+    // checked once the sheet has slid in and taken over as the dialog on top
+    await page.getByRole('dialog', { name: 'Enter Count' }).waitFor();
     await expectAccessible(page, 'enter count');
     await page.getByLabel('Actual Quantity', { exact: true }).fill(String(santan));
     await button(page, 'Save Count').click();

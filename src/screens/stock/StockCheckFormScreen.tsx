@@ -36,7 +36,7 @@ function ProductTypeChoice({
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLabel={option.label}
             onPress={() => onChange(option.value)}
             style={[styles.choice, chosen && styles.chosen]}

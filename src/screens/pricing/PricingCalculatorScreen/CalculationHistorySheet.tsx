@@ -43,6 +43,7 @@ const HistoryRow = memo(function HistoryRow({
           label={`Load ${name}`}
           color={primary}
           size={22}
+          style={styles.action}
           onPress={() => onLoad(calculation)}
         />
         <IconButton
@@ -50,6 +51,7 @@ const HistoryRow = memo(function HistoryRow({
           label={`Delete ${name}`}
           color={palette.error}
           size={22}
+          style={styles.action}
           onPress={() => onDelete(calculation)}
         />
       </View>
@@ -115,7 +117,8 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: palette.card,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
+  action: { width: 44, height: 44 },
   titles: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700', color: palette.text },
   time: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },

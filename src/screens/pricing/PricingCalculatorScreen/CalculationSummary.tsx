@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   labels: { flex: 1, marginRight: 12 },
   label: { fontSize: 15, fontWeight: '600', color: palette.text },
-  formula: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
+  formula: { fontSize: 12, color: palette.gray700, marginTop: 2 },
   amount: { fontSize: 16, fontWeight: '700', color: palette.text },
   field: { width: 110 },
   input: { textAlign: 'right' },

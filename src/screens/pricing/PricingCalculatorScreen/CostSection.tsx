@@ -84,6 +84,7 @@ const CostRowEditor = memo(function CostRowEditor({
             label={`Remove ${named}`}
             size={20}
             color={palette.removeRow}
+            style={styles.remove}
             onPress={() => onRemove(section, row.index)}
           />
         )}
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
   numberField: { flex: 1 },
   amountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   amount: { fontSize: 15, fontWeight: '600', color: palette.text },
+  remove: { width: 44, height: 44 },
   unnamed: { marginTop: 4, fontSize: 12, color: palette.warning },
   subtotal: {
     flexDirection: 'row',

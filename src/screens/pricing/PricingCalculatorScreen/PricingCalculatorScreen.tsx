@@ -149,6 +149,7 @@ export function PricingCalculatorScreen() {
           icon="arrow-back"
           label="Go back"
           color={palette.text}
+          style={styles.headerButton}
           onPress={() => navigation.goBack()}
         />
         <Text style={styles.title} role="heading">
@@ -158,6 +159,7 @@ export function PricingCalculatorScreen() {
           icon="time-outline"
           label="Calculation History"
           color={colors.primary}
+          style={styles.headerButton}
           onPress={() => setHistoryOpen(true)}
         />
       </View>
@@ -240,6 +242,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
   },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: palette.text },
   content: { padding: 16 },
   block: { marginBottom: 12 },
