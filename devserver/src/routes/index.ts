@@ -7,6 +7,7 @@ import type { Router } from '../router';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
@@ -18,7 +19,12 @@ import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+<<<<<<< HEAD
 import * as stockChecks from './stockChecks';
+=======
+import * as saleInvoices from './saleInvoices';
+import * as sales from './sales';
+>>>>>>> main
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
@@ -38,6 +44,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   productCategories,
 
   // sales and customers
+  sales,
+  saleInvoices,
+  customers,
 
   // purchases and suppliers
   purchases,
