@@ -19,12 +19,9 @@ import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
-<<<<<<< HEAD
-import * as stockChecks from './stockChecks';
-=======
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
->>>>>>> main
+import * as stockChecks from './stockChecks';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
