@@ -70,7 +70,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: WHITE,
     background: '#10b981',
-    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
   },
   { foreground: '#3b82f6', background: WHITE, why: "an expense card's category name, in the design's blue" },
   {
