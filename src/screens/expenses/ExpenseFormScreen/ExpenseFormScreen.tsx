@@ -1,21 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseId } from '../../../api/ids';
 import { listRows } from '../../../api/lists';
 import { failureText } from '../../../api/uploadMultipart';
 import { Button } from '../../../components/Button';
 import { FieldFrame, FormField } from '../../../components/FormField';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { useMounted } from '../../../hooks/useMounted';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -168,138 +161,137 @@ export function ExpenseFormScreen() {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SelectField
-          label="Category *"
-          value={fields.category}
-          options={choices}
-          onChange={(value) => set('category', value)}
-          testID="expense-category-picker"
-        />
-        <FormField
-          label="Title *"
-          style={styles.field}
-          value={fields.title}
-          onChangeText={(text) => set('title', text)}
-          placeholder="Enter expense title"
-        />
-        <FormField
-          label="Amount (RM) *"
-          style={styles.field}
-          value={fields.amount}
-          onChangeText={(text) => set('amount', text)}
-          placeholder="0.00"
-          keyboardType="decimal-pad"
-        />
-        <FieldFrame label="Expense Date *" style={styles.field} boxStyle={styles.dateBox}>
-          <Pressable
-            style={styles.dateButton}
-            onPress={() => setDatePickerOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`Expense Date: ${fields.date.toLocaleDateString('en-MY')}`}
-          >
-            <Ionicons name="calendar-outline" size={20} color={palette.primary} />
-            <Text style={styles.dateText}>{fields.date.toLocaleDateString('en-MY')}</Text>
-          </Pressable>
-        </FieldFrame>
-        {datePickerOpen ? (
-          <DatePicker
-            testID="expense-date-picker"
-            value={fields.date}
-            onPick={(date) => {
-              setDatePickerOpen(false);
-              set('date', date);
-            }}
-            onDismiss={() => setDatePickerOpen(false)}
-          />
-        ) : null}
-        <SelectField
-          label="Payment Method *"
-          style={styles.field}
-          value={fields.paymentMethod}
-          options={paymentMethodOptions}
-          onChange={(value) => set('paymentMethod', value)}
-          testID="expense-method-picker"
-        />
-        <FormField
-          label="Vendor"
-          style={styles.field}
-          value={fields.vendor}
-          onChangeText={(text) => set('vendor', text)}
-          placeholder="Enter vendor name"
-        />
-        <FormField
-          label="Reference No"
-          style={styles.field}
-          value={fields.referenceNo}
-          onChangeText={(text) => set('referenceNo', text)}
-          placeholder="Enter reference number"
-        />
-        <FormField
-          label="Description"
-          style={styles.field}
-          value={fields.description}
-          onChangeText={(text) => set('description', text)}
-          placeholder="Enter description"
-          multiline
-          numberOfLines={4}
-        />
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
+      <SelectField
+        label="Category *"
+        value={fields.category}
+        options={choices}
+        onChange={(value) => set('category', value)}
+        testID="expense-category-picker"
+      />
+      <FormField
+        label="Title *"
+        style={styles.field}
+        value={fields.title}
+        onChangeText={(text) => set('title', text)}
+        placeholder="Enter expense title"
+      />
+      <FormField
+        label="Amount (RM) *"
+        style={styles.field}
+        value={fields.amount}
+        onChangeText={(text) => set('amount', text)}
+        placeholder="0.00"
+        keyboardType="decimal-pad"
+      />
+      <FieldFrame label="Expense Date *" style={styles.field} boxStyle={styles.dateBox}>
         <Pressable
-          style={styles.checkRow}
-          onPress={() => set('recurring', !fields.recurring)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: fields.recurring }}
-          accessibilityLabel="Recurring Expense"
+          style={styles.dateButton}
+          onPress={() => setDatePickerOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Expense Date: ${fields.date.toLocaleDateString('en-MY')}`}
         >
-          <Ionicons
-            name={fields.recurring ? 'checkbox' : 'checkbox-outline'}
-            size={24}
-            color={fields.recurring ? palette.primary : palette.gray400}
-          />
-          <Text style={styles.checkText}>Recurring Expense</Text>
+          <Ionicons name="calendar-outline" size={20} color={palette.primary} />
+          <Text style={styles.dateText}>{fields.date.toLocaleDateString('en-MY')}</Text>
         </Pressable>
-        {fields.recurring ? (
-          <SelectField
-            label="Frequency"
-            style={styles.field}
-            value={fields.frequency}
-            options={frequencyOptions}
-            onChange={(value) => set('frequency', value)}
-            testID="expense-frequency-picker"
-          />
-        ) : null}
-        <FormField
-          label="Notes"
+      </FieldFrame>
+      {datePickerOpen ? (
+        <DatePicker
+          testID="expense-date-picker"
+          value={fields.date}
+          onPick={(date) => {
+            setDatePickerOpen(false);
+            set('date', date);
+          }}
+          onDismiss={() => setDatePickerOpen(false)}
+        />
+      ) : null}
+      <SelectField
+        label="Payment Method *"
+        style={styles.field}
+        value={fields.paymentMethod}
+        options={paymentMethodOptions}
+        onChange={(value) => set('paymentMethod', value)}
+        testID="expense-method-picker"
+      />
+      <FormField
+        label="Vendor"
+        style={styles.field}
+        value={fields.vendor}
+        onChangeText={(text) => set('vendor', text)}
+        placeholder="Enter vendor name"
+      />
+      <FormField
+        label="Reference No"
+        style={styles.field}
+        value={fields.referenceNo}
+        onChangeText={(text) => set('referenceNo', text)}
+        placeholder="Enter reference number"
+      />
+      <FormField
+        label="Description"
+        style={styles.field}
+        value={fields.description}
+        onChangeText={(text) => set('description', text)}
+        placeholder="Enter description"
+        multiline
+        numberOfLines={4}
+      />
+      <Pressable
+        style={styles.checkRow}
+        onPress={() => set('recurring', !fields.recurring)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: fields.recurring }}
+        aria-checked={fields.recurring}
+        accessibilityLabel="Recurring Expense"
+      >
+        <Ionicons
+          name={fields.recurring ? 'checkbox' : 'checkbox-outline'}
+          size={24}
+          color={fields.recurring ? palette.primary : palette.gray400}
+        />
+        <Text style={styles.checkText}>Recurring Expense</Text>
+      </Pressable>
+      {fields.recurring ? (
+        <SelectField
+          label="Frequency"
           style={styles.field}
-          value={fields.notes}
-          onChangeText={(text) => set('notes', text)}
-          placeholder="Enter notes"
-          multiline
-          numberOfLines={3}
+          value={fields.frequency}
+          options={frequencyOptions}
+          onChange={(value) => set('frequency', value)}
+          testID="expense-frequency-picker"
         />
-        <ProofField
-          picked={proof}
-          editing={editing}
-          isMounted={isMounted}
-          onPick={(uri) => {
-            setProof(uri);
-            setRemoveProof(false);
-          }}
-          onRemoveStored={() => {
-            setRemoveProof(true);
-            setProof(null);
-          }}
-        />
-        <Button
-          label={editing ? 'Update Expense' : 'Create Expense'}
-          onPress={handleSave}
-          busy={save.busy}
-          disabled={save.done}
-          style={styles.save}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      ) : null}
+      <FormField
+        label="Notes"
+        style={styles.field}
+        value={fields.notes}
+        onChangeText={(text) => set('notes', text)}
+        placeholder="Enter notes"
+        multiline
+        numberOfLines={3}
+      />
+      <ProofField
+        picked={proof}
+        editing={editing}
+        isMounted={isMounted}
+        onPick={(uri) => {
+          setProof(uri);
+          setRemoveProof(false);
+        }}
+        onRemoveStored={() => {
+          setRemoveProof(true);
+          setProof(null);
+        }}
+      />
+      <Button
+        label={editing ? 'Update Expense' : 'Create Expense'}
+        onPress={handleSave}
+        busy={save.busy}
+        disabled={save.done}
+        style={styles.save}
+      />
+    </KeyboardAwareForm>
   );
 }
 
