@@ -8,6 +8,7 @@ import {
   friendlyErrorOr,
   getUserFriendlyError,
   isAuthError,
+  serverMessageOr,
   showErrorAlert,
 } from './errors';
 import { RequestFailure, statusOf } from './RequestFailure';
@@ -307,6 +308,22 @@ describe('failure readers', () => {
     ['a bare text', 'Not found', 'Failed to recalculate stock'],
   ])('friendlyErrorOr: %s', (_label, error, expected) => {
     expect(friendlyErrorOr(error, 'Failed to recalculate stock')).toBe(expected);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the message of a failure reply', reply(422, { message: 'The slug is taken.' }), 'The slug is taken.'],
+    ['a reply without a message', reply(500, {}), 'Failed to approve tenant'],
+    ['a message that is no text', reply(422, { message: ['x'] }), 'Failed to approve tenant'],
+    ['an HTML error page', reply(502, '<html><body>Bad Gateway</body></html>'), 'Failed to approve tenant'],
+    ['an internal message', reply(500, { message: 'SQLSTATE[42S02]: no table' }), 'Failed to approve tenant'],
+    [
+      'no reply at all',
+      new RequestFailure('Network Error', { code: 'ERR_NETWORK' }),
+      'Failed to approve tenant',
+    ],
+    ['an error of the app', new Error('Invalid item id.'), 'Failed to approve tenant'],
+  ])('serverMessageOr: %s', (_label, error, expected) => {
+    expect(serverMessageOr(error, 'Failed to approve tenant')).toBe(expected);
   });
 
   test.each<[string, unknown, number | undefined]>([

@@ -139,3 +139,14 @@ export function errorText(error: unknown, fallback: string): string {
 export function friendlyErrorOr(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? getUserFriendlyError(error) : fallback;
 }
+
+/**
+ * The server's `message` from the failure's reply body (its `ErrorEnvelope`) when it is a
+ * non-empty text that is fit to show; else `fallback`. A reply that was no JSON record
+ * (an HTML error page) and a failure without a reply give `fallback`.
+ */
+export function serverMessageOr(failure: unknown, fallback: string): string {
+  const data = asBag(asBag(asBag(failure)?.response)?.data);
+  const message = nonEmptyTextOrUndefined(data?.message);
+  return message !== undefined && !looksInternal(message) ? message : fallback;
+}

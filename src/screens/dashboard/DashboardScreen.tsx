@@ -31,6 +31,7 @@ import {
 } from '../../services/core/dashboardService';
 import { formatCurrency, formatDate, formatNumber } from '../../settings/formatters';
 import { palette } from '../../settings/palette';
+import { greetingFor } from '../../utils/greeting';
 import { isRecord, localDay } from '../../utils/values';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -65,13 +66,6 @@ function dayLabel(date: Date): string {
 export function statsQuery({ period, startDate, endDate }: Selection): Query {
   if (period !== 'custom') return { date_range: period };
   return { date_range: period, start_date: localDay(startDate), end_date: localDay(endDate) };
-}
-
-/** The greeting for the device's hour, with the first word of the user's name. */
-export function greetingFor(hour: number, name: unknown): string {
-  const words = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
-  const first = typeof name === 'string' && name !== '' ? name.split(' ')[0] : '';
-  return first ? `${words}, ${first}!` : `${words}!`;
 }
 
 type Figure = number | string | null | undefined;
