@@ -5,7 +5,7 @@ import type { Notification } from './domain/notifications';
 import type { Store, TenantSettings } from './store';
 
 /** A public path such as "/storage/logos/x.png" made absolute against the request's origin. */
-function publicUrl(origin: string, path: string | null | undefined): string | null {
+export function publicUrl(origin: string, path: string | null | undefined): string | null {
   if (!path) return null;
   if (/^https?:\/\//i.test(path)) return path;
   return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;

@@ -8,12 +8,16 @@ import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as dashboard from './dashboard';
+import * as expenseCategories from './expenseCategories';
+import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
+import * as purchases from './purchases';
 import * as registration from './registration';
+import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
@@ -34,8 +38,12 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // sales and customers
 
   // purchases and suppliers
+  purchases,
+  suppliers,
 
   // expenses and reports
+  expenses,
+  expenseCategories,
 
   // stock control, production and costing
 

@@ -5,10 +5,12 @@
  */
 import type { Seeder } from '../store';
 import { seedCore } from './core';
+import { seedExpenses } from './expenses';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPurchases } from './purchases';
 import { seedStockTransactions } from './stock';
 import { seedTenants } from './tenants';
 
@@ -21,11 +23,13 @@ export const seeders: readonly Seeder[] = [
   seedProductPictures,
 
   // sales and customers
-  seedFinance, // today's sales and expenses, for the dashboard
+  seedFinance, // today's sales, for the dashboard
 
   // purchases and suppliers
+  seedPurchases, // suppliers and purchases (with proofs) of the raw materials
 
   // expenses and reports
+  seedExpenses,
 
   // stock control, production and costing
 
