@@ -19,7 +19,7 @@ const PASSWORD = 'Kopi2024!';
 
 /** Back from a stack route to the console's tabs, as the header's back arrow does. */
 async function leaveDetail(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /back/i }).first().click();
+  await page.getByLabel(/, back$/).first().click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
 
@@ -62,9 +62,10 @@ async function expectSignInRefused(page: Page, email: string, password: string, 
   await pressDialogButton(page, 'OK');
 }
 
-/** Opens a card's tenant detail from a list that shows the tenant's name. */
-async function openTenantDetail(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
+/** Opens tenant detail from the tenant's card: a row of the tenants list, or of the dashboard. */
+async function openTenantDetail(page: Page, name: string, from: 'list' | 'dashboard'): Promise<void> {
+  const card = page.getByRole('button', { name, exact: true });
+  await (from === 'list' ? card.filter({ hasText: '• Created' }) : card.filter({ hasNotText: 'Created' })).click();
   await page.getByText('Tenant Details').first().waitFor();
   await visibleText(page, 'Details').waitFor();
 }
@@ -96,7 +97,7 @@ describe('the platform console: sign-ups', () => {
     assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Success', 'Tenant approved successfully']);
     await pressDialogButton(page, 'OK');
     await visibleText(page, '2 registrations pending review').waitFor();
-    assert.equal(await visibleText(page, 'Kopi Senja Melaka').count(), 0);
+    assert.equal(await page.getByText('Admin: Nur Aisyah (aisyah@kopisenjamelaka.test)').count(), 0);
 
     await signOut(page);
     await signIn(page, { email: 'aisyah@kopisenjamelaka.test', password: PASSWORD });
@@ -139,9 +140,13 @@ describe('the platform console: tenants', () => {
     await signInAsPlatformAdmin(page);
     await openTab(page, 'Tenants');
     await page.getByPlaceholder('Search tenants...').fill('Nasi Lemak');
-    await visibleText(page, 'nasi-lemak-wanjo.quillmart.test').waitFor();
+    await page
+      .getByRole('button', { name: 'Nasi Lemak Wanjo Corner', exact: true })
+      .filter({ hasText: '• Created' })
+      .waitFor();
+    await visibleText(page, 'Kedai Kopi Maju').waitFor({ state: 'detached' });
     await expectAccessible(page, 'tenants list');
-    await openTenantDetail(page, 'Nasi Lemak Wanjo Corner');
+    await openTenantDetail(page, 'Nasi Lemak Wanjo Corner', 'list');
     await visibleText(page, 'APPROVED').waitFor();
     await expectAccessible(page, 'tenant detail');
 
@@ -159,7 +164,7 @@ describe('the platform console: tenants', () => {
 
     // the list shows approved tenants only; the dashboard's recent tenants show the suspended one
     await signInAsPlatformAdmin(page);
-    await openTenantDetail(page, 'Nasi Lemak Wanjo Corner');
+    await openTenantDetail(page, 'Nasi Lemak Wanjo Corner', 'dashboard');
     await page.getByRole('button', { name: 'Reactivate' }).click();
     assert.deepEqual((await dialogLines(page)).slice(0, 2), [
       'Reactivate Tenant',
@@ -206,7 +211,10 @@ describe('the platform console: tenants', () => {
     assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Success', 'Tenant created successfully']);
     await pressDialogButton(page, 'OK');
     await page.getByPlaceholder('Search tenants...').fill('88');
-    await visibleText(page, 'kedaikopi88.quillmart.test').waitFor();
+    await page
+      .getByRole('button', { name: 'Kedai Kopi 88', exact: true })
+      .filter({ hasText: '• Created' })
+      .waitFor();
 
     await signOut(page);
     await signIn(page, { email: 'boon@kedaikopi88.test', password: 'kopi88kopi' });

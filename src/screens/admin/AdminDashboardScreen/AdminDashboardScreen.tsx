@@ -165,7 +165,7 @@ export function AdminDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.gray100 },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   greeting: { fontSize: 22, fontWeight: '700', color: palette.gray900 },

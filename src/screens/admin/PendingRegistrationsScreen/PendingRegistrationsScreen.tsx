@@ -191,7 +191,7 @@ export function PendingRegistrationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.gray100 },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   title: { fontSize: 22, fontWeight: '700', color: palette.gray900 },

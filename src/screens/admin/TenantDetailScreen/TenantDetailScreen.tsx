@@ -192,7 +192,7 @@ export function TenantDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.gray100 },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFound: { fontSize: 16, color: palette.textSecondary },
   content: { paddingBottom: 32, paddingHorizontal: 16 },

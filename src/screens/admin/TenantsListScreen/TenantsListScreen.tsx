@@ -149,7 +149,7 @@ export function TenantsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.gray100 },
+  screen: { flex: 1, backgroundColor: palette.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   searchBox: {
     backgroundColor: palette.card,

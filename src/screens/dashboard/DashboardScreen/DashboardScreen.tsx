@@ -27,10 +27,10 @@ import {
 } from '../../../services/core/dashboardService';
 import { palette } from '../../../settings/palette';
 import { recordOrEmpty } from '../../../utils/values';
+import { greetingFor } from '../../../utils/greeting';
 import { DashboardFigures } from './DashboardFigures';
 import { DashboardPeriodSheet } from './DashboardPeriodSheet';
 import { dayLabel, periodOptions, statsQuery, type DashboardPeriod, type Selection } from './dashboardPeriod';
-import { greetingFor } from '../../../utils/greeting';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
-import { tenantChanges } from '../../../services/admin/tenantEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from '../testConsole';
+import { ApiConfig } from '../../api/ApiConfig';
+import { tenantChanges } from '../../services/admin/tenantEvents';
+import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 
 const STATS = {

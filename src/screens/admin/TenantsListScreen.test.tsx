@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
-import { tenantChanges } from '../../../services/admin/tenantEvents';
-import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from '../testConsole';
+import { ApiConfig } from '../../api/ApiConfig';
+import { tenantChanges } from '../../services/admin/tenantEvents';
+import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
+import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
 import { TenantsListScreen } from './TenantsListScreen';
 
 const TENANTS = Array.from({ length: 40 }, (_, i) => ({
