@@ -189,7 +189,7 @@ export function TopBar({
         {showNotifications ? (
           <IconButton
             icon="notifications-outline"
-            label="Notifications"
+            label={count > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
             hint="View notifications"
             color={palette.white}
             style={styles.bell}

@@ -279,8 +279,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, backgroundColor: palette.primary },
   name: { fontSize: 20, fontWeight: '700', color: palette.white, marginTop: 12 },
-  email: { fontSize: 14, color: palette.blue100, marginTop: 2 },
-  tenant: { fontSize: 14, color: palette.blue100, marginTop: 2 },
+  email: { fontSize: 14, color: palette.blue50, marginTop: 2 },
+  tenant: { fontSize: 14, color: palette.blue50, marginTop: 2 },
   quickActions: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -331,5 +331,5 @@ const styles = StyleSheet.create({
   logout: { color: palette.error },
   footer: { alignItems: 'center', marginTop: 28 },
   footerTitle: { fontSize: 14, fontWeight: '600', color: palette.textSecondary },
-  footerVersion: { fontSize: 12, color: palette.gray400, marginTop: 2 },
+  footerVersion: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
 });

@@ -75,10 +75,23 @@ export function LoginScreen() {
     >
       <View style={styles.header}>
         {logo ? (
-          <Image testID="tenant-logo" source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+          <Image
+            testID="tenant-logo"
+            source={{ uri: logo }}
+            accessibilityLabel="Company logo"
+            style={styles.logo}
+            contentFit="contain"
+          />
         ) : (
           <>
-            <Image testID="app-icon" source={APP_ICON} style={styles.icon} contentFit="contain" />
+            {/* decoration: the title beneath names the app */}
+            <Image
+              testID="app-icon"
+              source={APP_ICON}
+              accessibilityLabel=""
+              style={styles.icon}
+              contentFit="contain"
+            />
             <Text style={styles.title}>Quillmart</Text>
           </>
         )}
@@ -169,5 +182,5 @@ const styles = StyleSheet.create({
   buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   link: { alignItems: 'center', marginTop: 16 },
   linkText: { fontSize: 14, fontWeight: '500' },
-  footer: { textAlign: 'center', color: palette.gray400, fontSize: 12, marginTop: 32 },
+  footer: { textAlign: 'center', color: palette.textSecondary, fontSize: 12, marginTop: 32 },
 });

@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   inactiveText: { color: palette.red800 },
   code: { fontSize: 13, color: palette.textSecondary, marginTop: 4 },
   description: { fontSize: 13, color: palette.gray600, marginTop: 4 },
-  count: { fontSize: 12, color: palette.gray400, marginTop: 4 },
+  count: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 8 },
   fab: {

@@ -209,7 +209,7 @@ export function RegisterScreen(): React.JSX.Element {
             style={styles.selectRow}
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Business Type"
+            accessibilityLabel={`Business Type: ${form.business_type || 'Select business type (optional)'}`}
           >
             <Text style={[styles.selectText, !form.business_type && styles.placeholder]}>
               {form.business_type || 'Select business type (optional)'}
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 72 },
   selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   selectText: { flex: 1, fontSize: 15, color: palette.gray900 },
-  placeholder: { color: palette.gray400 },
+  placeholder: { color: palette.textSecondary },
   submit: {
     backgroundColor: palette.primary,
     borderRadius: 10,

@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 8,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // rows far enough apart that each chip's touch area (44 high) stays its own
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 10 },
   chip: {
     paddingVertical: 8,
     paddingHorizontal: 14,

@@ -200,7 +200,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   header: { marginBottom: 16 },
   greeting: { fontSize: 22, fontWeight: '700', color: palette.gray900 },
-  overview: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
+  // a shade darker than the secondary text: it stands on the grey page, not on white
+  overview: { fontSize: 14, color: palette.gray600, marginTop: 4 },
   periodButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray100 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray100 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
-  headerButtons: { flexDirection: 'row', gap: 16, alignItems: 'center' },
+  // 20 apart, so each glyph's 44-point touch area is its own
+  headerButtons: { flexDirection: 'row', gap: 20, alignItems: 'center' },
   picture: { width: '100%', height: 300, borderRadius: 12, backgroundColor: palette.card },
 });

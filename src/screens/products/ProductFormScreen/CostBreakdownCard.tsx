@@ -88,7 +88,7 @@ export function CostBreakdownCard({ values, setValue, costLists, addCostItem, ro
 
 const styles = StyleSheet.create({
   note: { fontSize: 13, color: palette.textSecondary, marginBottom: 12 },
-  muted: { fontSize: 14, color: palette.gray400, paddingVertical: 6 },
+  muted: { fontSize: 14, color: palette.textSecondary, paddingVertical: 6 },
   section: { marginTop: 12 },
   sectionHeader: {
     flexDirection: 'row',

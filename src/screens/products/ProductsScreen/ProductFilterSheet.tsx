@@ -75,6 +75,7 @@ export function ProductFilterSheet(props: Props) {
       <View style={styles.pickerBox}>
         <Picker
           testID="sort-picker"
+          style={styles.picker}
           selectedValue={sort}
           onValueChange={(value) => onSort(value as SortValue)}
           accessibilityLabel="Sort By"
@@ -116,6 +117,7 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 13, color: palette.gray700 },
   optionTextChosen: { color: palette.white, fontWeight: '600' },
   pickerBox: { borderWidth: 1, borderColor: palette.gray300, borderRadius: 10, overflow: 'hidden' },
+  picker: { minHeight: 44 },
   sheetButton: {
     flex: 1,
     backgroundColor: palette.primary,
