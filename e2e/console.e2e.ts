@@ -19,7 +19,10 @@ const PASSWORD = 'Kopi2024!';
 
 /** Back from a stack route to the console's tabs, as the header's back arrow does. */
 async function leaveDetail(page: Page): Promise<void> {
-  await page.getByLabel(/, back$/).first().click();
+  await page
+    .getByLabel(/, back$/)
+    .first()
+    .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
 
@@ -32,6 +35,7 @@ async function registerBusiness(page: Page, company: string, email: string): Pro
   await page.getByPlaceholder('you@company.com').fill(email);
   await page.getByPlaceholder('Minimum 8 characters').fill(PASSWORD);
   await page.getByPlaceholder('Re-enter your password').fill(PASSWORD);
+  await expectAccessible(page, 'registration');
   await page.getByRole('button', { name: 'Submit Registration' }).click();
   assert.equal((await dialogLines(page))[0], 'Registration Submitted');
   await pressDialogButton(page, 'OK');
@@ -47,8 +51,10 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
 
-async function signOut(page: Page): Promise<void> {
+async function signOut(page: Page, check = false): Promise<void> {
   await openTab(page, 'Profile');
+  await page.getByText('Logout', { exact: true }).waitFor();
+  if (check) await expectAccessible(page, 'console More menu');
   await page.getByText('Logout', { exact: true }).click();
   await pressDialogButton(page, 'Logout');
   await page.getByPlaceholder('Password').waitFor();
@@ -64,8 +70,10 @@ async function expectSignInRefused(page: Page, email: string, password: string, 
 
 /** Opens tenant detail from the tenant's card: a row of the tenants list, or of the dashboard. */
 async function openTenantDetail(page: Page, name: string, from: 'list' | 'dashboard'): Promise<void> {
-  const card = page.getByRole('button', { name, exact: true });
-  await (from === 'list' ? card.filter({ hasText: '• Created' }) : card.filter({ hasNotText: 'Created' })).click();
+  const card = page.getByRole('button', { name });
+  await (
+    from === 'list' ? card.filter({ hasText: '• Created' }) : card.filter({ hasNotText: 'Created' })
+  ).click();
   await page.getByText('Tenant Details').first().waitFor();
   await visibleText(page, 'Details').waitFor();
 }
@@ -99,7 +107,7 @@ describe('the platform console: sign-ups', () => {
     await visibleText(page, '2 registrations pending review').waitFor();
     assert.equal(await page.getByText('Admin: Nur Aisyah (aisyah@kopisenjamelaka.test)').count(), 0);
 
-    await signOut(page);
+    await signOut(page, true);
     await signIn(page, { email: 'aisyah@kopisenjamelaka.test', password: PASSWORD });
     await page.getByText('More', { exact: true }).waitFor();
   });
@@ -112,6 +120,7 @@ describe('the platform console: sign-ups', () => {
     await page.getByText('Admin: Nur Aisyah (ali@cendolpakali.test)').waitFor();
 
     await page.getByRole('button', { name: 'Reject' }).first().click();
+    await page.getByRole('dialog', { name: 'Reject Registration' }).waitFor();
     await page
       .getByText('Please provide a reason for rejection. This will be sent to the applicant.')
       .waitFor();
@@ -128,6 +137,7 @@ describe('the platform console: sign-ups', () => {
     await page.getByRole('button', { name: 'Check Status' }).click();
     await page.getByText('REJECTED', { exact: true }).waitFor();
     await page.getByText('The SSM number is missing.').waitFor();
+    await expectAccessible(page, 'registration status');
   });
 });
 
@@ -141,7 +151,7 @@ describe('the platform console: tenants', () => {
     await openTab(page, 'Tenants');
     await page.getByPlaceholder('Search tenants...').fill('Nasi Lemak');
     await page
-      .getByRole('button', { name: 'Nasi Lemak Wanjo Corner', exact: true })
+      .getByRole('button', { name: 'Nasi Lemak Wanjo Corner' })
       .filter({ hasText: '• Created' })
       .waitFor();
     await visibleText(page, 'Kedai Kopi Maju').waitFor({ state: 'detached' });
@@ -151,6 +161,7 @@ describe('the platform console: tenants', () => {
     await expectAccessible(page, 'tenant detail');
 
     await page.getByRole('button', { name: 'Suspend' }).click();
+    await page.getByRole('dialog', { name: 'Suspend Tenant' }).waitFor();
     await page.getByPlaceholder('Enter suspension reason (optional)...').fill('Unpaid subscription');
     await expectAccessible(page, 'suspend tenant sheet');
     await page.getByRole('button', { name: 'Suspend' }).last().click();
@@ -211,10 +222,7 @@ describe('the platform console: tenants', () => {
     assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Success', 'Tenant created successfully']);
     await pressDialogButton(page, 'OK');
     await page.getByPlaceholder('Search tenants...').fill('88');
-    await page
-      .getByRole('button', { name: 'Kedai Kopi 88', exact: true })
-      .filter({ hasText: '• Created' })
-      .waitFor();
+    await page.getByRole('button', { name: 'Kedai Kopi 88' }).filter({ hasText: '• Created' }).waitFor();
 
     await signOut(page);
     await signIn(page, { email: 'boon@kedaikopi88.test', password: 'kopi88kopi' });

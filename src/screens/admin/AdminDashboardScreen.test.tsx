@@ -167,8 +167,8 @@ describe('AdminDashboardScreen', () => {
     const presses: Array<[() => void, string]> = [
       [() => fireEvent.press(screen.getByLabelText('View all pending registrations')), 'Main/Pending'],
       [() => fireEvent.press(screen.getByLabelText('View all recent tenants')), 'Main/Tenants'],
-      [() => fireEvent.press(screen.getByLabelText('Kafe Senja, pending')), 'TenantDetail'],
-      [() => fireEvent.press(screen.getByLabelText('Nasi Lemak Wanjo Corner')), 'TenantDetail'],
+      [() => fireEvent.press(screen.getByText('Kafe Senja')), 'TenantDetail'],
+      [() => fireEvent.press(screen.getByText('Nasi Lemak Wanjo Corner')), 'TenantDetail'],
       [() => fireEvent.press(screen.getByLabelText('Tenant Usage')), 'TenantUsage'],
       [() => fireEvent.press(screen.getByLabelText('Login History')), 'LoginHistory'],
       [() => fireEvent.press(screen.getByLabelText('Settings')), 'Main/Settings'],
@@ -179,7 +179,7 @@ describe('AdminDashboardScreen', () => {
       expect(currentPlace(navigation)).toBe(place);
       await act(async () => navigation.navigate('Main', { screen: 'Dashboard' }));
     }
-    await act(async () => fireEvent.press(screen.getByLabelText('Kafe Senja, pending')));
+    await act(async () => fireEvent.press(screen.getByText('Kafe Senja')));
     expect(navigation.getCurrentRoute()?.params).toEqual({ tenantId: 33 });
   });
 

@@ -162,7 +162,7 @@ describe('TenantsListScreen: pages and search', () => {
 describe('TenantsListScreen: opening and deleting', () => {
   test('a row opens tenant detail and the add button opens the empty form', async () => {
     const { navigation } = await openTenants();
-    await act(async () => fireEvent.press(screen.getByLabelText('Kedai 03')));
+    await act(async () => fireEvent.press(screen.getByText('Kedai 03')));
     expect(currentPlace(navigation)).toBe('TenantDetail');
     expect(navigation.getCurrentRoute()?.params).toEqual({ tenantId: 3 });
     await act(async () => navigation.goBack());

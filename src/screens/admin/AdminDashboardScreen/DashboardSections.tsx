@@ -95,12 +95,7 @@ interface TenantRowProps {
 export function PendingCard({ tenant, onOpen }: TenantRowProps) {
   const name = textOf(tenant.name);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onOpen(tenant)}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, pending`}
-    >
+    <Pressable style={styles.row} onPress={() => onOpen(tenant)} accessibilityRole="button">
       <Ionicons name="business" size={24} color={palette.amber600} />
       <View style={styles.rowBody}>
         <Text style={styles.rowName}>{name}</Text>
@@ -117,12 +112,7 @@ export function PendingCard({ tenant, onOpen }: TenantRowProps) {
 export function RecentTenantCard({ tenant, onOpen }: TenantRowProps) {
   const name = textOf(tenant.name);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onOpen(tenant)}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
+    <Pressable style={styles.row} onPress={() => onOpen(tenant)} accessibilityRole="button">
       <Ionicons name="business" size={24} color={palette.primary} />
       <View style={styles.rowBody}>
         <Text style={styles.rowName}>{name}</Text>

@@ -213,8 +213,8 @@ export function TenantFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.gray50 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gray50 },
+  screen: { flex: 1, backgroundColor: palette.card },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.card },
   content: { padding: 16, paddingBottom: 48 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: palette.gray900, marginBottom: 12 },
   secondSection: { marginTop: 20 },

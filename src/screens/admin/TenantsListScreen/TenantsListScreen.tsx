@@ -31,12 +31,7 @@ const TenantRow = memo(function TenantRow({ tenant, deleting, onOpen, onDelete }
   const name = textOf(tenant.name);
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.rowMain}
-        onPress={() => onOpen(tenant)}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-      >
+      <Pressable style={styles.rowMain} onPress={() => onOpen(tenant)} accessibilityRole="button">
         <Ionicons name="business" size={26} color={palette.primary} />
         <View style={styles.rowBody}>
           <Text style={styles.name}>{name}</Text>
