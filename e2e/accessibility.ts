@@ -67,6 +67,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'green of an approved registration, of a "Strong" password, of "✓ Subdomain available"',
   },
+  {
+    foreground: WHITE,
+    background: '#10b981',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
+  },
   // The console's tenant badges: the status or role colour on its own tint, on a white card.
   ...['#16a34a', '#dc2626', '#d97706', '#2563eb'].map((colour) => ({
     foreground: colour,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showErrorAlert } from '../../../api/errors';
+import { logFailure, showErrorAlert } from '../../../api/errors';
 import { listRows } from '../../../api/lists';
 import { RetryButton } from '../../../components/RetryButton';
 import { TopBar } from '../../../components/TopBar';
@@ -69,7 +69,7 @@ export function AdminDashboardScreen() {
       if (shown()) setData(next);
     } catch (failure) {
       if (!shown()) return;
-      console.error('Failed to load admin data:', failure instanceof Error ? failure.message : failure);
+      logFailure('Failed to load admin data:', failure);
       setFailed(true);
       showErrorAlert(failure, 'Error Loading Dashboard');
     } finally {
@@ -88,9 +88,7 @@ export function AdminDashboardScreen() {
       .then((loaded) => {
         if (isMounted()) setUser(loaded);
       })
-      .catch((failure: unknown) =>
-        console.error('Failed to load user:', failure instanceof Error ? failure.message : failure),
-      );
+      .catch((failure: unknown) => logFailure('Failed to load user:', failure));
   }, [loadData, isMounted]);
 
   const refresh = () => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { serverMessageOr, showErrorAlert } from '../../../api/errors';
+import { logFailure, replyMessageOr, showErrorAlert } from '../../../api/errors';
 import { confirmAction } from '../../../components/confirm';
 import { EmptyState } from '../../../components/EmptyState';
 import { RetryButton } from '../../../components/RetryButton';
@@ -71,7 +71,7 @@ export function PendingRegistrationsScreen() {
     load: async () => (await adminService.getPendingRegistrations()) ?? [],
     onLoadFailure: (failure) => {
       if (!isMounted()) return;
-      console.error('Failed to load registrations:', failure instanceof Error ? failure.message : failure);
+      logFailure('Failed to load registrations:', failure);
       showErrorAlert(failure, 'Error Loading Registrations');
     },
     changes: tenantChanges,
@@ -94,7 +94,7 @@ export function PendingRegistrationsScreen() {
             showDialog('Success', 'Tenant approved successfully');
             void reload();
           } catch (failure) {
-            if (isMounted()) showDialog('Error', serverMessageOr(failure, 'Failed to approve tenant'));
+            if (isMounted()) showDialog('Error', replyMessageOr(failure, 'Failed to approve tenant'));
           }
         }),
     });
@@ -115,7 +115,7 @@ export function PendingRegistrationsScreen() {
         rejection.clear();
         void reload();
       } catch (failure) {
-        if (isMounted()) showDialog('Error', serverMessageOr(failure, 'Failed to reject tenant'));
+        if (isMounted()) showDialog('Error', replyMessageOr(failure, 'Failed to reject tenant'));
       }
     });
   };

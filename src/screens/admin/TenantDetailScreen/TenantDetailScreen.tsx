@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { serverMessageOr } from '../../../api/errors';
+import { replyMessageOr } from '../../../api/errors';
 import { confirmAction } from '../../../components/confirm';
 import { RetryButton } from '../../../components/RetryButton';
 import { TopBar } from '../../../components/TopBar';
@@ -43,7 +43,7 @@ export function TenantDetailScreen() {
         tenantChanges.mark();
         if (isMounted()) showDialog('Success', done, [{ text: 'OK', onPress: then }]);
       } catch (failure) {
-        if (isMounted()) showDialog('Error', serverMessageOr(failure, fallback));
+        if (isMounted()) showDialog('Error', replyMessageOr(failure, fallback));
       }
     });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showErrorAlert } from '../../../api/errors';
+import { logFailure, showErrorAlert } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
 import { useMounted } from '../../../hooks/useMounted';
@@ -43,7 +43,7 @@ export function useTenantDetail(rawId: unknown) {
       if (shown()) setTenant(reply as AdminTenant);
     } catch (failure) {
       if (!shown()) return;
-      console.error('Failed to load tenant:', failure instanceof Error ? failure.message : failure);
+      logFailure('Failed to load tenant:', failure);
       setFailed(true);
       showErrorAlert(failure, 'Error Loading Tenant');
     } finally {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { serverMessageOr } from '../../../api/errors';
+import { replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
 import { FormField } from '../../../components/FormField';
@@ -102,7 +102,7 @@ export function TenantFormScreen() {
         navigation.goBack();
       })
       .catch((failure: unknown) => {
-        if (isMounted()) showDialog('Error', serverMessageOr(failure, 'Failed to save tenant'));
+        if (isMounted()) showDialog('Error', replyMessageOr(failure, 'Failed to save tenant'));
       });
   };
 

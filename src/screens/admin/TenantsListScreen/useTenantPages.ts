@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showErrorAlert } from '../../../api/errors';
+import { logFailure, showErrorAlert } from '../../../api/errors';
 import { hasMorePages, readPage } from '../../../api/lists';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
 import { useMounted } from '../../../hooks/useMounted';
@@ -59,7 +59,7 @@ export function useTenantPages(changes: ChangeSignal) {
         held.current.hasMore = hasMorePages(reply);
       } catch (failure) {
         if (!shown()) return;
-        console.error('Failed to load tenants:', failure instanceof Error ? failure.message : failure);
+        logFailure('Failed to load tenants:', failure);
         setFailed(true);
         showErrorAlert(failure, 'Error Loading Tenants');
       } finally {
