@@ -80,7 +80,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: WHITE,
     background: '#10b981',
-    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
   },
 ];
 

@@ -37,6 +37,8 @@ export const palette = {
   successOverlay: 'rgba(16, 185, 129, 0.1)',
   /** The inactive tab of the console's tab bar. */
   tabInactive: 'gray',
+  /** The glyph that removes a cost row of the pricing calculator. */
+  removeRow: '#dc3545',
 
   // Neutrals, light to dark.
   gray50: '#f9fafb',
