@@ -64,7 +64,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   },
   // White on the badges and buttons the design colours: the movement sums, the movement
   // sources, the "Adjust" button.
-  ...['#10b981', '#ef4444', '#3b82f6', '#f59e0b', '#06b6d4'].map((ground) => ({
+  ...['#ef4444', '#3b82f6', '#f59e0b', '#06b6d4'].map((ground) => ({
     foreground: WHITE,
     background: ground,
     why: 'white on a badge or button of a design colour',
