@@ -62,6 +62,16 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'amber of a pending registration, of a "Fair" password',
   },
+  // White on the badges and buttons the design colours: the movement sums, the movement
+  // sources, the "Adjust" button.
+  ...['#ef4444', '#3b82f6', '#f59e0b', '#06b6d4'].map((ground) => ({
+    foreground: WHITE,
+    background: ground,
+    why: 'white on a badge or button of a design colour',
+  })),
+  { foreground: '#f59e0b', background: '#fffbeb', why: 'the amber "Recalculate" button' },
+  { foreground: '#10b981', background: '#d1fae5', why: 'a chosen "Stock IN (+)", an "in" movement' },
+  { foreground: '#ef4444', background: '#fee2e2', why: 'a chosen "Stock OUT (-)", an "out" movement' },
   {
     foreground: '#16a34a',
     background: WHITE,
