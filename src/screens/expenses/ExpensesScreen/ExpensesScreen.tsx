@@ -27,8 +27,7 @@ import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService, type Expense, type ExpenseStats } from '../../../services/expenses/expenseService';
 import { formatCurrency } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { isRecord, numberOrZero } from '../../../utils/values';
-import { shownText } from '../expenseDisplay';
+import { isRecord, numberOrZero, shownText } from '../../../utils/values';
 import { EXPENSE_CARD_HEIGHT, ExpenseCard } from './ExpenseCard';
 import { ExpenseFilterSheet } from './ExpenseFilterSheet';
 import {
