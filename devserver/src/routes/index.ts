@@ -4,6 +4,7 @@
  * area. The order does not change which route answers (see router.ts).
  */
 import type { Router } from '../router';
+import * as activityLogs from './activityLogs';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as dashboard from './dashboard';
@@ -11,6 +12,7 @@ import * as files from './files';
 import * as notifications from './notifications';
 import * as productCategories from './productCategories';
 import * as products from './products';
+import * as profile from './profile';
 import * as productStock from './productStock';
 import * as registration from './registration';
 import * as tenantSettings from './tenantSettings';
@@ -39,6 +41,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // stock control, production and costing
 
   // account, team and tenant administration
+  profile,
+  activityLogs,
 
   // platform console
 ];

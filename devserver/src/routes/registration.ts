@@ -8,6 +8,7 @@
 import { MAX_LOGO_KB } from '../config';
 import { timestamp } from '../dates';
 import { registrations } from '../domain/accounts';
+import { notifyPlatformAdministrators } from '../domain/notifications';
 import { hashPassword } from '../password';
 import { findRegistration } from '../registrations';
 import { created, fields, notFound, ok, validation, type RequestContext, type Router } from '../router';
@@ -123,6 +124,17 @@ function registerTenant(ctx: RequestContext) {
     created_at: timestamp(),
     reviewed_at: null,
   });
+  notifyPlatformAdministrators(
+    store,
+    {
+      title: 'New tenant registration',
+      message: `${companyName} has registered and is waiting for approval.`,
+      type: 'info',
+      category: 'tenants',
+      action_url: 'mobile://Pending',
+    },
+    registration.created_at,
+  );
   return created({
     message: 'Registration submitted successfully. Your account is pending approval.',
     registration: {

@@ -4,6 +4,7 @@
  * a seeder may rely on the records of the seeders above it.
  */
 import type { Seeder } from '../store';
+import { seedActivity } from './activity';
 import { seedCore } from './core';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
@@ -32,6 +33,7 @@ export const seeders: readonly Seeder[] = [
   seedStockTransactions,
 
   // account, team and tenant administration
+  seedActivity,
 
   // platform console
 
