@@ -6,7 +6,7 @@
  * the seed and on what it did itself.
  *
  *   import { describe, it, before, after } from 'node:test';
- *   import { setupBrowser, openApp, signIn, seed } from './harness';
+ *   import { setupBrowser, openApp, signIn, seed, expectAccessible } from './harness';
  *
  *   describe('sign-in', () => {
  *     setupBrowser();
@@ -14,6 +14,7 @@
  *       const { page } = await openApp();
  *       await signIn(page, seed.admin);
  *       await page.getByText('Dashboard').first().waitFor();
+ *       await expectAccessible(page, 'dashboard');
  *     });
  *   });
  */
@@ -27,6 +28,7 @@ import { launchBrowser, PHONE_CONTEXT } from './browser.mjs';
 import { E2E_API, E2E_ORIGIN } from './config';
 
 export { E2E_ORIGIN, E2E_API } from './config';
+export { expectAccessible } from './accessibility';
 export type { Account };
 
 /** The seeded accounts, as the local server's settings define them. */

@@ -44,6 +44,13 @@ export const DEFAULT_APP_VERSION = {
   update_message: 'A new version of Quillmart is available with important improvements.',
 };
 
+/**
+ * The platform's domain under which every tenant's subdomain lives: a tenant's
+ * `domain` is its slug followed by this. The app shows the same suffix on its
+ * tenant form (its build setting EXPO_PUBLIC_TENANT_DOMAIN_SUFFIX, same default).
+ */
+export const TENANT_DOMAIN_SUFFIX = '.quillmart.test';
+
 /** Largest request body accepted, in bytes. */
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 

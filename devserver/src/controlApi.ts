@@ -13,12 +13,13 @@
  */
 import type { IncomingMessage } from 'node:http';
 
+import type { Tenant } from './domain/accounts';
 import { FaultList, type FaultSpec } from './faults';
-import { approveRegistration, rejectRegistration } from './registrations';
-import { userResource } from './resources';
+import { adminTenantResource } from './resources';
 import { seedProductsControl } from './seed/productExtras';
 import { badRequest, notFound, type Reply } from './router';
 import type { AppVersionConfig, Store } from './store';
+import { approveTenant, rejectTenant, tenantOfAddress } from './tenantLifecycle';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -36,6 +37,13 @@ function object(body: unknown): Record<string, unknown> {
 function email(body: Record<string, unknown>): string {
   if (typeof body.email !== 'string' || body.email.trim() === '') throw badRequest('email is required.');
   return body.email;
+}
+
+/** The sign-up of an administrator's (or a company's) address. */
+function signupOf(store: Store, address: string): Tenant {
+  const tenant = tenantOfAddress(store, address);
+  if (!tenant) throw notFound('No registration found with this email address.');
+  return tenant;
 }
 
 const VERSION_KEYS = ['force_update', 'latest_version', 'min_required_version', 'download_url'] as const;
@@ -92,19 +100,23 @@ export function handleControl(
       };
 
     case 'POST /__control/registrations/approve': {
-      const { tenant, user } = approveRegistration(store, email(object(body)));
+      const tenant = signupOf(store, email(object(body)));
+      approveTenant(store, tenant);
       return {
         status: 200,
-        body: { message: 'Registration approved.', tenant, user: userResource(store, user, deps.origin) },
+        body: { message: 'Registration approved.', tenant: adminTenantResource(store, tenant, deps.origin) },
       };
     }
 
     case 'POST /__control/registrations/reject': {
       const input = object(body);
-      const reason = typeof input.reason === 'string' ? input.reason : null;
-      const registration = rejectRegistration(store, email(input), reason);
-      const { password_hash: _hash, ...shown } = registration;
-      return { status: 200, body: { message: 'Registration rejected.', registration: shown } };
+      const tenant = signupOf(store, email(input));
+      const reason = typeof input.reason === 'string' ? input.reason.trim() : '';
+      rejectTenant(store, tenant, reason === '' ? null : reason);
+      return {
+        status: 200,
+        body: { message: 'Registration rejected.', tenant: adminTenantResource(store, tenant, deps.origin) },
+      };
     }
 
     default:

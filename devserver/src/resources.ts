@@ -1,11 +1,11 @@
 /** How records are written in replies (never with password hashes). */
 import { timeAgo } from './dates';
-import type { User } from './domain/accounts';
+import { tenantAdmin, usersOf, type Tenant, type User } from './domain/accounts';
 import type { Notification } from './domain/notifications';
 import type { Store, TenantSettings } from './store';
 
 /** A public path such as "/storage/logos/x.png" made absolute against the request's origin. */
-function publicUrl(origin: string, path: string | null | undefined): string | null {
+export function publicUrl(origin: string, path: string | null | undefined): string | null {
   if (!path) return null;
   if (/^https?:\/\//i.test(path)) return path;
   return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
@@ -40,4 +40,49 @@ export function notificationResource(notification: Notification, now: Date = new
 export function settingsResource(settings: TenantSettings, origin: string): TenantSettings {
   const logo = settings.logo;
   return { ...settings, logo: typeof logo === 'string' ? publicUrl(origin, logo) : null };
+}
+
+/**
+ * A tenant as the platform console reads it: its company details, status,
+ * first administrator (`admin_user`, null without one), number of accounts and,
+ * with `withUsers`, the accounts themselves.
+ */
+export function adminTenantResource(
+  store: Store,
+  tenant: Tenant,
+  origin: string,
+  options: { withUsers?: boolean } = {},
+) {
+  const accounts = usersOf(store, tenant);
+  const admin = tenantAdmin(store, tenant);
+  return {
+    id: tenant.id,
+    name: tenant.name,
+    slug: tenant.slug,
+    domain: tenant.domain,
+    status: tenant.status,
+    rejection_reason: tenant.rejection_reason,
+    logo: publicUrl(origin, tenant.logo),
+    business_type: tenant.business_type,
+    address: tenant.address,
+    ssm_number: tenant.ssm_number,
+    phone: tenant.phone,
+    email: tenant.email,
+    admin_user: admin ? { id: admin.id, name: admin.name, email: admin.email } : null,
+    users_count: accounts.length,
+    ...(options.withUsers
+      ? {
+          users: accounts.map((u) => ({
+            id: u.id,
+            name: u.name,
+            email: u.email,
+            is_tenant_admin: u.is_tenant_admin,
+            is_active: u.is_active,
+          })),
+        }
+      : {}),
+    created_at: tenant.created_at,
+    updated_at: tenant.updated_at,
+    approved_at: tenant.approved_at,
+  };
 }

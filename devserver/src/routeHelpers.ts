@@ -10,7 +10,16 @@
  * validate.ts (`FieldErrors` collects the 422 messages per field).
  */
 import type { Collection } from './collections';
-import { idParam, notFound, ok, requireTenant, type Reply, type RequestContext } from './router';
+import {
+  idParam,
+  notFound,
+  ok,
+  requirePlatformAdmin,
+  requireTenant,
+  type Handler,
+  type Reply,
+  type RequestContext,
+} from './router';
 import { toInteger } from './validate';
 
 type TenantRecord = { id: number; tenant_id: number | null };
@@ -80,4 +89,17 @@ export function pagedReply<T, R = T>(
     per_page: perPage,
     total: rows.length,
   });
+}
+
+/**
+ * A console route: the handler runs only for a platform administrator, anyone
+ * else gets 403 `{message}` first.
+ *
+ *   router.add('GET', '/admin/stats', platformAdminRoute(stats));
+ */
+export function platformAdminRoute(handler: Handler): Handler {
+  return (ctx) => {
+    requirePlatformAdmin(ctx);
+    return handler(ctx);
+  };
 }

@@ -153,6 +153,16 @@ export function requireTenant(ctx: RequestContext): Tenant {
   return ctx.tenant;
 }
 
+/** Who may use the platform console's routes; everyone else gets 403. */
+export const PLATFORM_ADMINS_ONLY = 'Only platform administrators can use the platform console.';
+
+/** The signed-in platform administrator; 403 for any other user. */
+export function requirePlatformAdmin(ctx: RequestContext): User {
+  const user = requireUser(ctx);
+  if (user.is_superadmin !== true) throw forbidden(PLATFORM_ADMINS_ONLY);
+  return user;
+}
+
 // The router.
 
 interface Route {

@@ -461,6 +461,54 @@ describe('registration', () => {
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ message: 'No registration found with this email address.' });
   });
+
+  test('a rejected business signs up again with the same address, and the new sign-up replaces the old', async () => {
+    const again = registrationForm({
+      company_name: SEED_REGISTRATIONS.rejected.company,
+      admin_email: SEED_REGISTRATIONS.rejected.email,
+    });
+    expect((await call('POST', '/register/tenant', { form: again })).status).toBe(201);
+    const res = await call('POST', '/register/check-status', {
+      json: { email: SEED_REGISTRATIONS.rejected.email },
+    });
+    expect(res.body).toMatchObject({ status: 'pending', tenant: { rejection_reason: null } });
+    const named = server.state.tenants.filter((t) => t.name === SEED_REGISTRATIONS.rejected.company);
+    expect(named.map((t) => t.status)).toEqual(['pending']);
+  });
+
+  test('a sign-up entered without an account answers by its company address', async () => {
+    const res = await call('POST', '/register/check-status', {
+      json: { email: SEED_REGISTRATIONS.withoutAdmin.email },
+    });
+    expect(res.body).toMatchObject({
+      status: 'pending',
+      tenant: { name: SEED_REGISTRATIONS.withoutAdmin.company, slug: 'dapur-nyonya-melaka' },
+    });
+  });
+
+  test.each([
+    [
+      'a pending sign-up cannot be deleted',
+      'DELETE',
+      '',
+      'Only approved or suspended tenants can be deleted.',
+    ],
+    ['a pending sign-up cannot be renamed', 'PUT', '', 'Only approved tenants can be renamed.'],
+    ['a pending sign-up cannot be suspended', 'POST', '/suspend', 'Only approved tenants can be suspended.'],
+    [
+      'a pending sign-up cannot be reactivated',
+      'POST',
+      '/reactivate',
+      'Only suspended tenants can be reactivated.',
+    ],
+  ])('%s (422)', async (_name, method, action, message) => {
+    const token = await login(DEFAULT_ACCOUNTS.superadmin.email, DEFAULT_ACCOUNTS.superadmin.password);
+    const pending = server.state.tenants.find((t) => t.status === 'pending')!;
+    const res = await call(method, `/admin/tenants/${pending.id}${action}`, { token, json: { name: 'New' } });
+    expect(res.status).toBe(422);
+    expect(res.body).toEqual({ message });
+    expect(server.state.tenants.find((t) => t.id === pending.id)?.status).toBe('pending');
+  });
 });
 
 describe('settings and dashboard', () => {

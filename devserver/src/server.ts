@@ -147,7 +147,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (match.route.auth) {
       user = (token && store.userForToken(token)) || null;
       tenant = user ? (store.findTenant(user.tenant_id) ?? null) : null;
-      const usable = user && user.is_active && (user.tenant_id === null || tenant?.status === 'active');
+      const usable = user && user.is_active && (user.tenant_id === null || tenant?.status === 'approved');
       if (!usable) throw unauthenticated();
     }
 

@@ -16,16 +16,7 @@
 import { Records } from './collections';
 import { DEFAULT_ACCOUNTS, DEFAULT_APP_VERSION, type SeedAccounts } from './config';
 import { timestamp } from './dates';
-import {
-  loginEvents,
-  registrations,
-  tenants,
-  users,
-  type LoginEvent,
-  type Registration,
-  type Tenant,
-  type User,
-} from './domain/accounts';
+import { loginEvents, tenants, users, type LoginEvent, type Tenant, type User } from './domain/accounts';
 import { expenseCategories, expenses, type Expense, type ExpenseCategory } from './domain/expenses';
 import { notifications, type Notification } from './domain/notifications';
 import { productCategories, products, type Product, type ProductCategory } from './domain/products';
@@ -118,9 +109,6 @@ export class Store extends Records {
   }
   get users(): User[] {
     return this.table(users);
-  }
-  get registrations(): Registration[] {
-    return this.table(registrations);
   }
   get notifications(): Notification[] {
     return this.table(notifications);

@@ -1,4 +1,5 @@
-/** Creating tenants and users, shared by the seed, the registration approval and admin routes. */
+/** Creating tenants and users, shared by the seed, the registration and the console's routes. */
+import { TENANT_DOMAIN_SUFFIX } from './config';
 import { timestamp } from './dates';
 import { tenants, users, type Tenant, type TenantStatus, type User } from './domain/accounts';
 import { hashPassword } from './password';
@@ -14,11 +15,16 @@ export interface NewTenant {
   email?: string | null;
   ssm_number?: string | null;
   logo?: string | null;
+  rejection_reason?: string | null;
+  /** When it was created or registered (default now). */
+  created_at?: string;
+  /** When it was approved (default: its creation for an approved or suspended tenant, else none). */
+  approved_at?: string | null;
   /** Settings that differ from the defaults. */
   settings?: TenantSettings;
 }
 
-/** Lower-case words joined by "-", unique among tenants and registrations. */
+/** Lower-case words joined by "-", unique among tenants. */
 export function uniqueSlug(store: Store, name: string): string {
   const base =
     name
@@ -27,7 +33,7 @@ export function uniqueSlug(store: Store, name: string): string {
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-+|-+$/g, '')
       .slice(0, 50) || 'tenant';
-  const taken = new Set([...store.tenants.map((t) => t.slug), ...store.registrations.map((r) => r.slug)]);
+  const taken = new Set(store.tenants.map((t) => t.slug));
   let slug = base;
   for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
   return slug;
@@ -90,20 +96,37 @@ export function defaultTenantSettings(tenant: Tenant): TenantSettings {
   };
 }
 
+/** The domain of a subdomain on this platform. */
+export function tenantDomain(slug: string): string {
+  return `${slug}${TENANT_DOMAIN_SUFFIX}`;
+}
+
+function wasApproved(status: TenantStatus): boolean {
+  return status === 'approved' || status === 'suspended';
+}
+
+/** A tenant with its settings; approved unless told otherwise. */
 export function createTenant(store: Store, input: NewTenant): Tenant {
   const now = timestamp();
+  const created = input.created_at ?? now;
+  const status = input.status ?? 'approved';
+  const slug = input.slug ?? uniqueSlug(store, input.name);
   const tenant = store.insert(tenants, {
     name: input.name,
-    slug: input.slug ?? uniqueSlug(store, input.name),
-    status: input.status ?? 'active',
+    slug,
+    domain: tenantDomain(slug),
+    status,
+    rejection_reason: input.rejection_reason ?? null,
+    suspension_reason: null,
     business_type: input.business_type ?? null,
     address: input.address ?? null,
     phone: input.phone ?? null,
     email: input.email ?? null,
     ssm_number: input.ssm_number ?? null,
     logo: input.logo ?? null,
-    created_at: now,
-    updated_at: now,
+    created_at: created,
+    updated_at: created,
+    approved_at: input.approved_at !== undefined ? input.approved_at : wasApproved(status) ? created : null,
   });
   store.settings.set(tenant.id, { ...defaultTenantSettings(tenant), ...input.settings });
   return tenant;
@@ -120,10 +143,13 @@ export interface NewUser {
   is_superadmin?: boolean;
   is_tenant_admin?: boolean;
   is_active?: boolean;
+  /** When it was created (default now). */
+  created_at?: string;
+  last_login_at?: string | null;
 }
 
 export function createUser(store: Store, input: NewUser): User {
-  const now = timestamp();
+  const now = input.created_at ?? timestamp();
   const hash =
     input.password_hash ?? (input.password !== undefined ? hashPassword(input.password) : undefined);
   if (!hash) throw new Error('createUser needs a password or a password hash');
@@ -136,7 +162,7 @@ export function createUser(store: Store, input: NewUser): User {
     is_superadmin: input.is_superadmin ?? false,
     is_tenant_admin: input.is_tenant_admin ?? false,
     is_active: input.is_active ?? true,
-    last_login_at: null,
+    last_login_at: input.last_login_at ?? null,
     created_at: now,
     updated_at: now,
   });

@@ -1,13 +1,26 @@
-/** Tenants (the businesses), their users, tenant sign-ups and the sign-in record. */
-import { collection } from '../collections';
+/**
+ * Tenants (the businesses), their users and the sign-in record.
+ *
+ * A self-service sign-up is a tenant in status "pending" whose administrator
+ * account is inactive; approving it makes the tenant "approved" and the
+ * administrator active. A rejected sign-up stays as a "rejected" tenant with its
+ * reason, for the status check. Only the users of an approved tenant can sign in.
+ */
+import { collection, type Records } from '../collections';
 
-export type TenantStatus = 'active' | 'suspended';
+export type TenantStatus = 'pending' | 'approved' | 'rejected' | 'suspended';
 
 export interface Tenant {
   id: number;
   name: string;
+  /** The subdomain: lower-case letters, digits and "-". */
   slug: string;
+  /** The slug followed by the platform's domain suffix. */
+  domain: string;
   status: TenantStatus;
+  rejection_reason: string | null;
+  /** Why the tenant was suspended, when it was given. */
+  suspension_reason: string | null;
   business_type: string | null;
   address: string | null;
   phone: string | null;
@@ -17,6 +30,7 @@ export interface Tenant {
   logo: string | null;
   created_at: string;
   updated_at: string;
+  approved_at: string | null;
 }
 
 export interface User {
@@ -35,30 +49,6 @@ export interface User {
   updated_at: string;
 }
 
-export type RegistrationStatus = 'pending' | 'approved' | 'rejected';
-
-export interface Registration {
-  id: number;
-  company_name: string;
-  slug: string;
-  business_type: string | null;
-  address: string | null;
-  ssm_number: string | null;
-  phone: string | null;
-  email: string | null;
-  /** Public path of the uploaded logo, or null. */
-  logo: string | null;
-  admin_name: string;
-  admin_email: string;
-  password_hash: string;
-  status: RegistrationStatus;
-  rejection_reason: string | null;
-  /** The tenant created on approval. */
-  tenant_id: number | null;
-  created_at: string;
-  reviewed_at: string | null;
-}
-
 export interface LoginEvent {
   id: number;
   user_id: number | null;
@@ -72,5 +62,14 @@ export interface LoginEvent {
 
 export const tenants = collection<Tenant>('tenants');
 export const users = collection<User>('users');
-export const registrations = collection<Registration>('registrations');
 export const loginEvents = collection<LoginEvent>('login_events');
+
+/** The users of a tenant, in the order they were created. */
+export function usersOf(records: Records, tenant: Tenant): User[] {
+  return records.forTenant(users, tenant.id);
+}
+
+/** The tenant's first administrator, or undefined (a sign-up entered without an account). */
+export function tenantAdmin(records: Records, tenant: Tenant): User | undefined {
+  return usersOf(records, tenant).find((u) => u.is_tenant_admin);
+}

@@ -3,13 +3,20 @@
  */
 import { logActivity } from '../activity';
 import { timestamp } from '../dates';
-import { loginEvents, type LoginEvent } from '../domain/accounts';
+import { loginEvents, type LoginEvent, type TenantStatus } from '../domain/accounts';
 import { verifyPassword } from '../password';
 import { userResource } from '../resources';
 import { fields, forbidden, HttpError, ok, requireUser, type RequestContext, type Router } from '../router';
 import { FieldErrors, isEmail, present, text } from '../validate';
 
 export const INVALID_CREDENTIALS = 'The provided credentials are incorrect.';
+
+/** Why the users of a tenant that is not approved cannot sign in. */
+const TENANT_REFUSALS: Record<Exclude<TenantStatus, 'approved'>, string> = {
+  pending: 'Your registration is still pending approval. You will be able to log in once it is approved.',
+  rejected: 'Your registration was rejected. Please check your registration status for details.',
+  suspended: 'Your company account has been suspended. Please contact support.',
+};
 
 function recordLogin(
   ctx: RequestContext,
@@ -39,17 +46,6 @@ function login(ctx: RequestContext) {
   const { store } = ctx;
   const user = store.findUserByEmail(email);
   if (!user || !verifyPassword(password, user.password_hash)) {
-    // A business that signed up but was not approved yet gets told so.
-    const signup = [...store.registrations]
-      .reverse()
-      .find((r) => r.admin_email === email.toLowerCase() && r.status !== 'approved');
-    if (!user && signup && verifyPassword(password, signup.password_hash)) {
-      throw forbidden(
-        signup.status === 'pending'
-          ? 'Your registration is still pending approval. You will be able to log in once it is approved.'
-          : 'Your registration was rejected. Please check your registration status for details.',
-      );
-    }
     recordLogin(ctx, email, {
       user_id: user?.id ?? null,
       tenant_id: user?.tenant_id ?? null,
@@ -59,11 +55,9 @@ function login(ctx: RequestContext) {
   }
 
   const tenant = store.findTenant(user.tenant_id);
+  if (tenant && tenant.status !== 'approved') throw forbidden(TENANT_REFUSALS[tenant.status]);
   if (!user.is_active) {
     throw forbidden('Your account has been deactivated. Please contact your administrator.');
-  }
-  if (tenant && tenant.status !== 'active') {
-    throw forbidden('Your company account has been suspended. Please contact support.');
   }
 
   const token = store.issueToken(user);

@@ -5,16 +5,21 @@
  */
 import type { Router } from '../router';
 import * as activityLogs from './activityLogs';
+import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as dashboard from './dashboard';
+import * as expenseCategories from './expenseCategories';
+import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as profile from './profile';
 import * as productStock from './productStock';
+import * as purchases from './purchases';
 import * as registration from './registration';
+import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
@@ -35,8 +40,12 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // sales and customers
 
   // purchases and suppliers
+  purchases,
+  suppliers,
 
   // expenses and reports
+  expenses,
+  expenseCategories,
 
   // stock control, production and costing
 
@@ -45,4 +54,5 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   activityLogs,
 
   // platform console
+  adminTenants,
 ];

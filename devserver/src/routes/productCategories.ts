@@ -13,12 +13,11 @@
  */
 import { logActivity } from '../activity';
 import { timestamp } from '../dates';
-import type { Tenant } from '../domain/accounts';
-import { categoryCode, productCategories, type ProductCategory } from '../domain/products';
-import { HttpError, created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
+import { freeCategoryCode, readCategoryChanges } from '../categoryFields';
+import { productCategories, type ProductCategory } from '../domain/products';
+import { HttpError, created, ok, requireTenant, type RequestContext, type Router } from '../router';
 import { tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toBoolean } from '../validate';
 
 function categoryResource(store: Store, category: ProductCategory) {
   const { tenant_id: tenantId, ...shown } = category;
@@ -41,97 +40,9 @@ function list(ctx: RequestContext) {
 }
 
 const NOT_FOUND = 'Product category not found.';
-const MAX_NAME = 255;
-const MAX_CODE = 50;
 
 function findCategory(ctx: RequestContext): ProductCategory {
   return tenantRecord(ctx, productCategories, NOT_FOUND);
-}
-
-const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
-function taken(
-  store: Store,
-  tenant: Tenant,
-  except: number | null,
-  matches: (category: ProductCategory) => boolean,
-): boolean {
-  return store.productCategories.some((c) => c.tenant_id === tenant.id && c.id !== except && matches(c));
-}
-
-/** A code made from the name that no other category of the tenant uses ("KUIH", "KUIH-2", ...). */
-function freeCode(store: Store, tenant: Tenant, name: string, except: number | null): string {
-  const base = (categoryCode(name) || 'CATEGORY').slice(0, MAX_CODE - 4);
-  let code = base;
-  for (let n = 2; taken(store, tenant, except, (c) => sameText(c.code, code)); n++) code = `${base}-${n}`;
-  return code;
-}
-
-interface CategoryChanges {
-  name?: string;
-  code?: string;
-  description?: string | null;
-  is_active?: boolean;
-}
-
-/** Checks the sent fields; on create the name is required. An empty code means "make one". */
-function readChanges(
-  ctx: RequestContext,
-  tenant: Tenant,
-  existing: ProductCategory | null,
-): { changes: CategoryChanges; makeCode: boolean } {
-  const body = fields(ctx);
-  const has = (key: string) => Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
-  const errors = new FieldErrors();
-  const changes: CategoryChanges = {};
-  const except = existing?.id ?? null;
-
-  if (has('name') || !existing) {
-    const raw = body.name;
-    if (raw !== null && raw !== undefined && typeof raw !== 'string')
-      errors.add('name', 'The name field must be a string.');
-    const name = typeof raw === 'string' ? raw.trim() : '';
-    if (name === '') errors.add('name', 'The name field is required.');
-    else if (name.length > MAX_NAME)
-      errors.add('name', `The name field must not be greater than ${MAX_NAME} characters.`);
-    else if (taken(ctx.store, tenant, except, (c) => sameText(c.name, name))) {
-      errors.add('name', 'The name has already been taken.');
-    }
-    changes.name = name;
-  }
-
-  let makeCode = !existing;
-  if (has('code') && body.code !== null) {
-    if (typeof body.code !== 'string') errors.add('code', 'The code field must be a string.');
-    else {
-      const code = body.code.trim().toUpperCase();
-      if (code === '') makeCode = true;
-      else {
-        makeCode = false;
-        if (code.length > MAX_CODE)
-          errors.add('code', `The code field must not be greater than ${MAX_CODE} characters.`);
-        else if (taken(ctx.store, tenant, except, (c) => sameText(c.code, code))) {
-          errors.add('code', 'The code has already been taken.');
-        } else changes.code = code;
-      }
-    }
-  } else if (has('code')) makeCode = true;
-
-  if (has('description')) {
-    const raw = body.description;
-    if (raw !== null && typeof raw !== 'string')
-      errors.add('description', 'The description field must be a string.');
-    else changes.description = raw === null || raw.trim() === '' ? null : raw.trim();
-  }
-
-  if (has('is_active')) {
-    const flag = toBoolean(body.is_active);
-    if (flag === undefined) errors.add('is_active', 'The is active field must be true or false.');
-    else changes.is_active = flag;
-  }
-
-  errors.throwIfAny();
-  return { changes, makeCode };
 }
 
 function logCategory(
@@ -154,13 +65,16 @@ function show(ctx: RequestContext) {
 
 function create(ctx: RequestContext) {
   const tenant = requireTenant(ctx);
-  const { changes, makeCode } = readChanges(ctx, tenant, null);
+  const { changes, makeCode } = readCategoryChanges(ctx, productCategories, tenant, null);
   const name = changes.name ?? '';
   const now = timestamp();
   const category = ctx.store.insert(productCategories, {
     tenant_id: tenant.id,
     name,
-    code: makeCode || !changes.code ? freeCode(ctx.store, tenant, name, null) : changes.code,
+    code:
+      makeCode || !changes.code
+        ? freeCategoryCode(ctx.store, productCategories, tenant, name, null)
+        : changes.code,
     description: changes.description ?? null,
     is_active: changes.is_active ?? true,
     is_system: false,
@@ -177,9 +91,10 @@ function create(ctx: RequestContext) {
 function update(ctx: RequestContext) {
   const tenant = requireTenant(ctx);
   const category = findCategory(ctx);
-  const { changes, makeCode } = readChanges(ctx, tenant, category);
+  const { changes, makeCode } = readCategoryChanges(ctx, productCategories, tenant, category);
   Object.assign(category, changes);
-  if (makeCode) category.code = freeCode(ctx.store, tenant, category.name, category.id);
+  if (makeCode)
+    category.code = freeCategoryCode(ctx.store, productCategories, tenant, category.name, category.id);
   category.updated_at = timestamp();
   logCategory(ctx, 'updated', category, { attributes: changes });
   return ok({

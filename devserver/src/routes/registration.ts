@@ -2,17 +2,21 @@
  * Self-service sign-up of a business (no token needed):
  *   POST /register/tenant          multipart: company fields, optional `logo` file, first administrator
  *   POST /register/check-status    JSON { email }  (GET with ?email= works too)
- * A registration waits as "pending" until a platform administrator (or
- * POST /__control/registrations/approve|reject) decides.
+ * A sign-up is a tenant in status "pending" with an inactive administrator
+ * account; it waits until a platform administrator (or
+ * POST /__control/registrations/approve|reject) decides. A business whose
+ * sign-up was rejected may sign up again with the same address: the new
+ * sign-up replaces the rejected one.
  */
+import { logActivity } from '../activity';
 import { MAX_LOGO_KB } from '../config';
-import { timestamp } from '../dates';
-import { registrations } from '../domain/accounts';
+import { tenants, users, type Tenant, type TenantStatus } from '../domain/accounts';
 import { notifyPlatformAdministrators } from '../domain/notifications';
 import { hashPassword } from '../password';
-import { findRegistration } from '../registrations';
 import { created, fields, notFound, ok, validation, type RequestContext, type Router } from '../router';
-import { uniqueSlug } from '../tenants';
+import type { Store } from '../store';
+import { tenantOfAddress } from '../tenantLifecycle';
+import { createTenant, createUser, uniqueSlug } from '../tenants';
 import { FieldErrors, isEmail, text } from '../validate';
 
 export const BUSINESS_TYPES = [
@@ -43,9 +47,7 @@ function registerTenant(ctx: RequestContext) {
     errors.add('company_name', 'The company name field must not be greater than 255 characters.');
   else {
     const lower = companyName.toLowerCase();
-    const taken =
-      store.tenants.some((t) => t.name.toLowerCase() === lower) ||
-      store.registrations.some((r) => r.status === 'pending' && r.company_name.toLowerCase() === lower);
+    const taken = store.tenants.some((t) => t.status !== 'rejected' && t.name.toLowerCase() === lower);
     if (taken) errors.add('company_name', 'The company name has already been taken.');
   }
 
@@ -58,10 +60,7 @@ function registerTenant(ctx: RequestContext) {
   if (adminEmail === '') errors.add('admin_email', 'The admin email field is required.');
   else if (!isEmail(adminEmail))
     errors.add('admin_email', 'The admin email field must be a valid email address.');
-  else if (
-    store.findUserByEmail(adminEmail) ||
-    store.registrations.some((r) => r.status === 'pending' && r.admin_email === adminEmail)
-  ) {
+  else if (store.findUserByEmail(adminEmail) && !rejectedSignup(store, adminEmail)) {
     errors.add('admin_email', 'The admin email has already been taken.');
   }
 
@@ -100,29 +99,43 @@ function registerTenant(ctx: RequestContext) {
   }
   errors.throwIfAny();
 
+  const replaced = rejectedSignup(store, adminEmail);
+  if (replaced) {
+    store.remove(users, (u) => u.tenant_id === replaced.id);
+    store.remove(tenants, (t) => t.id === replaced.id);
+    store.settings.delete(replaced.id);
+  }
   const slug = uniqueSlug(store, companyName);
   let logoPath: string | null = null;
   if (logo) {
     logoPath = `/storage/logos/${slug}-${Date.now()}.${logoExtension}`;
     store.files.set(logoPath, { contentType: logo.contentType, data: logo.data, filename: logo.filename });
   }
-  const registration = store.insert(registrations, {
-    company_name: companyName,
+  const tenant = createTenant(store, {
+    name: companyName,
     slug,
+    status: 'pending',
     business_type: businessType || null,
     address: trimmed('address') || null,
     ssm_number: trimmed('ssm_number') || null,
     phone: phone || null,
     email: companyEmail || null,
     logo: logoPath,
-    admin_name: adminName,
-    admin_email: adminEmail,
+  });
+  const admin = createUser(store, {
+    tenant_id: tenant.id,
+    name: adminName,
+    email: adminEmail,
     password_hash: hashPassword(password),
-    status: 'pending',
-    rejection_reason: null,
-    tenant_id: null,
-    created_at: timestamp(),
-    reviewed_at: null,
+    is_tenant_admin: true,
+    is_active: false,
+  });
+  logActivity(ctx, {
+    event: 'registered',
+    description: `${tenant.name} signed up and awaits approval`,
+    subject: { type: 'Tenant', id: tenant.id },
+    properties: { attributes: { name: tenant.name, slug: tenant.slug, admin_email: admin.email } },
+    user: null,
   });
   notifyPlatformAdministrators(
     store,
@@ -133,22 +146,28 @@ function registerTenant(ctx: RequestContext) {
       category: 'tenants',
       action_url: 'mobile://Pending',
     },
-    registration.created_at,
+    tenant.created_at,
   );
   return created({
     message: 'Registration submitted successfully. Your account is pending approval.',
     registration: {
-      id: registration.id,
-      company_name: registration.company_name,
-      slug: registration.slug,
-      admin_email: registration.admin_email,
-      status: registration.status,
-      created_at: registration.created_at,
+      id: tenant.id,
+      company_name: tenant.name,
+      slug: tenant.slug,
+      admin_email: admin.email,
+      status: tenant.status,
+      created_at: tenant.created_at,
     },
   });
 }
 
-const MESSAGES = {
+/** The rejected sign-up whose administrator has this address, which a new sign-up may replace. */
+function rejectedSignup(store: Store, email: string): Tenant | undefined {
+  const tenant = tenantOfAddress(store, email);
+  return tenant?.status === 'rejected' ? tenant : undefined;
+}
+
+const MESSAGES: Record<TenantStatus, string> = {
   pending: 'Your registration is pending approval. You will be notified once it has been reviewed.',
   approved: 'Your registration has been approved. You can now log in.',
   rejected: 'Your registration was not approved.',
@@ -159,36 +178,13 @@ function checkStatus(ctx: RequestContext) {
   const raw = ctx.method === 'GET' ? ctx.query.get('email') : fields(ctx).email;
   const email = typeof raw === 'string' ? raw.trim() : '';
   if (email === '') throw validation({ email: ['The email field is required.'] });
-  const { store } = ctx;
-  const registration = findRegistration(store, email);
-  if (registration) {
-    const tenant = store.findTenant(registration.tenant_id);
-    const status =
-      registration.status === 'approved' && tenant?.status === 'suspended'
-        ? 'suspended'
-        : registration.status;
-    return ok({
-      status,
-      message: MESSAGES[status],
-      tenant: {
-        name: tenant?.name ?? registration.company_name,
-        slug: tenant?.slug ?? registration.slug,
-        rejection_reason: registration.rejection_reason,
-      },
-    });
-  }
-  // Businesses that were set up directly (not through a sign-up) answer by their administrators.
-  const user = store.findUserByEmail(email);
-  const tenant = user && store.findTenant(user.tenant_id);
-  if (user && tenant) {
-    const status = tenant.status === 'active' ? 'approved' : 'suspended';
-    return ok({
-      status,
-      message: MESSAGES[status],
-      tenant: { name: tenant.name, slug: tenant.slug, rejection_reason: null },
-    });
-  }
-  throw notFound('No registration found with this email address.');
+  const tenant = tenantOfAddress(ctx.store, email);
+  if (!tenant) throw notFound('No registration found with this email address.');
+  return ok({
+    status: tenant.status,
+    message: MESSAGES[tenant.status],
+    tenant: { name: tenant.name, slug: tenant.slug, rejection_reason: tenant.rejection_reason },
+  });
 }
 
 export function register(router: Router): void {

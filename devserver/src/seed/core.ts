@@ -1,6 +1,5 @@
-/** Seed: tenants, their users and settings, and tenant sign-ups awaiting review. */
+/** Seed: the three first tenants with their users and settings, and the platform administrator. */
 import { timestamp } from '../dates';
-import { registrations, type Registration } from '../domain/accounts';
 import { seedPasswordHash } from '../password';
 import type { Store } from '../store';
 import { createTenant, createUser } from '../tenants';
@@ -10,7 +9,7 @@ export const TENANT_KEDAI = 1;
 export const TENANT_BAKERI = 2;
 export const TENANT_WARUNG = 3;
 
-/** Sign-ups seeded for the review screens and the status check. */
+/** Sign-ups seeded for the review screens and the status check (see seed/tenants.ts). */
 export const SEED_REGISTRATIONS = {
   pending: { email: 'ravi@roticanai.test', password: 'roticanai123', company: 'Roti Canai Corner' },
   rejected: {
@@ -18,7 +17,16 @@ export const SEED_REGISTRATIONS = {
     password: 'serbaneka123',
     company: 'Kedai Serbaneka Ceria',
   },
+  /** Pending, entered without an administrator account; found by the company e-mail. */
+  withoutAdmin: { email: 'hello@dapurnyonya.test', company: 'Dapur Nyonya Melaka' },
 };
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The server time text of a moment this many days back. */
+export function daysAgo(days: number): string {
+  return timestamp(new Date(Date.now() - days * DAY));
+}
 
 export function seedCore(store: Store): void {
   const { accounts } = store;
@@ -31,6 +39,7 @@ export function seedCore(store: Store): void {
     phone: '+60 3-2282 1234',
     email: 'hello@kedaikopimaju.test',
     ssm_number: '202301012345 (1501234-K)',
+    created_at: daysAgo(420),
     settings: {
       website: 'https://kedaikopimaju.test',
       addresses: [
@@ -61,6 +70,7 @@ export function seedCore(store: Store): void {
     phone: '+60 4-261 8899',
     email: 'order@seripagi.test',
     ssm_number: '201901045678 (1334455-A)',
+    created_at: daysAgo(300),
     settings: {
       date_format: 'Y-m-d',
       time_format: 'H:i',
@@ -75,6 +85,7 @@ export function seedCore(store: Store): void {
     business_type: 'Restaurant',
     address: 'Lot 5, Jalan Besar, 35900 Tanjung Malim, Perak',
     phone: '+60 5-459 1122',
+    created_at: daysAgo(210),
   });
   if (kedai.id !== TENANT_KEDAI || bakeri.id !== TENANT_BAKERI || warung.id !== TENANT_WARUNG) {
     throw new Error('seed: tenants must be the first records');
@@ -113,44 +124,5 @@ export function seedCore(store: Store): void {
     email: accounts.suspendedTenantAdmin.email,
     password_hash: seedPasswordHash(accounts.suspendedTenantAdmin.password),
     is_tenant_admin: true,
-  });
-
-  const day = 24 * 60 * 60 * 1000;
-  const base = {
-    ssm_number: null,
-    email: null,
-    logo: null,
-    tenant_id: null,
-  } satisfies Partial<Registration>;
-  store.insert(registrations, {
-    ...base,
-    company_name: SEED_REGISTRATIONS.pending.company,
-    slug: 'roti-canai-corner',
-    business_type: 'Restaurant',
-    address: '3, Jalan Tun Sambanthan, Brickfields, 50470 Kuala Lumpur',
-    phone: '+60 12-998 7766',
-    admin_name: 'Ravi Kumar',
-    admin_email: SEED_REGISTRATIONS.pending.email,
-    password_hash: seedPasswordHash(SEED_REGISTRATIONS.pending.password),
-    status: 'pending',
-    rejection_reason: null,
-    created_at: timestamp(new Date(Date.now() - 2 * day)),
-    reviewed_at: null,
-  });
-  store.insert(registrations, {
-    ...base,
-    company_name: SEED_REGISTRATIONS.rejected.company,
-    slug: 'kedai-serbaneka-ceria',
-    business_type: 'Convenience Store',
-    address: null,
-    phone: null,
-    admin_name: 'Siti Nurhaliza',
-    admin_email: SEED_REGISTRATIONS.rejected.email,
-    password_hash: seedPasswordHash(SEED_REGISTRATIONS.rejected.password),
-    status: 'rejected',
-    rejection_reason:
-      'The SSM registration number could not be verified. Please register again with a valid number.',
-    created_at: timestamp(new Date(Date.now() - 9 * day)),
-    reviewed_at: timestamp(new Date(Date.now() - 7 * day)),
   });
 }

@@ -1,12 +1,9 @@
 /**
- * Seed: sales and expenses, dated relative to today in the tenant's timezone so
- * that the dashboard's "today", "this week" and "this month" figures are never
- * empty.
+ * Seed: sales, dated relative to today in the tenant's timezone so that the
+ * dashboard's "today", "this week" and "this month" figures are never empty.
  */
-import { addDays, calendarDate, startOfMonth, timestamp } from '../dates';
-import { expenseCategories, expenses, type Expense } from '../domain/expenses';
+import { addDays, calendarDate, timestamp } from '../dates';
 import { round2 } from '../domain/money';
-import { categoryCode } from '../domain/products';
 import { SALE_ITEM_IDS, saleTotals, sales, type Sale, type SaleItem } from '../domain/sales';
 import type { Store } from '../store';
 import { TENANT_BAKERI, TENANT_KEDAI } from './core';
@@ -72,77 +69,6 @@ function seedSales(store: Store, tenantId: number, taxRate: number, seeds: SaleS
       created_by: seed.by,
       created_at: created,
       updated_at: created,
-    });
-  }
-}
-
-const KEDAI_EXPENSE_CATEGORIES: Array<[string, string, boolean]> = [
-  ['Rent', 'Shop and storage rental', true],
-  ['Utilities', 'Electricity, water, internet', true],
-  ['Salaries & Wages', 'Staff pay', true],
-  ['Supplies', 'Cleaning and kitchen supplies', false],
-  ['Marketing', 'Advertising and promotions', false],
-  ['Maintenance', 'Repairs and servicing', false],
-];
-
-interface ExpenseSeed {
-  category: string;
-  title: string;
-  amount: number;
-  /** Days before today; "month-start" for the 1st of this month. */
-  when: number | 'month-start';
-  method: Expense['payment_method'];
-  vendor?: string;
-  reference?: string;
-  recurring?: Expense['recurring_frequency'];
-  by: number;
-}
-
-function seedExpenses(
-  store: Store,
-  tenantId: number,
-  categories: Array<[string, string, boolean]>,
-  seeds: ExpenseSeed[],
-): void {
-  const today = calendarDate(new Date());
-  const ids = new Map<string, number>();
-  const created = timestamp(localInstant(addDays(today, -90), 9));
-  for (const [name, description, isSystem] of categories) {
-    const category = store.insert(expenseCategories, {
-      tenant_id: tenantId,
-      name,
-      code: categoryCode(name),
-      description,
-      is_active: true,
-      is_system: isSystem,
-      created_at: created,
-      updated_at: created,
-    });
-    ids.set(name, category.id);
-  }
-  for (const seed of seeds) {
-    const date = seed.when === 'month-start' ? startOfMonth(today) : addDays(today, -seed.when);
-    const at = timestamp(localInstant(date, 10));
-    const categoryId = ids.get(seed.category);
-    if (categoryId === undefined) throw new Error(`seed: no expense category ${seed.category}`);
-    store.insert(expenses, {
-      tenant_id: tenantId,
-      expense_category_id: categoryId,
-      title: seed.title,
-      amount: seed.amount,
-      expense_date: date,
-      payment_method: seed.method,
-      vendor: seed.vendor ?? '',
-      reference_no: seed.reference ?? '',
-      description: '',
-      notes: '',
-      is_recurring: seed.recurring !== undefined,
-      recurring_frequency: seed.recurring ?? '',
-      proof_of_expense: '',
-      proof_of_expense_original_name: '',
-      created_by: seed.by,
-      created_at: at,
-      updated_at: at,
     });
   }
 }
@@ -250,64 +176,6 @@ export function seedFinance(store: Store): void {
     },
     { daysAgo: 62, hour: 10, lines: [[1, 4]], by: 1 },
   ]);
-  seedExpenses(store, TENANT_KEDAI, KEDAI_EXPENSE_CATEGORIES, [
-    {
-      category: 'Rent',
-      title: 'Shop rent',
-      amount: 2500,
-      when: 'month-start',
-      method: 'bank_transfer',
-      vendor: 'Bangsar Properties Sdn Bhd',
-      recurring: 'monthly',
-      by: 1,
-    },
-    {
-      category: 'Utilities',
-      title: 'TNB electricity bill',
-      amount: 420.5,
-      when: 10,
-      method: 'bank_transfer',
-      vendor: 'Tenaga Nasional Berhad',
-      reference: 'TNB-220145887',
-      recurring: 'monthly',
-      by: 1,
-    },
-    {
-      category: 'Utilities',
-      title: 'Air Selangor water bill',
-      amount: 68.2,
-      when: 10,
-      method: 'bank_transfer',
-      vendor: 'Air Selangor',
-      by: 1,
-    },
-    {
-      category: 'Supplies',
-      title: 'Cooking gas refill',
-      amount: 85,
-      when: 0,
-      method: 'cash',
-      vendor: 'Petron Gas Agent',
-      by: 2,
-    },
-    {
-      category: 'Salaries & Wages',
-      title: 'Part-time staff wages',
-      amount: 600,
-      when: 3,
-      method: 'cash',
-      by: 1,
-    },
-    {
-      category: 'Marketing',
-      title: 'Facebook ads',
-      amount: 150,
-      when: 35,
-      method: 'credit_card',
-      vendor: 'Meta',
-      by: 1,
-    },
-  ]);
 
   // Bakeri Seri Pagi: product ids 14-15 are its finished goods; user 4.
   const bakeriGoods = store.products.filter((p) => p.tenant_id === TENANT_BAKERI && !p.is_raw_material);
@@ -326,19 +194,4 @@ export function seedFinance(store: Store): void {
       { daysAgo: 2, hour: 16, lines: [[eggTart.id, 12]], method: 'qr_code', by: 4 },
     ]);
   }
-  seedExpenses(
-    store,
-    TENANT_BAKERI,
-    [['Utilities', 'Electricity, water, internet', true]],
-    [
-      {
-        category: 'Utilities',
-        title: 'Oven electricity',
-        amount: 310,
-        when: 4,
-        method: 'bank_transfer',
-        by: 4,
-      },
-    ],
-  );
 }

@@ -6,11 +6,14 @@
 import type { Seeder } from '../store';
 import { seedActivity } from './activity';
 import { seedCore } from './core';
+import { seedExpenses } from './expenses';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPurchases } from './purchases';
 import { seedStockTransactions } from './stock';
+import { seedTenants } from './tenants';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -21,11 +24,13 @@ export const seeders: readonly Seeder[] = [
   seedProductPictures,
 
   // sales and customers
-  seedFinance, // today's sales and expenses, for the dashboard
+  seedFinance, // today's sales, for the dashboard
 
   // purchases and suppliers
+  seedPurchases, // suppliers and purchases (with proofs) of the raw materials
 
   // expenses and reports
+  seedExpenses,
 
   // stock control, production and costing
 
@@ -35,7 +40,8 @@ export const seeders: readonly Seeder[] = [
   // account, team and tenant administration
   seedActivity,
 
-  // platform console
+  // platform console: more tenants, sign-ups waiting for review, a rejected one
+  seedTenants,
 
   // notifications (they may point at any record above)
   seedNotifications,

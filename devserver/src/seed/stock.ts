@@ -4,6 +4,7 @@
  */
 import { timestamp } from '../dates';
 import type { Product } from '../domain/products';
+import { purchases } from '../domain/purchases';
 import {
   quantityOf,
   signed,
@@ -79,8 +80,9 @@ function writeHistory(store: Store, product: Product, rows: SeedRow[], openedBy:
 /**
  * Demo movements for the seeded products that have none yet: finished goods open with
  * the stock their seeded sales took out; raw materials open, are used by production of
- * the finished goods that list them as cost items, and are bought again on their last
- * purchase date. Every ledger ends at the product's seeded `stock_quantity`.
+ * the finished goods that list them as cost items, and are received by their seeded
+ * purchases (without any, once on their last purchase date). Every ledger ends at the
+ * product's seeded `stock_quantity`.
  */
 export function seedStockTransactions(store: Store): void {
   const now = Date.now();
@@ -123,10 +125,45 @@ export function seedStockTransactions(store: Store): void {
     );
     const created = Date.parse(product.created_at);
     const batch = Math.max(5, Math.round(product.low_stock_alert * 0.6));
-    const purchasedAt = product.last_purchase_date
+    // The seeded purchases of the material; without any, one on its last purchase date.
+    const received: SeedRow[] = [];
+    for (const purchase of store.table(purchases)) {
+      if (purchase.tenant_id !== product.tenant_id) continue;
+      for (const item of purchase.items) {
+        if (item.product_id !== product.id) continue;
+        received.push({
+          type: 'in',
+          source: 'purchase',
+          quantity: item.quantity,
+          at: notAfterNow(Date.parse(purchase.created_at)),
+          created_by: purchase.created_by,
+          reference_no: purchase.purchase_no,
+          description: `Purchase ${purchase.purchase_no}`,
+          purchase: { id: purchase.id, purchase_no: purchase.purchase_no },
+        });
+      }
+    }
+    const lastPurchaseAt = product.last_purchase_date
       ? notAfterNow(Date.parse(`${product.last_purchase_date}T10:00:00+08:00`))
       : null;
-    const firstUseAt = notAfterNow(Math.min(created + DAY, (purchasedAt ?? now) - 2 * DAY));
+    if (received.length === 0 && lastPurchaseAt !== null) {
+      purchaseCount += 1;
+      received.push({
+        type: 'in',
+        source: 'purchase',
+        quantity: Math.max(10, product.low_stock_alert * 2),
+        at: lastPurchaseAt,
+        created_by: admin?.id ?? null,
+        purchase: {
+          id: null,
+          purchase_no: `PO-${compactDate(lastPurchaseAt)}-${String(purchaseCount).padStart(4, '0')}`,
+        },
+      });
+    }
+    const receivedAt = received.map((row) => row.at);
+    const firstPurchaseAt = receivedAt.length > 0 ? Math.min(...receivedAt) : null;
+    const latestPurchaseAt = receivedAt.length > 0 ? Math.max(...receivedAt) : null;
+    const firstUseAt = notAfterNow(Math.min(created + DAY, (firstPurchaseAt ?? now) - 2 * DAY));
     const production = (quantity: number, at: number): SeedRow => ({
       type: 'out',
       source: 'production',
@@ -138,25 +175,12 @@ export function seedStockTransactions(store: Store): void {
     // Opening stock, a first production run, the last purchase, then later use that brings
     // the stock to what the product holds now; the balance never drops below zero.
     const stock = Number(product.stock_quantity) || 0;
-    const bought = purchasedAt === null ? 0 : Math.max(10, product.low_stock_alert * 2);
+    const bought = quantityOf(received.reduce((sum, row) => sum + row.quantity, 0));
     const opening = Math.max(batch + 5, batch + stock - bought);
     const laterUse = quantityOf(opening - batch + bought - stock);
-    rows.push(production(batch, firstUseAt));
-    if (purchasedAt !== null) {
-      purchaseCount += 1;
-      rows.push({
-        type: 'in',
-        source: 'purchase',
-        quantity: bought,
-        at: purchasedAt,
-        created_by: admin?.id ?? null,
-        purchase: {
-          id: null,
-          purchase_no: `PO-${compactDate(purchasedAt)}-${String(purchaseCount).padStart(4, '0')}`,
-        },
-      });
-    }
-    if (laterUse > 0) rows.push(production(laterUse, notAfterNow((purchasedAt ?? firstUseAt) + DAY / 2)));
+    rows.push(production(batch, firstUseAt), ...received);
+    if (laterUse > 0)
+      rows.push(production(laterUse, notAfterNow((latestPurchaseAt ?? firstUseAt) + DAY / 2)));
     writeHistory(store, product, rows, admin?.id ?? null);
   }
 }

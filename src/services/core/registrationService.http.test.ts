@@ -230,7 +230,7 @@ describe('registration against the local server', () => {
 
   it('a new sign-up is pending, looked up by the address in any case, until it is approved', async () => {
     await signUp('new.owner@kedai.test');
-    const stored = server.state.registrations.find((r) => r.admin_email === 'new.owner@kedai.test');
+    const stored = server.state.tenants.find((t) => t.name === 'Kedai Ujian');
     expect(stored?.logo).toMatch(/\.png$/);
     await expect(registrationService.checkStatus('New.Owner@Kedai.test')).resolves.toMatchObject({
       status: 'pending',
