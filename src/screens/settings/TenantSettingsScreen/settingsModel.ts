@@ -1,3 +1,4 @@
+import { palette } from '../../../settings/palette';
 import { readDecimal, readWhole } from '../../../utils/numbers';
 import { isHexColour, isRecord, numberOrUndefined } from '../../../utils/values';
 import { isAddressOrRange } from './ipAddress';
@@ -50,8 +51,9 @@ export const SECTION_KEYS: Readonly<Record<Section, readonly string[]>> = {
   ],
 };
 
-export const DEFAULT_PRIMARY_COLOR = '#2563eb';
-export const DEFAULT_SECONDARY_COLOR = '#6b7280';
+/** The colours that stand while a colour key is empty (the theme's own defaults). */
+export const DEFAULT_PRIMARY_COLOR: string = palette.primary;
+export const DEFAULT_SECONDARY_COLOR: string = palette.secondary;
 
 /** An empty value, for which a default stands: absent, null, false, 0 or the empty text. */
 export function isEmptySetting(value: unknown): boolean {
@@ -233,7 +235,7 @@ export function securityBody(copy: SettingsRecord, typed: TypedKeys): SettingsRe
   };
 }
 
-export const COLOUR_ERROR = 'Colours must be hex codes such as #2563eb';
+export const COLOUR_ERROR = `Colours must be hex codes such as ${palette.primary}`;
 
 /** The reason the appearance body cannot be sent, or none. */
 export function appearanceProblem(body: SettingsRecord): string | undefined {
