@@ -45,17 +45,33 @@ function tintOn(color: string, ground: string, alpha = 0x20): string {
  * are allowed.
  */
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  // The stock status badge: the status colour on its own tint, on a white card.
   ...['#10b981', '#f59e0b', '#ef4444'].map((status) => ({
     foreground: status,
     background: tintOn(status, WHITE),
-    why: 'the stock status badge: the status colour on its own tint, on a white card',
+    why: 'stock status badge',
   })),
   {
     foreground: '#10b981',
     background: WHITE,
-    why: 'green for a rising trend on a stat card, the raw-materials tab colour',
+    why: 'green of a rising trend (stat card), of the raw-materials tab',
   },
-  { foreground: '#ef4444', background: WHITE, why: 'red for a falling trend, an out-of-stock line' },
+  { foreground: '#ef4444', background: WHITE, why: 'red of a falling trend, of an out-of-stock line' },
+  {
+    foreground: '#d97706',
+    background: WHITE,
+    why: 'amber of a pending registration, of a "Fair" password',
+  },
+  {
+    foreground: '#16a34a',
+    background: WHITE,
+    why: 'green of an approved registration, of a "Strong" password',
+  },
+  {
+    foreground: WHITE,
+    background: '#10b981',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status',
+  },
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */
@@ -109,13 +125,22 @@ async function axeFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * The shown controls whose touch area is smaller than 44 by 44. A control's area is its own
- * box together with the boxes of what it holds (a widget may add a transparent hit area
- * around a small glyph); a control covered by another layer (a dialog, a sheet) is not
- * reachable and not measured.
+ * The controls the user can reach now whose touch area is smaller than 44 by 44. The area is
+ * found as a finger finds it: every point of the 44 by 44 square around the control's centre
+ * (its edges and corners, within the window) must land on the control, whether on its drawn
+ * box or on the hit area its widget lays around a smaller drawing. A control covered at its
+ * centre (under a dialog or a sheet, or scrolled out of the window) is not measured.
  */
 async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
+  // Given as source text, with the naming helper that the test runner's compiler wraps
+  // functions in (the page has none of its own).
+  const source = `((__name) => (${measureTargets.toString()})(${MIN_TARGET}))((f) => f)`;
+  return page.evaluate(source) as Promise<string[]>;
+}
+
+/** Runs in the page: the lines of `smallTargets`. Self-contained; it uses only its argument. */
+const measureTargets = function (min: number): string[] {
+  {
     const CONTROLS = [
       'button',
       'a[href]',
@@ -131,47 +156,58 @@ async function smallTargets(page: Page): Promise<string[]> {
       '[role="menuitem"]',
       '[role="combobox"]',
     ].join(',');
+    // half a pixel short of the edge on each side, for the browser's rounding where two
+    // touch areas meet
+    const half = min / 2 - 1;
+    const inWindow = (x: number, y: number) =>
+      x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+    const describe = (element: Element | null): string => {
+      if (!element) return 'nothing';
+      const text = (element as HTMLElement).innerText?.replace(/\s+/g, ' ').trim().slice(0, 30);
+      const label = element.getAttribute('aria-label');
+      return label ? `"${label}"` : text ? `"${text}"` : element.tagName.toLowerCase();
+    };
     const found: string[] = [];
-    const controls = Array.from(document.querySelectorAll<HTMLElement>(CONTROLS));
-    for (const control of controls) {
-      // a control inside another control is measured with it
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      // a control inside another control is pressed through it
       if (control.parentElement?.closest(CONTROLS)) continue;
-      if (!control.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true })) continue;
       if (control.closest('[aria-hidden="true"]')) continue;
-      const own = control.getBoundingClientRect();
-      if (own.width === 0 || own.height === 0) continue;
-      let left = own.left;
-      let top = own.top;
-      let right = own.right;
-      let bottom = own.bottom;
-      for (const part of Array.from(control.querySelectorAll<HTMLElement>('*'))) {
-        const box = part.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        left = Math.min(left, box.left);
-        top = Math.min(top, box.top);
-        right = Math.max(right, box.right);
-        bottom = Math.max(bottom, box.bottom);
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = (box.left + box.right) / 2;
+      const y = (box.top + box.bottom) / 2;
+      const atCentre = document.elementFromPoint(x, y);
+      if (!inWindow(x, y) || !atCentre) continue;
+      if (!control.contains(atCentre)) {
+        // a control that its own container covers cannot be pressed at all
+        if (atCentre.contains(control)) {
+          found.push(`touch-target: ${describe(control)} is covered by ${describe(atCentre)} that holds it`);
+        }
+        continue;
       }
-      // Only what the user can reach now: the control must be the top layer at its centre.
-      const x = (own.left + own.right) / 2;
-      const y = (own.top + own.bottom) / 2;
-      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
-      const top_ = document.elementFromPoint(x, y);
-      if (!top_ || !(control.contains(top_) || top_.contains(control))) continue;
-      const width = right - left;
-      const height = bottom - top;
-      if (width + 0.5 < min || height + 0.5 < min) {
-        const name =
-          control.getAttribute('aria-label') ||
-          control.getAttribute('placeholder') ||
-          (control.innerText || '').trim().slice(0, 40) ||
-          control.tagName.toLowerCase();
-        found.push(`touch-target: "${name}" is ${Math.round(width)} by ${Math.round(height)}`);
+      // an axis on which the control is drawn large enough needs no reach beyond it
+      const xs = box.width + 0.5 >= min ? [0] : [-half, 0, half];
+      const ys = box.height + 0.5 >= min ? [0] : [-half, 0, half];
+      const misses: string[] = [];
+      for (const dx of xs) {
+        for (const dy of ys) {
+          if (!inWindow(x + dx, y + dy)) continue;
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          if (!hit || !control.contains(hit)) {
+            misses.push(`(${Math.round(dx)}, ${Math.round(dy)}) lands on ${describe(hit)}`);
+          }
+        }
+      }
+      if (misses.length > 0) {
+        found.push(
+          `touch-target: ${describe(control)}, drawn ${Math.round(box.width)} by ${Math.round(box.height)}, ` +
+            `misses touches: ${misses.join('; ')}`,
+        );
       }
     }
     return found;
-  }, MIN_TARGET);
-}
+  }
+};
 
 /** The faults `expectAccessible` fails on, one line each; none when the screen passes. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {

@@ -9,6 +9,7 @@ import {
   apiToken,
   control,
   dialogLines,
+  expectAccessible,
   localStorageOf,
   openApp,
   pressDialogButton,
@@ -27,6 +28,7 @@ async function openRegistration(): Promise<Page> {
   const { page } = await openApp();
   await page.getByText("Don't have an account? Register").click();
   await page.getByText('Register Your Business').waitFor();
+  await expectAccessible(page, 'registration');
   return page;
 }
 
@@ -49,13 +51,16 @@ describe('registration', () => {
     await page.getByText('Select Logo (optional)').click();
     await (await chooser).setFiles({ name: 'senja-logo.png', mimeType: 'image/png', buffer: LOGO_PNG });
     await page.getByRole('button', { name: 'Remove logo' }).waitFor();
+    await expectAccessible(page, 'registration with a logo');
 
     const sent = page.waitForRequest((request: Request) => request.url().endsWith('/api/register/tenant'));
     await page.getByRole('button', { name: 'Submit Registration' }).click();
     const request = await sent;
     assert.equal(request.headers().authorization, undefined);
 
-    assert.equal((await dialogLines(page))[0], 'Registration Submitted');
+    const submitted = await dialogLines(page);
+    assert.equal(submitted[0], 'Registration Submitted', submitted.join(' / '));
+    await expectAccessible(page, 'registration submitted dialog');
     await pressDialogButton(page, 'Check Status');
 
     const field = page.getByPlaceholder('Email Address');
@@ -64,6 +69,7 @@ describe('registration', () => {
     assert.equal(await field.isEditable(), false);
     await page.getByRole('button', { name: 'Check Status' }).click();
     await page.getByText('PENDING', { exact: true }).waitFor();
+    await expectAccessible(page, 'registration status');
     await page.getByText('Kopi Senja', { exact: true }).waitFor();
     assert.equal(await page.getByText('Go to Login').count(), 0);
 
@@ -106,6 +112,7 @@ describe('signing out', () => {
   async function confirmLogout(page: Page): Promise<void> {
     await page.getByText('Logout', { exact: true }).click();
     assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Logout', 'Are you sure you want to logout?']);
+    await expectAccessible(page, 'logout dialog');
     await pressDialogButton(page, 'Logout');
     await page.getByPlaceholder('Password').waitFor();
   }
@@ -114,6 +121,7 @@ describe('signing out', () => {
     const page = await signedInTenantUser();
     await page.getByText('More', { exact: true }).click();
     await page.getByText('Quillmart Mobile').waitFor();
+    await expectAccessible(page, 'More');
     await confirmLogout(page);
 
     const stored = await localStorageOf(page);
@@ -136,6 +144,7 @@ describe('signing out', () => {
       .first()
       .click();
     await page.getByText('Quillmart Mobile').waitFor();
+    await expectAccessible(page, 'profile');
     await confirmLogout(page);
 
     assert.equal(await page.getByText('Quillmart Mobile').count(), 0);

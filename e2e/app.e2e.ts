@@ -9,6 +9,7 @@ import {
   apiToken,
   control,
   dialogText,
+  expectAccessible,
   localStorageOf,
   openApp,
   pressDialogButton,
@@ -57,6 +58,7 @@ describe('the app', () => {
     assert.equal((await localStorageOf(page)).api_base_url, E2E_API);
     // no session: the only settings request is the theme's
     assert.ok(requests.filter((entry) => entry === 'GET /tenant-settings').length <= 1);
+    await expectAccessible(page, 'sign-in');
   });
 
   it('shows only the update screen while the server forces an update, until "Check Again" finds none', async () => {
@@ -74,6 +76,7 @@ describe('the app', () => {
     await page.getByText('2.0.0', { exact: true }).waitFor();
     await page.getByText('1.0.0', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('Email').count(), 0);
+    await expectAccessible(page, 'update required');
 
     // still forced: the update screen comes back after the new check
     const checked = page.waitForResponse((reply) => reply.url().endsWith('/api/app-version/check'));
@@ -115,6 +118,7 @@ describe('the app', () => {
       .waitFor();
     await page.getByText('Quick Actions').waitFor();
     await page.getByText(/^Good (morning|afternoon|evening), \S+!$/).waitFor();
+    await expectAccessible(page, 'dashboard');
   });
 
   it('returns to the sign-in screen when the server refuses the session', async () => {
@@ -131,12 +135,14 @@ describe('the app', () => {
     });
     await page.getByText('Today', { exact: true }).click();
     await page.getByText('Select Date Range').waitFor();
+    await expectAccessible(page, 'dashboard period sheet');
     await page.getByText('This Week', { exact: true }).click();
 
     await page.getByPlaceholder('Email').waitFor();
     await page.getByText('Built for Malaysian F&B & Retail Businesses').waitFor();
     // the failed load is reported in the app's own dialog, over the fresh sign-in screen
     assert.match(await dialogText(page), /^Error Loading Dashboard/);
+    await expectAccessible(page, 'dashboard failure dialog over sign-in');
     await pressDialogButton(page, 'OK');
     const stored = await localStorageOf(page);
     assert.equal(stored.user, undefined);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { INVALID_CREDENTIALS } from '../devserver/src/routes/auth';
 import {
   dialogLines,
+  expectAccessible,
   localStorageOf,
   openApp,
   pressDialogButton,
@@ -18,6 +19,7 @@ import {
 async function signInScreen(): Promise<Page> {
   const { page } = await openApp();
   await page.getByPlaceholder('Email').waitFor();
+  await expectAccessible(page, 'sign-in');
   return page;
 }
 
@@ -46,6 +48,7 @@ describe('sign-in', () => {
     await signIn(page, { email: seed.admin.email, password: 'not-the-password' }, { expectSuccess: false });
 
     assert.deepEqual((await dialogLines(page)).slice(0, 2), ['Login Failed', INVALID_CREDENTIALS]);
+    await expectAccessible(page, 'sign-in failure dialog');
     await pressDialogButton(page, 'OK');
     assert.equal(await page.getByPlaceholder('Email').inputValue(), '');
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiConfig } from '../api/ApiConfig';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { DialogHost } from '../platform/dialogs';
+import { installTouchAreas } from '../platform/touchAreas';
 import { UpdateRequiredScreen } from '../screens/update/UpdateRequiredScreen';
 import { authService } from '../services/core/authService';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
@@ -12,6 +13,8 @@ import { isUpdateForced, updateService, type UpdateInfo } from '../services/core
 import { palette } from '../settings/palette';
 import { setTenantSettings } from '../settings/tenantSettingsStore';
 import { ThemeProvider } from '../settings/theme';
+
+installTouchAreas();
 
 /** Loads the stored session's tenant settings into the formatters' store; never fails. */
 async function loadSessionSettings(): Promise<void> {

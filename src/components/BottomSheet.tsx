@@ -66,7 +66,14 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const bodyLayout = [padded ? styles.padded : styles.unpadded, bodyStyle];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} onShow={onShow}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={onShow}
+      aria-label={title}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View testID={testID} style={[styles.sheet, { maxHeight, paddingBottom: insets.bottom }]}>
           <SheetHeader title={title} onClose={onClose} closeLabel={closeLabel} />

@@ -94,12 +94,14 @@ export function CachedAvatar({
     setMarks({ ...current, cachedFailed: true, plainFailed: true });
   };
 
+  // The picture is decoration: the control that shows an avatar carries the person's name.
   return (
     <View testID="avatar-picture" style={[styles.center, circle, styles.clip, border, style]}>
       {current.cachedFailed ? (
         <Image
           testID="avatar-image-plain"
           source={{ uri: address }}
+          accessibilityLabel=""
           style={pictureStyle}
           contentFit="cover"
           contentPosition="center"
@@ -110,6 +112,7 @@ export function CachedAvatar({
         <Image
           testID="avatar-image"
           source={{ uri: address }}
+          accessibilityLabel=""
           style={[pictureStyle, styles.loading]}
           contentFit="cover"
           contentPosition="center"

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   readOnlyBox: { backgroundColor: palette.gray100 },
   invalidBox: { borderColor: palette.red600, backgroundColor: palette.red50 },
   icon: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: palette.gray900 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: palette.gray900 },
   multiline: { minHeight: 80 },
   readOnlyText: { color: palette.textSecondary },
   hint: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },

@@ -31,6 +31,9 @@ export function OptimizedImage({
   source,
   style,
   placeholder,
+  // what the picture shows, for screen readers; empty (the default) marks it as decoration,
+  // as inside a control that carries its own label
+  accessibilityLabel = '',
   resizeMode = 'cover',
   onLoadStart,
   onLoadEnd,
@@ -77,6 +80,8 @@ export function OptimizedImage({
           <Image
             testID="image-view"
             {...imageProps}
+            accessibilityLabel={accessibilityLabel}
+            accessible={accessibilityLabel !== ''}
             source={{ uri }}
             style={[styles.fill, style]}
             contentFit={CONTENT_FIT[resizeMode]}

@@ -70,5 +70,6 @@ export function SearchBox({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, fontSize: 15, color: palette.gray900 },
+  // tall enough to touch (44 points) whatever padding the caller gives the box
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: palette.gray900 },
 });

@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   trend: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   trendText: { fontSize: 12, fontWeight: '600', marginLeft: 2 },
   title: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
-  subtitle: { fontSize: 11, color: palette.gray400, marginTop: 2 },
+  subtitle: { fontSize: 11, color: palette.textSecondary, marginTop: 2 },
 });

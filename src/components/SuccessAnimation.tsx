@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useLater } from '../hooks/useLater';
+import { useMounted } from '../hooks/useMounted';
 import { palette } from '../settings/palette';
 
 export interface SuccessAnimationProps {
@@ -20,20 +22,16 @@ export function SuccessAnimation({ visible, onComplete }: SuccessAnimationProps)
   useEffect(() => {
     onCompleteRef.current = onComplete;
   });
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useMounted();
+  const later = useLater();
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
+  useEffect(
+    () => () => {
       scale.stopAnimation();
       opacity.stopAnimation();
-    };
-  }, [scale, opacity]);
+    },
+    [scale, opacity],
+  );
 
   useEffect(() => {
     if (!visible) return;
@@ -44,18 +42,15 @@ export function SuccessAnimation({ visible, onComplete }: SuccessAnimationProps)
       Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }),
     ]).start();
     // The fade-out belongs to this show; hiding the overlay early does not cancel it.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (!alive.current) return;
+    later(() => {
       Animated.parallel([
         Animated.timing(scale, { toValue: 0.8, duration: HIDE_MS, useNativeDriver: true }),
         Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }),
       ]).start(() => {
-        if (alive.current) onCompleteRef.current?.();
+        if (isMounted()) onCompleteRef.current?.();
       });
     }, HOLD_MS);
-    timers.current.add(timer);
-  }, [visible, scale, opacity]);
+  }, [visible, scale, opacity, later, isMounted]);
 
   if (!visible) return null;
 

@@ -109,6 +109,9 @@ describe('TopBar badge', () => {
     await renderBar();
     if (shown === null) expect(badge()).toBeNull();
     else expect(badge()).toHaveTextContent(shown);
+    // the bell's spoken name carries what the badge shows
+    const name = shown === null ? 'Notifications' : `Notifications, ${shown} unread`;
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   test.each<[string, FakeReply, string | null, string]>([
@@ -199,7 +202,7 @@ describe('TopBar buttons', () => {
     expect(avatar.props.accessibilityHint).toBe('View your profile');
     expect(screen.getByText('A')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     expect(nav.getCurrentRoute()?.name).toBe('Notifications');
     await act(async () => nav.goBack());
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAuthError } from '../api/errors';
 import { isRequestFailure } from '../api/RequestFailure';
+import { useMounted } from '../hooks/useMounted';
 import { openRoute } from '../navigation/openRoute';
 import { authService, type User } from '../services/core/authService';
 import { notificationService, unreadCountOf } from '../services/core/notificationService';
@@ -52,22 +53,22 @@ export function TopBar({
   const screen = useContext(NavigationContext);
   const [user, setUser] = useState<User | null>(null);
   const [count, setCount] = useState(0);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const lastCountRequest = useRef<number | null>(null);
 
   const loadUser = useCallback(async () => {
     try {
       const fresh = await authService.getCurrentUser();
-      if (alive.current) setUser(fresh);
+      if (isMounted()) setUser(fresh);
     } catch (error) {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (isAuthError(error)) setUser(null);
       else console.error('Failed to load user:', error);
     }
-  }, []);
+  }, [isMounted]);
 
   const loadNotificationCount = useCallback(async () => {
-    if (!alive.current || elapsedSince(lastCountRequest.current) < COUNT_SPACING_MS) return;
+    if (!isMounted() || elapsedSince(lastCountRequest.current) < COUNT_SPACING_MS) return;
     let signedIn: boolean;
     try {
       signedIn = await authService.isAuthenticated();
@@ -75,7 +76,7 @@ export function TopBar({
       console.error('Failed to load notification count:', error);
       signedIn = false;
     }
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!signedIn) {
       setCount(0);
       return;
@@ -85,9 +86,9 @@ export function TopBar({
     lastCountRequest.current = Date.now();
     try {
       const reply = await notificationService.getRecent();
-      if (alive.current) setCount(unreadCountOf(reply));
+      if (isMounted()) setCount(unreadCountOf(reply));
     } catch (error) {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (isAuthError(error)) {
         setCount(0);
       } else if (isRequestFailure(error) && error.response?.status === 429) {
@@ -97,7 +98,7 @@ export function TopBar({
         setCount(0);
       }
     }
-  }, []);
+  }, [isMounted]);
 
   // A bar asks only for what it shows: the user for the avatar, the count for the bell.
   const checkAuthAndLoad = useCallback(async () => {
@@ -109,7 +110,7 @@ export function TopBar({
       console.error('Failed to load user:', error);
       signedIn = false;
     }
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!signedIn) {
       setUser(null);
       setCount(0);
@@ -119,16 +120,14 @@ export function TopBar({
       showProfile ? loadUser() : undefined,
       showNotifications ? loadNotificationCount() : undefined,
     ]);
-  }, [loadUser, loadNotificationCount, showProfile, showNotifications]);
+  }, [loadUser, loadNotificationCount, showProfile, showNotifications, isMounted]);
 
   useEffect(() => {
-    alive.current = true;
     void checkAuthAndLoad();
     const timer = showNotifications
       ? setInterval(() => void loadNotificationCount(), COUNT_REFRESH_MS)
       : undefined;
     return () => {
-      alive.current = false;
       clearInterval(timer);
     };
   }, [checkAuthAndLoad, loadNotificationCount, showNotifications]);
@@ -190,7 +189,7 @@ export function TopBar({
         {showNotifications ? (
           <IconButton
             icon="notifications-outline"
-            label="Notifications"
+            label={count > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
             hint="View notifications"
             color={palette.white}
             style={styles.bell}

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { deferred } from '../test/deferred';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -14,16 +15,6 @@ import { useResourceList, type ResourceListOptions } from './useResourceList';
 interface Row {
   id: number;
   name: string;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Each call of a fetch waits for the test to answer it. */

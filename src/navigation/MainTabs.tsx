@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CachedAvatar } from '../components/CachedAvatar';
+import { useMounted } from '../hooks/useMounted';
 import { authService, type User } from '../services/core/authService';
 import { readStoredUser } from '../services/core/userRecord';
 import { palette } from '../settings/palette';
@@ -27,7 +28,7 @@ export function tabSetFor(user: unknown): TabSetKind {
 export function TenantTabs() {
   const { colors } = useTheme();
   const [user, setUser] = useState<User | null>(null);
-  const live = useRef(true);
+  const isMounted = useMounted();
   const firstFocus = useRef(true);
 
   useEffect(
@@ -40,28 +41,24 @@ export function TenantTabs() {
   );
 
   useEffect(() => {
-    live.current = true;
     const loadUser = async () => {
       try {
         const cached = await readStoredUser();
-        if (cached && live.current) setUser(cached);
+        if (cached && isMounted()) setUser(cached);
       } catch (error) {
         console.error('Failed to load user:', error);
         return;
       }
       try {
         const fresh = await authService.getCurrentUser();
-        if (!live.current) return;
+        if (!isMounted()) return;
         setUser(fresh);
       } catch {
         console.warn('Failed to refresh user from API, using cached data');
       }
     };
     void loadUser();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   // Coming back to "Main" (a stack route above it closed) shows what the stack routes saved.
   useFocusEffect(
@@ -72,10 +69,10 @@ export function TenantTabs() {
       }
       readStoredUser()
         .then((cached) => {
-          if (cached && live.current) setUser(cached);
+          if (cached && isMounted()) setUser(cached);
         })
         .catch((error: unknown) => console.error('Failed to load user:', error));
-    }, []),
+    }, [isMounted]),
   );
 
   return (
@@ -104,17 +101,14 @@ export function AdminTabs() {
     [],
   );
 
+  const isMounted = useMounted();
   useEffect(() => {
-    let alive = true;
     readStoredUser()
       .then((cached) => {
-        if (alive) setUser(cached);
+        if (isMounted()) setUser(cached);
       })
       .catch((error: unknown) => console.error('Failed to load user:', error));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   return (
     <AdminTab.Navigator
@@ -157,8 +151,8 @@ export function AdminTabs() {
 export function MainTabs() {
   const [kind, setKind] = useState<TabSetKind | null>(null);
 
+  const isMounted = useMounted();
   useEffect(() => {
-    let alive = true;
     const checkUserRole = async () => {
       let chosen: TabSetKind = 'tenant';
       try {
@@ -166,13 +160,10 @@ export function MainTabs() {
       } catch (error) {
         console.error('Failed to check user role:', error);
       }
-      if (alive) setKind(chosen);
+      if (isMounted()) setKind(chosen);
     };
     void checkUserRole();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   if (!kind) return null;
   return kind === 'admin' ? <AdminTabs /> : <TenantTabs />;

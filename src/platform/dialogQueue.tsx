@@ -59,6 +59,7 @@ export function DialogQueueHost(): React.JSX.Element | null {
       transparent
       visible
       animationType="none"
+      aria-label={top.title}
       onRequestClose={() => (top.cancelable ? close(top.id) : undefined)}
     >
       <View style={styles.backdrop}>

@@ -20,7 +20,11 @@ export interface PickImageOptions {
  * which the caller should tell the user about.
  */
 export type ImagePickResult =
-  { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied' };
+  | { status: 'picked'; image: PickedImage }
+  | { status: 'cancelled' }
+  | { status: 'denied' }
+  /** The library answered with a picture that has no local address to read it from. */
+  | { status: 'noFile' };
 
 /**
  * Asks for access to the photo library, then lets the user choose one picture.
@@ -38,7 +42,8 @@ export async function pickImageFromLibrary(options: PickImageOptions = {}): Prom
   });
   if (!result || result.canceled) return { status: 'cancelled' };
   const asset = result.assets?.[0];
-  if (!asset?.uri) return { status: 'cancelled' };
+  if (!asset) return { status: 'cancelled' };
+  if (!asset.uri) return { status: 'noFile' };
   return {
     status: 'picked',
     image: { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null },

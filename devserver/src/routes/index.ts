@@ -8,6 +8,7 @@ import * as activityLogs from './activityLogs';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
@@ -19,6 +20,8 @@ import * as profile from './profile';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as saleInvoices from './saleInvoices';
+import * as sales from './sales';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
@@ -38,6 +41,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   productCategories,
 
   // sales and customers
+  sales,
+  saleInvoices,
+  customers,
 
   // purchases and suppliers
   purchases,

@@ -5,12 +5,14 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '../../components/CachedAvatar';
 import { confirmDestructive } from '../../components/confirm';
+import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useMounted } from '../../hooks/useMounted';
 import { resetToLogin } from '../../navigation/navigationRef';
 import { openLink } from '../../navigation/openRoute';
 import type { RouteLink } from '../../navigation/types';
@@ -157,22 +159,15 @@ export function ProfileScreen(): React.JSX.Element {
   const navigation = useNavigation<AnyNavigation>();
   const [user, setUser] = useState<User | null>(null);
   const latestRefresh = useLatestLoad();
-  const mounted = useRef(true);
-  const signingOut = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
+  const { run: runSignOut } = useInFlight();
 
   useFocusEffect(
     useCallback(() => {
       const isLatest = latestRefresh.begin();
       // a reply that a later refresh has overtaken, or that comes after the screen closed, is dropped
       const accept = (record: User | null) => {
-        if (record && mounted.current && isLatest()) setUser(record);
+        if (record && isMounted() && isLatest()) setUser(record);
       };
       const refresh = async () => {
         try {
@@ -195,7 +190,7 @@ export function ProfileScreen(): React.JSX.Element {
         }
       };
       void refresh();
-    }, [latestRefresh]),
+    }, [latestRefresh, isMounted]),
   );
 
   const open = (row: MenuRow) => {
@@ -209,17 +204,11 @@ export function ProfileScreen(): React.JSX.Element {
       confirmText: 'Logout',
       onConfirm: () => {
         // One sign-out at a time: a second "Logout" while the request runs starts nothing.
-        if (signingOut.current) return;
-        signingOut.current = true;
-        void (async () => {
-          try {
-            await authService.logout();
-            // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
-            resetToLogin();
-          } finally {
-            signingOut.current = false;
-          }
-        })();
+        void runSignOut(async () => {
+          await authService.logout();
+          // Nothing signed-in may stay below the sign-in screen, so the whole stack goes.
+          resetToLogin();
+        });
       },
     });
   };
@@ -290,8 +279,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, backgroundColor: palette.primary },
   name: { fontSize: 20, fontWeight: '700', color: palette.white, marginTop: 12 },
-  email: { fontSize: 14, color: palette.blue100, marginTop: 2 },
-  tenant: { fontSize: 14, color: palette.blue100, marginTop: 2 },
+  email: { fontSize: 14, color: palette.blue50, marginTop: 2 },
+  tenant: { fontSize: 14, color: palette.blue50, marginTop: 2 },
   quickActions: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -342,5 +331,5 @@ const styles = StyleSheet.create({
   logout: { color: palette.error },
   footer: { alignItems: 'center', marginTop: 28 },
   footerTitle: { fontSize: 14, fontWeight: '600', color: palette.textSecondary },
-  footerVersion: { fontSize: 12, color: palette.gray400, marginTop: 2 },
+  footerVersion: { fontSize: 12, color: palette.textSecondary, marginTop: 2 },
 });

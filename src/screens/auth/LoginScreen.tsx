@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { FormField } from '../../components/FormField';
 import { IconButton } from '../../components/IconButton';
 import { useInFlight } from '../../hooks/useInFlight';
+import { useMounted } from '../../hooks/useMounted';
 import { openRoute, replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { authService } from '../../services/core/authService';
@@ -23,14 +24,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const { busy: loading, isBusy: isSubmitting, run: runSubmit } = useInFlight();
   const [showPassword, setShowPassword] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const checkAuthStatus = useCallback(async () => {
     try {
@@ -42,11 +36,11 @@ export function LoginScreen() {
         await authService.logout();
         return;
       }
-      if (alive.current) replaceRoute(navigation, 'Main');
+      if (isMounted()) replaceRoute(navigation, 'Main');
     } catch (error) {
       console.error('Auth check error:', error);
     }
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
   useEffect(() => {
     void checkAuthStatus();
@@ -64,7 +58,7 @@ export function LoginScreen() {
     await runSubmit(async () => {
       try {
         await authService.login(email, password);
-        if (alive.current) replaceRoute(navigation, 'Main');
+        if (isMounted()) replaceRoute(navigation, 'Main');
       } catch (error) {
         console.error('Login error:', error);
         showErrorAlert(error, 'Login Failed');
@@ -81,10 +75,23 @@ export function LoginScreen() {
     >
       <View style={styles.header}>
         {logo ? (
-          <Image testID="tenant-logo" source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+          <Image
+            testID="tenant-logo"
+            source={{ uri: logo }}
+            accessibilityLabel="Company logo"
+            style={styles.logo}
+            contentFit="contain"
+          />
         ) : (
           <>
-            <Image testID="app-icon" source={APP_ICON} style={styles.icon} contentFit="contain" />
+            {/* decoration: the title beneath names the app */}
+            <Image
+              testID="app-icon"
+              source={APP_ICON}
+              accessibilityLabel=""
+              style={styles.icon}
+              contentFit="contain"
+            />
             <Text style={styles.title}>Quillmart</Text>
           </>
         )}
@@ -175,5 +182,5 @@ const styles = StyleSheet.create({
   buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   link: { alignItems: 'center', marginTop: 16 },
   linkText: { fontSize: 14, fontWeight: '500' },
-  footer: { textAlign: 'center', color: palette.gray400, fontSize: 12, marginTop: 32 },
+  footer: { textAlign: 'center', color: palette.textSecondary, fontSize: 12, marginTop: 32 },
 });

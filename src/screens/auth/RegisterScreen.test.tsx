@@ -246,7 +246,7 @@ describe('submitting', () => {
     await fillRequired({ 'Company Name': '  Kedai Aminah  ', 'Email Address': 'Aminah@Kedai.TEST' });
     await type('SSM/Registration Number', ' 123456-a ');
     await type('Company Email', 'Info@Kedai.TEST');
-    await fireEvent.press(screen.getByRole('button', { name: 'Business Type' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Business Type: / }));
     expect(screen.getByText('Select Business Type')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Bakery'));
     expect(screen.queryByText('Select Business Type')).not.toBeOnTheScreen();
@@ -446,7 +446,7 @@ describe('submitting', () => {
 
   it('closes the business-type sheet without a change from its close glyph', async () => {
     await renderRegister();
-    await fireEvent.press(screen.getByRole('button', { name: 'Business Type' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Business Type: / }));
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Select Business Type')).not.toBeOnTheScreen();
     expect(screen.getByText('Select business type (optional)')).toBeOnTheScreen();

@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   totalValue: { fontSize: 15, fontWeight: '700', color: palette.success },
-  hint: { fontSize: 11, color: palette.gray400 },
+  hint: { fontSize: 11, color: palette.textSecondary },
 });

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   priceLabel: { fontSize: 9, color: palette.textSecondary, textTransform: 'uppercase', letterSpacing: 0.5 },
   price: { fontSize: 15, fontWeight: '700', color: palette.gray900 },
   perUnit: { fontSize: 11, color: palette.textSecondary },
-  noPurchase: { fontSize: 12, color: palette.gray400, fontStyle: 'italic' },
+  noPurchase: { fontSize: 12, color: palette.textSecondary, fontStyle: 'italic' },
   statusBadge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,14 +11,13 @@ import {
 } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
-import { listRows } from '../../api/lists';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { IconButton } from '../../components/IconButton';
 import { RetryButton } from '../../components/RetryButton';
 import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
-import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useResourceList } from '../../hooks/useResourceList';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
@@ -87,51 +86,23 @@ const CategoryRow = memo(function CategoryRow({
 /** The tenant's product categories with a server-side search. */
 export function ProductCategoriesScreen() {
   const navigation = useNavigation();
-  const [categories, setCategories] = useState<ProductCategory[]>([]);
   const [search, setSearch] = useState('');
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
   // Only the latest load may change the screen: a slower reply to an older search is dropped.
-  const latestLoad = useLatestLoad();
-  const searchRef = useRef(search);
-  searchRef.current = search;
+  const list = useResourceList<ProductCategory>({
+    load: () => productCategoryService.getAll(search !== '' ? { search } : {}),
+    onLoadFailure: (error) => {
+      console.error('Failed to load product categories:', error);
+      showErrorAlert(error, 'Error Loading Product Categories');
+    },
+  });
+  const { rows: categories, reload } = list;
   // Categories whose delete is under way: a second "Delete" for one of them sends nothing.
   const deleting = useRef(new Set<ProductCategory['id']>());
 
-  const load = useCallback(
-    async (text: string) => {
-      const isLatest = latestLoad.begin();
-      setFailed(false);
-      try {
-        const reply = await productCategoryService.getAll(text !== '' ? { search: text } : {});
-        if (!isLatest()) return;
-        setCategories(listRows<ProductCategory>(reply));
-      } catch (error) {
-        if (!isLatest()) return;
-        console.error('Failed to load product categories:', error);
-        setFailed(true);
-        showErrorAlert(error, 'Error Loading Product Categories');
-      } finally {
-        if (isLatest()) {
-          setFirstLoad(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [latestLoad],
-  );
-
+  // Opening and every change of the search load the list.
   useEffect(() => {
-    void load(search);
-  }, [load, search]);
-
-  const reload = useCallback(() => void load(searchRef.current), [load]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    reload();
-  };
+    void reload();
+  }, [reload, search]);
 
   const openForm = useCallback(
     (category?: ProductCategory) =>
@@ -155,7 +126,7 @@ export function ProductCategoriesScreen() {
           void (async () => {
             try {
               await productCategoryService.delete(category.id);
-              reload();
+              void reload();
             } catch (error) {
               showErrorAlert(error, 'Delete Failed');
             } finally {
@@ -168,7 +139,7 @@ export function ProductCategoriesScreen() {
     [reload],
   );
 
-  if (firstLoad) {
+  if (list.loading) {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} showBack />
@@ -193,15 +164,15 @@ export function ProductCategoriesScreen() {
         inputStyle={styles.searchInput}
       />
 
-      {failed ? (
-        <RetryButton onPress={reload} message="Failed to load product categories" />
+      {list.failed ? (
+        <RetryButton onPress={() => void reload()} message="Failed to load product categories" />
       ) : (
         <FlatList
           testID="categories-list"
           data={categories}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => <CategoryRow category={item} onOpen={openForm} onDelete={remove} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
           contentContainerStyle={categories.length === 0 ? styles.emptyContainer : styles.listContent}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
@@ -264,7 +235,7 @@ const styles = StyleSheet.create({
   inactiveText: { color: palette.red800 },
   code: { fontSize: 13, color: palette.textSecondary, marginTop: 4 },
   description: { fontSize: 13, color: palette.gray600, marginTop: 4 },
-  count: { fontSize: 12, color: palette.gray400, marginTop: 4 },
+  count: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 8 },
   fab: {

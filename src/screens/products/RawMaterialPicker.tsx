@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
   },
   triggerText: { flex: 1, fontSize: 15, color: palette.gray900, marginRight: 8 },
-  triggerPlaceholder: { color: palette.gray400 },
+  triggerPlaceholder: { color: palette.textSecondary },
   modes: { flexDirection: 'row', gap: 8, padding: 16 },
   modeButton: {
     flex: 1,

@@ -169,7 +169,7 @@ export function StockTransactionList({ transactions, productUnit, limit }: Stock
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: palette.textSecondary },
-  emptyHint: { marginTop: 4, fontSize: 13, color: palette.gray400, textAlign: 'center' },
+  emptyHint: { marginTop: 4, fontSize: 13, color: palette.textSecondary, textAlign: 'center' },
   row: {
     borderWidth: 1,
     borderColor: palette.border,
@@ -211,5 +211,5 @@ const styles = StyleSheet.create({
   balanceBlock: { alignItems: 'flex-end' },
   balanceLabel: { fontSize: 11, color: palette.textSecondary },
   balanceValue: { fontSize: 14, fontWeight: '600', color: palette.gray900 },
-  by: { fontSize: 11, color: palette.gray400, marginTop: 2 },
+  by: { fontSize: 11, color: palette.textSecondary, marginTop: 2 },
 });

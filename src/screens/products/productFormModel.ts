@@ -47,6 +47,11 @@ export interface FormParams {
   productType?: string;
 }
 
+/** Whether the form edits a stored product: it was opened with its id. */
+export function isStoredId(id: FormParams['productId'] | null): id is number | string {
+  return id !== undefined && id !== null && id !== '';
+}
+
 /** The material mode is fixed when the form opens, from what it was opened with. */
 export function isMaterialMode(params: FormParams | undefined): boolean {
   return flagIsSet(params?.isRawMaterial) || params?.productType === 'inventory';

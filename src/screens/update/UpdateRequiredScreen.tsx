@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   retryText: { color: palette.primary, fontSize: 16, fontWeight: '600' },
-  footer: { marginTop: 24, fontSize: 12, color: palette.gray400 },
+  footer: { marginTop: 24, fontSize: 12, color: palette.textSecondary },
 });

@@ -3,7 +3,6 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -14,20 +13,21 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { errorText } from '../../api/errors';
-import { statusOf } from '../../api/RequestFailure';
-import { BottomSheet } from '../../components/BottomSheet';
-import { FieldFrame, FormField } from '../../components/FormField';
-import { IconButton, type IconName } from '../../components/IconButton';
-import { useInFlight } from '../../hooks/useInFlight';
-import { openRoute } from '../../navigation/openRoute';
-import { showDialog } from '../../platform/dialogs';
-import { pickImageFromLibrary } from '../../platform/imagePicker';
-import { requestMediaLibraryPermission } from '../../platform/mediaLibraryPermission';
-import { registrationService } from '../../services/core/registrationService';
-import { palette } from '../../settings/palette';
+import { errorText } from '../../../api/errors';
+import { statusOf } from '../../../api/RequestFailure';
+import { FieldFrame, FormField } from '../../../components/FormField';
+import { IconButton, type IconName } from '../../../components/IconButton';
+import { useInFlight } from '../../../hooks/useInFlight';
+import { openRoute } from '../../../navigation/openRoute';
+import { showDialog } from '../../../platform/dialogs';
+import { pickImageFromLibrary } from '../../../platform/imagePicker';
+import { requestMediaLibraryPermission } from '../../../platform/mediaLibraryPermission';
+import { registrationService } from '../../../services/core/registrationService';
+import { palette } from '../../../settings/palette';
+import { BusinessTypeSheet } from './BusinessTypeSheet';
+import { CompanyLogoField } from './CompanyLogoField';
+import { PasswordStrengthBar } from './PasswordStrengthBar';
 import {
-  BUSINESS_TYPES,
   EMPTY_FORM,
   REQUIRED_KEYS,
   passwordStrength,
@@ -37,7 +37,7 @@ import {
   type PickedLogo,
   type RegistrationForm,
   type RegistrationKey,
-} from './registrationForm';
+} from '../registrationForm';
 
 export function RegisterScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -209,7 +209,7 @@ export function RegisterScreen(): React.JSX.Element {
             style={styles.selectRow}
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Business Type"
+            accessibilityLabel={`Business Type: ${form.business_type || 'Select business type (optional)'}`}
           >
             <Text style={[styles.selectText, !form.business_type && styles.placeholder]}>
               {form.business_type || 'Select business type (optional)'}
@@ -218,31 +218,7 @@ export function RegisterScreen(): React.JSX.Element {
           </Pressable>
         </FieldFrame>
 
-        <View style={styles.field}>
-          <Text style={styles.label}>Company Logo</Text>
-          {logo ? (
-            <View style={styles.logoPreview}>
-              <Image source={{ uri: logo.uri }} style={styles.logoImage} resizeMode="cover" />
-              <IconButton
-                icon="close-circle"
-                label="Remove logo"
-                size={28}
-                color={palette.error}
-                style={styles.logoRemove}
-                onPress={removeLogo}
-              />
-            </View>
-          ) : (
-            <Pressable
-              style={styles.logoButton}
-              onPress={() => void handlePickLogo()}
-              accessibilityRole="button"
-            >
-              <Ionicons name="image-outline" size={22} color={palette.primary} />
-              <Text style={styles.logoButtonText}>Select Logo (optional)</Text>
-            </Pressable>
-          )}
-        </View>
+        <CompanyLogoField logo={logo} onPick={() => void handlePickLogo()} onRemove={removeLogo} />
 
         {textField('address', {
           label: 'Company Address',
@@ -301,19 +277,7 @@ export function RegisterScreen(): React.JSX.Element {
           checked: true,
           secure: { shown: showPassword, toggle: () => setShowPassword((shown) => !shown) },
         })}
-        {strength ? (
-          <View style={styles.strength}>
-            <View style={styles.strengthTrack}>
-              <View
-                style={[
-                  styles.strengthFill,
-                  { width: `${(strength.score / 5) * 100}%`, backgroundColor: strength.color },
-                ]}
-              />
-            </View>
-            <Text style={[styles.strengthLabel, { color: strength.color }]}>{strength.label}</Text>
-          </View>
-        ) : null}
+        {strength ? <PasswordStrengthBar strength={strength} /> : null}
         {textField('admin_password_confirmation', {
           label: 'Confirm Password',
           required: true,
@@ -356,29 +320,12 @@ export function RegisterScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
 
-      <BottomSheet
+      <BusinessTypeSheet
         visible={sheetOpen}
-        title="Select Business Type"
+        chosen={form.business_type}
+        onChoose={chooseBusinessType}
         onClose={() => setSheetOpen(false)}
-        maxHeight="70%"
-        padded={false}
-      >
-        {BUSINESS_TYPES.map((type) => {
-          const chosen = type === form.business_type;
-          return (
-            <Pressable
-              key={type}
-              style={[styles.sheetRow, chosen && styles.sheetRowChosen]}
-              onPress={() => chooseBusinessType(type)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-            >
-              <Text style={[styles.sheetRowText, chosen && styles.sheetRowTextChosen]}>{type}</Text>
-              {chosen ? <Ionicons name="checkmark" size={20} color={palette.primary} /> : null}
-            </Pressable>
-          );
-        })}
-      </BottomSheet>
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -391,36 +338,10 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, color: palette.textSecondary, marginTop: 4 },
   sectionTitle: { fontSize: 17, fontWeight: '600', color: palette.gray900, marginTop: 20, marginBottom: 8 },
   field: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
   multiline: { minHeight: 72 },
   selectRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   selectText: { flex: 1, fontSize: 15, color: palette.gray900 },
-  placeholder: { color: palette.gray400 },
-  logoButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: palette.blue300,
-    borderRadius: 10,
-    paddingVertical: 14,
-    backgroundColor: palette.blue50,
-  },
-  logoButtonText: { marginLeft: 8, color: palette.primary, fontWeight: '500' },
-  logoPreview: { width: 120, height: 120 },
-  logoImage: { width: 120, height: 120, borderRadius: 10 },
-  logoRemove: { position: 'absolute', top: -10, right: -10, backgroundColor: palette.card, borderRadius: 14 },
-  strength: { flexDirection: 'row', alignItems: 'center', marginTop: -6, marginBottom: 14 },
-  strengthTrack: {
-    flex: 1,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: palette.gray200,
-    overflow: 'hidden',
-  },
-  strengthFill: { height: 6, borderRadius: 3 },
-  strengthLabel: { marginLeft: 10, fontSize: 13, fontWeight: '600' },
+  placeholder: { color: palette.textSecondary },
   submit: {
     backgroundColor: palette.primary,
     borderRadius: 10,
@@ -440,14 +361,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, marginLeft: 8, color: palette.blue800, fontSize: 13 },
   link: { alignItems: 'center', marginTop: 20 },
   linkText: { color: palette.primary, fontSize: 15, fontWeight: '500' },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  sheetRowChosen: { backgroundColor: palette.blue50 },
-  sheetRowText: { fontSize: 15, color: palette.gray900 },
-  sheetRowTextChosen: { color: palette.primary, fontWeight: '600' },
 });

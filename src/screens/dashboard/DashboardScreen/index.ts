@@ -1,0 +1,1 @@
+export { DashboardScreen, greetingFor } from './DashboardScreen';

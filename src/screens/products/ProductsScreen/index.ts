@@ -1,0 +1,1 @@
+export { FinishGoodsScreen, InventoryScreen, ProductsScreen } from './ProductsScreen';

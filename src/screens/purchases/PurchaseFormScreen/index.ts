@@ -1,0 +1,1 @@
+export { PurchaseFormScreen } from './PurchaseFormScreen';
