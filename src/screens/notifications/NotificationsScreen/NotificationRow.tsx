@@ -32,18 +32,20 @@ export const NotificationRow = memo(function NotificationRow({
   const title = textOrEmpty(row.title) || 'Notification';
   const message = textOrEmpty(row.message);
   const hasLink = isNonEmptyText(row.action_url);
+  const category = categoryLabel(row.category);
+  const when = timeText(row);
   return (
     <View style={[styles.row, unread && styles.unread]} testID={`notification-${textOrEmpty(row.id)}`}>
       <Pressable
         style={styles.main}
         onPress={() => onPress(row)}
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${message}`}
         accessibilityHint={hasLink ? 'Tap to view details' : 'Tap to mark as read'}
       >
         <View style={[styles.badge, { backgroundColor: tinted(look.color) }]}>
           <Ionicons name={look.icon} size={22} color={look.color} />
         </View>
+        {/* the button is named by what it shows: the title, the message, the category and the time */}
         <View style={styles.body}>
           <View style={styles.titleLine}>
             <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
@@ -55,8 +57,8 @@ export const NotificationRow = memo(function NotificationRow({
             {message}
           </Text>
           <View style={styles.footer}>
-            <Text style={styles.meta}>{categoryLabel(row.category)}</Text>
-            <Text style={styles.meta}>{timeText(row)}</Text>
+            <Text style={styles.meta}>{category}</Text>
+            <Text style={styles.meta}>{when}</Text>
           </View>
         </View>
       </Pressable>
@@ -101,6 +103,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary, marginLeft: 6 },
   message: { fontSize: 14, color: palette.gray600, marginTop: 2 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  meta: { fontSize: 12, color: palette.textSecondary },
-  delete: { marginTop: 8, marginRight: 6 },
+  meta: { fontSize: 12, color: palette.gray600 },
+  delete: { width: 44, height: 44, marginTop: 4, marginRight: 2 },
 });

@@ -116,12 +116,17 @@ describe('NotificationsScreen: the list', () => {
     expect(screen.getByText('Clear Read')).toBeOnTheScreen();
   });
 
-  test('each row is one button named by its title and message, with a hint by its link', async () => {
+  test('each row is one button named by what it shows (title, message, category, time), with a hint by its link', async () => {
     await openScreen();
+    const low = screen.getByRole('button', {
+      name: /Low stock: Kopi O Ais Kopi O Ais is running low\. Inventory 5 minutes ago$/,
+    });
+    expect(low.props.accessibilityHint).toBe('Tap to view details');
+    const welcome = screen.getByRole('button', { name: /Welcome Hello User_Accounts$/ });
+    expect(welcome.props.accessibilityHint).toBe('Tap to mark as read');
     expect(
-      screen.getByLabelText('Low stock: Kopi O Ais: Kopi O Ais is running low.').props.accessibilityHint,
-    ).toBe('Tap to view details');
-    expect(screen.getByLabelText('Welcome: Hello').props.accessibilityHint).toBe('Tap to mark as read');
+      screen.getByRole('button', { name: /Notification A sale was paid\. System 06\/03\/2024 04:30$/ }),
+    ).toBeOnTheScreen();
   });
 
   test('"Unread" asks the server for unread ones; "Read" keeps only rows with a read time', async () => {
@@ -198,7 +203,9 @@ describe('NotificationsScreen: tapping a notification', () => {
   test('an unread one is marked read and reloaded before its product opens', async () => {
     const { navigation } = await openScreen();
     const before = api.calls().length;
-    await fireEvent.press(screen.getByLabelText('Low stock: Kopi O Ais: Kopi O Ais is running low.'));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /Low stock: Kopi O Ais Kopi O Ais is running low\./ }),
+    );
     await waitFor(() => expect(topRoute(navigation)).toBe('ProductDetail'));
     expect(wire().slice(before)).toEqual([
       'PATCH /notifications/1/read',
@@ -211,7 +218,7 @@ describe('NotificationsScreen: tapping a notification', () => {
   test('a read one follows its link at once; a link that leads nowhere is logged and the screen stays', async () => {
     const { navigation } = await openScreen();
     const before = api.calls().length;
-    await fireEvent.press(screen.getByLabelText('Notification: A sale was paid.'));
+    await fireEvent.press(screen.getByRole('button', { name: /Notification A sale was paid\./ }));
     expect(api.calls().length).toBe(before);
     expect(log).toHaveBeenCalledWith('Unknown mobile link:', 'Expenses');
     expect(topRoute(navigation)).toBe('Notifications');
@@ -219,12 +226,14 @@ describe('NotificationsScreen: tapping a notification', () => {
 
   test('one without a link is marked read and the screen stays; a failed marking still follows the link', async () => {
     const { navigation } = await openScreen();
-    await fireEvent.press(screen.getByLabelText('Welcome: Hello'));
+    await fireEvent.press(screen.getByRole('button', { name: /Welcome Hello/ }));
     await waitFor(() => expect(wire()).toContain('PATCH /notifications/3/read'));
     expect(topRoute(navigation)).toBe('Notifications');
 
     api.set('PATCH /notifications/:id/read', () => ({ status: 500, data: {} }));
-    await fireEvent.press(screen.getByLabelText('Low stock: Kopi O Ais: Kopi O Ais is running low.'));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /Low stock: Kopi O Ais Kopi O Ais is running low\./ }),
+    );
     await waitFor(() => expect(lastDialog().title).toBe('Failed to Mark as Read'));
     await waitFor(() => expect(topRoute(navigation)).toBe('ProductDetail'));
   });
@@ -232,7 +241,7 @@ describe('NotificationsScreen: tapping a notification', () => {
   test('a row without an id does nothing', async () => {
     await openScreen();
     const before = api.calls().length;
-    await fireEvent.press(screen.getByLabelText('No id: Cannot be acted on'));
+    await fireEvent.press(screen.getByRole('button', { name: /No id Cannot be acted on/ }));
     expect(api.calls().length).toBe(before);
   });
 });
