@@ -18,7 +18,7 @@ function ListHead({ label, addLabel, onAdd }: { label: string; addLabel: string;
   return (
     <View style={styles.head}>
       <Text style={styles.label}>{label}</Text>
-      <IconButton icon="add-circle" label={addLabel} color={palette.primary} onPress={onAdd} />
+      <IconButton icon="add-circle" label={addLabel} color={palette.primary} onPress={onAdd} style={styles.icon} />
     </View>
   );
 }
@@ -57,6 +57,7 @@ export function AddressList({ value, onChange }: ListProps) {
                 color={palette.error}
                 size={20}
                 onPress={() => onChange(entries.filter((_, i) => i !== index))}
+                style={styles.icon}
               />
             ) : null}
           </View>
@@ -129,6 +130,7 @@ export function PhoneList({ value, onChange }: ListProps) {
                 color={palette.error}
                 size={20}
                 onPress={() => onChange(entries.filter((_, i) => i !== index))}
+                style={styles.icon}
               />
             ) : null}
           </View>
@@ -164,4 +166,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, alignItems: 'center', marginBottom: 10 },
   third: { flex: 1 },
   grow: { flex: 1 },
+  icon: { width: 44, height: 44 },
 });
