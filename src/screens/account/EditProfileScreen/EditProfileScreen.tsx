@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logFailure } from '../../../api/errors';
 import { Button } from '../../../components/Button';
 import { Card } from '../../../components/Card';
 import { FormField } from '../../../components/FormField';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { useMounted } from '../../../hooks/useMounted';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { showDialog } from '../../../platform/dialogs';
@@ -14,7 +16,7 @@ import { palette } from '../../../settings/palette';
 import { isRecord, nonEmptyTextOrUndefined, textOrEmpty } from '../../../utils/values';
 import { PasswordCard } from './PasswordCard';
 import { ProfilePictureCard } from './ProfilePictureCard';
-import { logDetail, profileSaveFailureText } from './profileFailures';
+import { profileSaveFailureText } from './profileFailures';
 import { useAvatarEditor } from './useAvatarEditor';
 
 /** The signed-in user's own picture, name and e-mail, and password. */
@@ -27,6 +29,7 @@ export function EditProfileScreen() {
   const profileSave = useOneShot();
   const isMounted = useMounted();
   const { setAvatar } = avatar;
+  const emailField = useRef<TextInput>(null);
 
   useEffect(() => {
     void (async () => {
@@ -40,7 +43,7 @@ export function EditProfileScreen() {
           address: nonEmptyTextOrUndefined(profile.avatar_url) ?? null,
         });
       } catch (error) {
-        console.error('Failed to load profile:', logDetail(error));
+        logFailure('Failed to load profile:', error);
         showDialog('Error', 'Failed to load profile information');
       } finally {
         if (isMounted()) setLoading(false);
@@ -64,12 +67,12 @@ export function EditProfileScreen() {
         await patchStoredUser({
           name: textOrEmpty(saved ? saved.name : sent.name),
           email: textOrEmpty(saved ? saved.email : sent.email),
-        }).catch((error: unknown) => console.error('Failed to store the profile:', logDetail(error)));
+        }).catch((error: unknown) => logFailure('Failed to store the profile:', error));
         showDialog('Success', 'Profile updated successfully');
         navigation.goBack();
       })
       .catch((error: unknown) => {
-        console.error('Failed to update profile:', logDetail(error));
+        logFailure('Failed to update profile:', error);
         showDialog('Error', profileSaveFailureText(error));
       });
   };
@@ -84,12 +87,7 @@ export function EditProfileScreen() {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
       <ProfilePictureCard
         name={name}
         avatar={avatar.avatar}
@@ -105,6 +103,9 @@ export function EditProfileScreen() {
           placeholder="Full Name"
           value={name}
           onChangeText={setName}
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
+          submitBehavior="submit"
         />
         <FormField
           label="Email Address *"
@@ -114,11 +115,14 @@ export function EditProfileScreen() {
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
+          inputRef={emailField}
+          returnKeyType="go"
+          onSubmitEditing={saveProfile}
         />
         <Button label="Save Changes" busy={profileSave.busy} onPress={saveProfile} />
       </Card>
       <PasswordCard />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 
+import { logFailure } from '../../../api/errors';
 import { Button } from '../../../components/Button';
 import { Card } from '../../../components/Card';
 import { FormField } from '../../../components/FormField';
@@ -10,17 +11,29 @@ import { useMounted } from '../../../hooks/useMounted';
 import { showDialog } from '../../../platform/dialogs';
 import { profileService } from '../../../services/account/profileService';
 import { palette } from '../../../settings/palette';
-import { logDetail, passwordFailureText, passwordProblem } from './profileFailures';
+import { passwordFailureText, passwordProblem } from './profileFailures';
 
 interface PasswordInputProps {
   label: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's return key: to the next field, or submitting the change. */
+  onSubmit: () => void;
+  last?: boolean;
 }
 
 /** A hidden password input with its own eye button. */
-function PasswordInput({ label, placeholder, value, onChangeText }: PasswordInputProps) {
+function PasswordInput({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  inputRef,
+  onSubmit,
+  last = false,
+}: PasswordInputProps) {
   const [shown, setShown] = useState(false);
   return (
     <FormField
@@ -32,6 +45,10 @@ function PasswordInput({ label, placeholder, value, onChangeText }: PasswordInpu
       secureTextEntry={!shown}
       autoCapitalize="none"
       autoCorrect={false}
+      inputRef={inputRef}
+      returnKeyType={last ? 'go' : 'next'}
+      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={onSubmit}
       accessory={
         <IconButton
           icon={shown ? 'eye-outline' : 'eye-off-outline'}
@@ -55,6 +72,8 @@ export function PasswordCard() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const saving = useInFlight();
+  const nextField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
   const isMounted = useMounted();
 
   const clear = () => {
@@ -80,7 +99,7 @@ export function PasswordCard() {
         });
         showDialog('Success', 'Password updated successfully', [{ text: 'OK', onPress: clear }]);
       } catch (error) {
-        console.error('Failed to update password:', logDetail(error));
+        logFailure('Failed to update password:', error);
         showDialog('Error', passwordFailureText(error));
       }
     });
@@ -93,18 +112,24 @@ export function PasswordCard() {
         placeholder="Current Password"
         value={current}
         onChangeText={setCurrent}
+        onSubmit={() => nextField.current?.focus()}
       />
       <PasswordInput
         label="New Password *"
         placeholder="New Password (min 8 characters)"
         value={next}
         onChangeText={setNext}
+        inputRef={nextField}
+        onSubmit={() => confirmationField.current?.focus()}
       />
       <PasswordInput
         label="Confirm New Password *"
         placeholder="Confirm New Password"
         value={confirmation}
         onChangeText={setConfirmation}
+        inputRef={confirmationField}
+        onSubmit={save}
+        last
       />
       <Button label="Update Password" busy={saving.busy} onPress={save} style={styles.button} />
     </Card>

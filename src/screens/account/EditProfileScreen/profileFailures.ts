@@ -43,13 +43,3 @@ export function passwordProblem(current: string, next: string, confirmation: str
   if (next.length < 8) return 'Password must be at least 8 characters';
   return undefined;
 }
-
-/** A failure's text for a log line: its message and, when it has one, the HTTP status. */
-export function logDetail(error: unknown): { message: string; status?: number } {
-  const message =
-    (isRecord(error) || error instanceof Error
-      ? nonEmptyTextOrUndefined((error as { message?: unknown }).message)
-      : undefined) ?? String(error);
-  const status = isRequestFailure(error) ? error.response?.status : undefined;
-  return status === undefined ? { message } : { message, status };
-}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { logFailure } from '../../../api/errors';
 import { confirmDestructive } from '../../../components/confirm';
 import { useMounted } from '../../../hooks/useMounted';
 import { showDialog } from '../../../platform/dialogs';
@@ -9,7 +10,7 @@ import { profileService, type AvatarReply } from '../../../services/account/prof
 import { formatAvatarUrl } from '../../../services/core/authService';
 import { patchStoredUser } from '../../../services/core/userRecord';
 import { nonEmptyTextOrUndefined } from '../../../utils/values';
-import { avatarFailureMessage, logDetail } from './profileFailures';
+import { avatarFailureMessage } from './profileFailures';
 
 /** The avatar as the form holds it: the stored file name and the address of the picture shown. */
 export interface AvatarState {
@@ -62,7 +63,7 @@ export function useAvatarEditor(initial: AvatarState) {
     try {
       processed = await resizeToJpeg(location, AVATAR_SIZE, AVATAR_SIZE, AVATAR_COMPRESSION);
     } catch (error) {
-      console.error('Failed to compress image:', logDetail(error));
+      logFailure('Failed to compress image:', error);
       showDialog('Error', 'Failed to process image. Please try again.');
       return;
     }
@@ -70,7 +71,7 @@ export function useAvatarEditor(initial: AvatarState) {
     try {
       reply = await profileService.updateAvatar(processed);
     } catch (error) {
-      console.error('Failed to upload avatar:', logDetail(error));
+      logFailure('Failed to upload avatar:', error);
       showDialog('Error', avatarFailureMessage(error));
       return;
     }
@@ -86,13 +87,13 @@ export function useAvatarEditor(initial: AvatarState) {
         address: nonEmptyTextOrUndefined(profile.avatar_url) ?? next.address,
       };
     } catch (error) {
-      console.error('Failed to reload profile after the avatar upload:', logDetail(error));
+      logFailure('Failed to reload profile after the avatar upload:', error);
     }
     if (isMounted()) setState(next);
     try {
       await patchStoredUser({ avatar: next.avatar, avatar_url: next.address });
     } catch (error) {
-      console.error('Failed to store the new avatar:', logDetail(error));
+      logFailure('Failed to store the new avatar:', error);
     }
     showDialog('Success', 'Avatar updated successfully');
   };
@@ -135,11 +136,11 @@ export function useAvatarEditor(initial: AvatarState) {
             await profileService.removeAvatar();
             if (isMounted()) setState({ avatar: null, address: null });
             await patchStoredUser({ avatar: null, avatar_url: null }).catch((error: unknown) =>
-              console.error('Failed to store the removed avatar:', logDetail(error)),
+              logFailure('Failed to store the removed avatar:', error),
             );
             showDialog('Success', 'Avatar removed successfully');
           } catch (error) {
-            console.error('Failed to remove avatar:', logDetail(error));
+            logFailure('Failed to remove avatar:', error);
             showDialog('Error', 'Failed to remove avatar');
           } finally {
             end();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logFailure } from '../../../api/errors';
 import { readPage } from '../../../api/lists';
 import { useMounted } from '../../../hooks/useMounted';
 import { showDialog } from '../../../platform/dialogs';
@@ -41,12 +42,6 @@ function queryOf(filters: FilterValues, page: number): ActivityLogQuery {
   if (filters.user_id !== '') query.user_id = filters.user_id;
   if (filters.event !== '') query.event = filters.event;
   return query;
-}
-
-function logDetail(error: unknown) {
-  const message = error instanceof Error ? error.message : String(error);
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
-  return status === undefined ? { message } : { message, status };
 }
 
 /** Appends the entries whose id is not in the list yet, in reply order. */
@@ -109,7 +104,7 @@ export function useActivityLog() {
       show(reply.data.filter(hasId));
     } catch (error) {
       if (mine !== generation.current) return;
-      console.error('Failed to load activity logs:', logDetail(error));
+      logFailure('Failed to load activity logs:', error);
       if (isMounted()) setFailed(true);
     } finally {
       if (mine === generation.current && isMounted()) {
@@ -138,7 +133,7 @@ export function useActivityLog() {
         };
         show(appendNew(list.current, reply.data));
       } catch (error) {
-        if (mine === generation.current) console.error('Failed to load activity logs:', logDetail(error));
+        if (mine === generation.current) logFailure('Failed to load activity logs:', error);
         throw error;
       } finally {
         if (loadingMore.current === holder.run) loadingMore.current = null;
@@ -160,7 +155,7 @@ export function useActivityLog() {
         const reply = await activityLogService.getFilters();
         if (isMounted()) setOptions(filterOptionsOf(reply));
       } catch (error) {
-        console.error('Failed to load filters:', logDetail(error));
+        logFailure('Failed to load filters:', error);
       }
     })();
   }, [isMounted]);
@@ -204,7 +199,7 @@ export function useActivityLog() {
         );
       }
     } catch (error) {
-      console.error('Failed to export logs:', logDetail(error));
+      logFailure('Failed to export logs:', error);
       showDialog('Error', 'Failed to export activity logs');
     } finally {
       exporting.current = false;

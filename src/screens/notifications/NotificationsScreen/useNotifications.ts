@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showErrorAlert } from '../../../api/errors';
+import { logFailure, showErrorAlert } from '../../../api/errors';
 import { confirmAction, confirmDestructive } from '../../../components/confirm';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
@@ -11,12 +11,6 @@ import {
   type NotificationCounts,
 } from '../../../services/core/notificationService';
 import { countsOf, notificationRows, type NotificationFilter } from './notificationRows';
-
-function logDetail(error: unknown) {
-  const message = error instanceof Error ? error.message : String(error);
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
-  return status === undefined ? { message } : { message, status };
-}
 
 /**
  * The notifications screen's state and actions: the rows of the chosen filter (only the
@@ -58,7 +52,7 @@ export function useNotifications() {
       const reply = await notificationService.getStats();
       if (isLatest() && isMounted()) setCounts(countsOf(reply));
     } catch (error) {
-      console.warn('Failed to load stats:', logDetail(error));
+      logFailure('Failed to load stats:', error);
     }
   }, [latestCounts, isMounted]);
 

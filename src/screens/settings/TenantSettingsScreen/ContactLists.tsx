@@ -18,7 +18,13 @@ function ListHead({ label, addLabel, onAdd }: { label: string; addLabel: string;
   return (
     <View style={styles.head}>
       <Text style={styles.label}>{label}</Text>
-      <IconButton icon="add-circle" label={addLabel} color={palette.primary} onPress={onAdd} style={styles.icon} />
+      <IconButton
+        icon="add-circle"
+        label={addLabel}
+        color={palette.primary}
+        onPress={onAdd}
+        style={styles.icon}
+      />
     </View>
   );
 }

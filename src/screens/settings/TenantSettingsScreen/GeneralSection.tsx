@@ -1,3 +1,6 @@
+import { useRef, type Ref, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
 import { FormField } from '../../../components/FormField';
 import { textOrEmpty } from '../../../utils/values';
 import { AddressList, PhoneList } from './ContactLists';
@@ -21,11 +24,18 @@ interface TextKeyProps {
   placeholder?: string;
   email?: boolean;
   url?: boolean;
+  inputRef?: Ref<TextInput>;
+  /** The field the keyboard's return key moves to. */
+  next?: RefObject<TextInput | null>;
 }
 
-function TextKey({ form, name, label, placeholder, email, url }: TextKeyProps) {
+function TextKey({ form, name, label, placeholder, email, url, inputRef, next }: TextKeyProps) {
   return (
     <FormField
+      inputRef={inputRef}
+      returnKeyType={next ? 'next' : 'done'}
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={next ? () => next.current?.focus() : undefined}
       label={label}
       placeholder={placeholder}
       value={textOrEmpty(form.copy[name])}
@@ -40,11 +50,21 @@ function TextKey({ form, name, label, placeholder, email, url }: TextKeyProps) {
 /** Company and legal details, contacts, timezone and formats, currency and tax. */
 export function GeneralSection({ form }: { form: TenantSettingsForm }) {
   const { copy, setKey } = form;
+  const ssm = useRef<TextInput>(null);
+  const registration = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const website = useRef<TextInput>(null);
   const taxOn = readSwitch(copy.tax_enabled, false);
   return (
     <>
       <SectionTitle>General Settings</SectionTitle>
-      <TextKey form={form} name="company_name" label="Business/Company Name *" placeholder="Company Name" />
+      <TextKey
+        form={form}
+        name="company_name"
+        label="Business/Company Name *"
+        placeholder="Company Name"
+        next={ssm}
+      />
       <SectionTitle>Organization Details</SectionTitle>
       <SettingsSelect
         label="Business Type"
@@ -64,9 +84,26 @@ export function GeneralSection({ form }: { form: TenantSettingsForm }) {
         name="registration_number"
         label="Registration Number"
         placeholder="Additional registration number"
+        inputRef={registration}
+        next={email}
       />
-      <TextKey form={form} name="email" label="Email" placeholder="info@company.com" email />
-      <TextKey form={form} name="website" label="Website" placeholder="https://www.company.com" url />
+      <TextKey
+        form={form}
+        name="email"
+        label="Email"
+        placeholder="info@company.com"
+        email
+        inputRef={email}
+        next={website}
+      />
+      <TextKey
+        form={form}
+        name="website"
+        label="Website"
+        placeholder="https://www.company.com"
+        url
+        inputRef={website}
+      />
       <AddressList value={copy.addresses} onChange={(list) => setKey('addresses', list)} />
       <PhoneList value={copy.phone_numbers} onChange={(list) => setKey('phone_numbers', list)} />
       <SettingsSelect

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { RetryButton } from '../../../components/RetryButton';
 import { palette } from '../../../settings/palette';
 import { AppearanceSection } from './AppearanceSection';
@@ -55,17 +56,12 @@ export function TenantSettingsScreen() {
           );
         })}
       </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
+      <KeyboardAwareForm style={styles.body} contentContainerStyle={styles.content}>
         {active === 'general' ? <GeneralSection form={form} /> : null}
         {active === 'appearance' ? <AppearanceSection form={form} /> : null}
         {active === 'notifications' ? <NotifySection form={form} /> : null}
         {active === 'security' ? <SecuritySection form={form} /> : null}
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

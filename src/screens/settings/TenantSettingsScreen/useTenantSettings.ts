@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRequestFailure } from '../../../api/RequestFailure';
+import { errorText, logFailure, replyMessageOr } from '../../../api/errors';
 import { pickedImagePart } from '../../../api/uploadMultipart';
 import { confirmAction } from '../../../components/confirm';
 import { useMounted } from '../../../hooks/useMounted';
@@ -24,18 +24,9 @@ import {
   type SettingsRecord,
 } from './settingsModel';
 
-function logDetail(error: unknown) {
-  const message = error instanceof Error ? error.message : String(error);
-  const status = isRequestFailure(error) ? error.response?.status : undefined;
-  return status === undefined ? { message } : { message, status };
-}
-
 /** A failed security save: the server's `message`, else the failure's own text, else the fallback. */
 function securityFailureText(error: unknown): string {
-  const body = isRequestFailure(error) ? error.response?.data : undefined;
-  const fromBody = isRecord(body) ? nonEmptyTextOrUndefined(body.message) : undefined;
-  const own = error instanceof Error ? nonEmptyTextOrUndefined(error.message) : undefined;
-  return fromBody ?? own ?? 'Failed to update settings';
+  return replyMessageOr(error, errorText(error, 'Failed to update settings'));
 }
 
 const GENERAL_KEYS = new Set(SECTION_KEYS.general);
@@ -94,7 +85,7 @@ export function useTenantSettings() {
       replaceCopy(reply);
       if (isMounted()) setLoadFailed(false);
     } catch (error) {
-      console.error('Failed to load settings:', logDetail(error));
+      logFailure('Failed to load settings:', error);
       if (isMounted()) setLoadFailed(true);
       showDialog('Error', 'Failed to load settings', [{ text: 'OK' }]);
     } finally {
@@ -125,7 +116,7 @@ export function useTenantSettings() {
       try {
         await tenantSettingsService.updateGeneral(body);
       } catch (error) {
-        console.error('General settings update error:', logDetail(error));
+        logFailure('General settings update error:', error);
         showDialog('Error', 'Failed to update settings');
         return;
       }
@@ -139,7 +130,7 @@ export function useTenantSettings() {
         setTenantSettings(reply);
       } catch (error) {
         // the save itself went through: dates follow the values just saved
-        console.error('Failed to read the settings again after saving:', logDetail(error));
+        logFailure('Failed to read the settings again after saving:', error);
         saved.current = { ...saved.current, ...body };
         setTenantSettings(saved.current);
       }
@@ -163,7 +154,7 @@ export function useTenantSettings() {
       }
       return true;
     } catch (error) {
-      console.error('Logo update error:', logDetail(error));
+      logFailure('Logo update error:', error);
       return false;
     }
   };
@@ -183,7 +174,7 @@ export function useTenantSettings() {
       try {
         await tenantSettingsService.updateAppearance(body);
       } catch (error) {
-        console.error('Appearance settings update error:', logDetail(error));
+        logFailure('Appearance settings update error:', error);
         showDialog('Error', 'Failed to update appearance settings');
         return;
       }
@@ -199,7 +190,7 @@ export function useTenantSettings() {
       try {
         await tenantSettingsService.updateNotifications(body);
       } catch (error) {
-        console.error('Notification settings update error:', logDetail(error));
+        logFailure('Notification settings update error:', error);
         showDialog('Error', 'Failed to update settings');
         return;
       }
@@ -212,7 +203,7 @@ export function useTenantSettings() {
       try {
         await tenantSettingsService.updateSecurity(body);
       } catch (error) {
-        console.error('Security settings update error:', logDetail(error));
+        logFailure('Security settings update error:', error);
         showDialog('Error', securityFailureText(error));
         return;
       }
@@ -245,7 +236,7 @@ export function useTenantSettings() {
     try {
       picked = await pickImageFromLibrary({ aspect: [4, 1], quality: 0.8 });
     } catch (error) {
-      console.error('Failed to pick the logo:', logDetail(error));
+      logFailure('Failed to pick the logo:', error);
       showDialog('Error', 'Failed to pick image');
       return;
     }
