@@ -45,7 +45,7 @@ describe('activity log', () => {
     await expectAccessible(page, 'activity log');
 
     await page.getByRole('button', { name: 'Filters' }).click();
-    await page.getByPlaceholder('Search description...').waitFor();
+    await page.getByRole('dialog', { name: 'Filters' }).waitFor();
     await expectAccessible(page, 'activity log filters');
     await page.getByLabel('Event').selectOption('updated');
     await page.getByPlaceholder('Search description...').fill('kaya');
@@ -57,7 +57,7 @@ describe('activity log', () => {
     await visibleText(page, 'Subject Type').waitFor();
     await visibleText(page, 'Product').first().waitFor();
     await expectAccessible(page, 'activity log entry');
-    await page.getByLabel(/, back$/).click();
+    await page.getByLabel('Activity Log, back').click();
 
     const token = await apiToken(seed.admin);
     const total = await logTotal(token, '&event=updated&search=kaya');

@@ -54,7 +54,7 @@ describe('edit profile', () => {
     const picture = Buffer.from(await (await fetch(user.avatar_url)).arrayBuffer());
     assert.deepEqual([...picture.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
 
-    await page.getByLabel(/, back$/).click();
+    await page.getByLabel('Main, back').click();
     await visibleText(page, 'Quillmart Mobile').waitFor();
     const avatar = page.locator(`img[src="${user.avatar_url}"]`).first();
     await avatar.waitFor();

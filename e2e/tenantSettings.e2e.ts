@@ -75,7 +75,7 @@ describe('tenant settings', () => {
     await saved(page, 'Appearance settings updated successfully. Restart the app to see full changes.');
 
     // the tab bar draws the chosen tab in the tenant's colour
-    await page.getByLabel(/, back$/).click();
+    await page.getByLabel('Main, back').click();
     const moreLabel = page.getByText('More', { exact: true }).filter({ visible: true }).last();
     await page.waitForFunction(
       (element) => element && getComputedStyle(element).color === 'rgb(15, 118, 110)',
