@@ -368,6 +368,20 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(partsOf().selling_price).toBe('19.5');
   });
 
+  test('an untouched price saves the suggested price as shown, to the sen', async () => {
+    await openForm();
+    await fireEvent.changeText(field('Product Name'), 'Teh O');
+    await fireEvent.press(screen.getByLabelText('Add Item (B) Packaging'));
+    await fireEvent.changeText(screen.getByPlaceholderText('e.g., Plastic Bag, Box'), 'Cup');
+    await fireEvent.changeText(screen.getAllByLabelText('Price/Unit')[0]!, '0.76');
+    await fireEvent.changeText(screen.getAllByLabelText('Quantity')[0]!, '1');
+    // 0.76 with the 30 % margin is 0.988, shown as 0.99
+    expect(field('Selling Price per Unit').props.placeholder).toBe('0.99');
+    await save();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(partsOf().selling_price).toBe('0.99');
+  });
+
   test.each([
     ['13', '30.00'],
     ['9', '-10.00'],
