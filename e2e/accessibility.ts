@@ -75,13 +75,22 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: '#16a34a',
     background: WHITE,
-    why: 'green of an approved registration, of a "Strong" password',
+    why: 'green of an approved registration, of a "Strong" password, of "✓ Subdomain available"',
   },
   {
     foreground: WHITE,
     background: '#10b981',
     why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
   },
+  // The console's tenant badges: the status or role colour on its own tint, on a white card.
+  ...['#16a34a', '#dc2626', '#d97706', '#2563eb'].map((colour) => ({
+    foreground: colour,
+    background: tintOn(colour, WHITE),
+    why: 'console tenant status, account and role badges (APPROVED, Active, Inactive, Admin, ...)',
+  })),
+  // The console's action buttons, filled in the colours their screens fix.
+  { foreground: WHITE, background: '#16a34a', why: 'console "Approve" and "Reactivate" buttons' },
+  { foreground: WHITE, background: '#d97706', why: 'console "Suspend" button' },
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

@@ -113,13 +113,12 @@ describe('stock checks', () => {
         .innerText()
     ).trim();
 
-    // Back to the list, which loads again: the check shows there as completed.
-    await page
-      .getByLabel(/, back$/)
-      .filter({ visible: true })
-      .first()
-      .click();
+    // The browser's back leads to the list (the start form was replaced), which loads again.
+    await page.goBack();
+    await page.getByTestId('tile-Total').filter({ visible: true }).waitFor();
     await visibleText(page, checkNo).waitFor();
+    assert.equal(await button(page, 'Start Stock Check').count(), 0);
+    await expectAccessible(page, 'stock checks, after the count');
 
     // The Inventory tab shows the lower stock, and the product's movements the adjustment.
     await page

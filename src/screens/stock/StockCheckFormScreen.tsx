@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, replyMessageOr } from '../../api/errors';
 import { Button } from '../../components/Button';
 import { FieldFrame, FormField } from '../../components/FormField';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { useOneShot } from '../../hooks/useOneShot';
 import { replaceRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
@@ -85,12 +86,7 @@ export function StockCheckFormScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
       <FormField
         label="Check Date"
         required
@@ -127,7 +123,7 @@ export function StockCheckFormScreen() {
         disabled={start.done}
         onPress={handleSubmit}
       />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

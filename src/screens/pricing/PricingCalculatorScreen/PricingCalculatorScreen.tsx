@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure, replyMessageOr } from '../../../api/errors';
@@ -8,6 +8,7 @@ import { Button } from '../../../components/Button';
 import { confirmDestructive } from '../../../components/confirm';
 import { FormField } from '../../../components/FormField';
 import { IconButton } from '../../../components/IconButton';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { showDialog } from '../../../platform/dialogs';
 import {
@@ -164,11 +165,9 @@ export function PricingCalculatorScreen() {
         />
       </View>
 
-      <ScrollView
-        ref={scroll}
+      <KeyboardAwareForm
+        scrollRef={scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
       >
         <FormField
           label="Product Name (Optional)"
@@ -215,7 +214,7 @@ export function PricingCalculatorScreen() {
           style={styles.block}
         />
         <Button label="Reset" icon="refresh" variant="secondary" onPress={resetCalculator} />
-      </ScrollView>
+      </KeyboardAwareForm>
 
       <CalculationHistorySheet
         visible={historyOpen}
