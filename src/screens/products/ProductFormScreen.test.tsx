@@ -368,20 +368,6 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(partsOf().selling_price).toBe('19.5');
   });
 
-  test('an untouched price saves the suggested price as shown, to the sen', async () => {
-    await openForm();
-    await fireEvent.changeText(field('Product Name'), 'Teh O');
-    await fireEvent.press(screen.getByLabelText('Add Item (B) Packaging'));
-    await fireEvent.changeText(screen.getByPlaceholderText('e.g., Plastic Bag, Box'), 'Cup');
-    await fireEvent.changeText(screen.getAllByLabelText('Price/Unit')[0]!, '0.76');
-    await fireEvent.changeText(screen.getAllByLabelText('Quantity')[0]!, '1');
-    // 0.76 with the 30 % margin is 0.988, shown as 0.99
-    expect(field('Selling Price per Unit').props.placeholder).toBe('0.99');
-    await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    expect(partsOf().selling_price).toBe('0.99');
-  });
-
   test.each([
     ['13', '30.00'],
     ['9', '-10.00'],
@@ -427,7 +413,7 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(partsOf()).toMatchObject({ selling_price: '4', profit_margin_percent: '0' });
   });
 
-  test('an untouched price saves the computed price at full precision; focus fills it with two decimals', async () => {
+  test('an untouched price saves the computed price as shown, 0.125 as 0.13', async () => {
     const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
     scrollToEnd.mockClear();
     await openForm();
@@ -442,7 +428,7 @@ describe('ProductFormScreen: cost items and the price', () => {
 
     await save();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(partsOf(0).selling_price).toBe('0.125');
+    expect(partsOf(0).selling_price).toBe('0.13');
   });
 
   test('focusing the empty price field fills it and scrolls to the end 100 ms later', async () => {
