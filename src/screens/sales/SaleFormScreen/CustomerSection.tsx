@@ -117,7 +117,7 @@ function CustomerResults({
             style={[formStyles.resultRow, picked && formStyles.resultPicked]}
             onPress={() => onChoose(customer)}
             accessibilityRole="button"
-            accessibilityLabel={name}
+            accessibilityLabel={isNonEmptyText(customer.phone) ? `${name}, ${customer.phone}` : name}
             accessibilityState={{ selected: picked }}
           >
             <View style={formStyles.resultBody}>
