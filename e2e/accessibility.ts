@@ -72,6 +72,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: '#10b981',
     why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status',
   },
+  ...['#8b5cf6', '#f59e0b', '#ef4444'].map((action) => ({
+    foreground: WHITE,
+    background: action,
+    why: "white on the colours the design gives the sale detail's actions (Edit, Print, Duplicate, Delete) and the customer detail's Delete",
+  })),
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

@@ -140,6 +140,7 @@ export function CustomerFormScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
               >
                 <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{label}</Text>
               </Pressable>

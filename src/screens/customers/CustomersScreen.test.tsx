@@ -58,7 +58,7 @@ describe('CustomersScreen', () => {
     expect(screen.getByText('order@seri.test')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Tan Mei Hua, +60 16-220 9183' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Tan Mei Hua/ }));
     expect(await screen.findByText('CustomerDetail screen {"customerId":1}')).toBeTruthy();
   });
 

@@ -140,14 +140,12 @@ function CustomerRow({
   onDelete: () => void;
 }) {
   const name = nameOf(customer);
-  const lines = [customer.company_name, customer.email, customer.phone].filter(isNonEmptyText);
   return (
     <View style={styles.row}>
       <Pressable
         style={styles.rowBody}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={[name, ...lines].join(', ')}
         accessibilityHint="Opens the customer"
       >
         <Text style={styles.name}>{name}</Text>
@@ -162,6 +160,7 @@ function CustomerRow({
         label={`Edit ${name}`}
         color={palette.primary}
         size={22}
+        style={styles.icon}
         onPress={onEdit}
       />
       <IconButton
@@ -169,6 +168,7 @@ function CustomerRow({
         label={`Delete ${name}`}
         color={palette.error}
         size={22}
+        style={styles.icon}
         disabled={deleting}
         onPress={onDelete}
       />
@@ -215,6 +215,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   rowBody: { flex: 1, padding: 14 },
+  icon: { width: 44, height: 44 },
   name: { fontSize: 16, fontWeight: '700', color: palette.text },
   company: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },

@@ -37,8 +37,7 @@ export const SaleCard = memo(function SaleCard({
       style={styles.card}
       onPress={() => onPress(sale)}
       accessibilityRole="button"
-      // what the card shows, in its order
-      accessibilityLabel={[invoice, customer, total, status.toUpperCase(), date, method, profit].join(', ')}
+      // named by what it shows (a label of its own would not match the texts as drawn)
       accessibilityHint="Opens the sale"
       testID={`sale-card-${sale.id}`}
     >

@@ -47,15 +47,9 @@ export function SalesHeader({
       />
       <View style={styles.row}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <Chip
-            label="Filters"
-            icon="filter"
-            selected={count > 0}
-            accessibilityLabel={count > 0 ? `Filters, ${count} active` : 'Filters'}
-            onPress={onOpenFilters}
-          >
+          <Chip label="Filters" icon="filter" selected={count > 0} onPress={onOpenFilters}>
             {count > 0 ? (
-              <View style={styles.badge}>
+              <View style={styles.badge} testID="filters-badge">
                 <Text style={styles.badgeText}>{count}</Text>
               </View>
             ) : null}

@@ -115,7 +115,7 @@ const cardIds = () =>
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function openSheet() {
-  await fireEvent.press(button(/^Filters/));
+  await fireEvent.press(button(/Filters/));
   await screen.findByText('Filters & Sort');
 }
 
@@ -177,7 +177,7 @@ describe('SalesScreen', () => {
     });
     await fireEvent.press(button('Apply'));
     expect(screen.queryByText('Filters & Sort')).toBeNull();
-    expect(button('Filters, 4 active')).toBeTruthy();
+    expect(within(button(/Filters/)).getByTestId('filters-badge')).toHaveTextContent('4');
     expect(button('Clear payment status: Paid')).toBeTruthy();
     expect(button('Clear customer: Walker')).toBeTruthy();
     expect(button('Clear date range: This Month')).toBeTruthy();
@@ -254,7 +254,7 @@ describe('SalesScreen', () => {
     await waitFor(() =>
       expect(screen.getByPlaceholderText('Search by invoice or customer...')).toHaveDisplayValue(''),
     );
-    expect(button('Filters')).toBeTruthy();
+    expect(screen.queryByTestId('filters-badge')).toBeNull();
   });
 
   test('a return reloads only after a sale was changed on this device', async () => {
