@@ -13,13 +13,16 @@ import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
+import * as pricingCalculator from './pricingCalculator';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as reports from './reports';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
+import * as stockChecks from './stockChecks';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
@@ -50,8 +53,11 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // expenses and reports
   expenses,
   expenseCategories,
+  reports,
 
   // stock control, production and costing
+  stockChecks,
+  pricingCalculator,
 
   // account, team and tenant administration
 
