@@ -4,11 +4,13 @@
  * area. The order does not change which route answers (see router.ts).
  */
 import type { Router } from '../router';
+import * as adminSettings from './adminSettings';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as customers from './customers';
 import * as dashboard from './dashboard';
+import * as emailTemplates from './emailTemplates';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
 import * as files from './files';
@@ -61,4 +63,6 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
 
   // platform console
   adminTenants,
+  adminSettings,
+  emailTemplates,
 ];
