@@ -93,7 +93,7 @@ describe('templates on the local server', () => {
     await authService.login(DEFAULT_ACCOUNTS.superadmin.email, DEFAULT_ACCOUNTS.superadmin.password);
   });
 
-  it('seeds four templates, two of them the system's', async () => {
+  it('seeds four templates, two of them the system templates', async () => {
     const all = await emailTemplateService.getAll();
     expect(all).toHaveLength(4);
     expect(all.filter((t) => t.is_system === true)).toHaveLength(2);
