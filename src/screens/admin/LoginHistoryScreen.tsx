@@ -92,6 +92,8 @@ export function LoginHistoryScreen() {
           ) : (
             <FlatList
               testID="login-history-list"
+              // the rows hold nothing to press: the list itself takes the keyboard's focus to scroll
+              focusable
               data={list.rows}
               keyExtractor={(item) => String(item.id)}
               renderItem={({ item }) => <HistoryRow entry={item} />}

@@ -98,7 +98,8 @@ describe('TenantUsageScreen', () => {
 
     await act(async () => screen.getByTestId('tenant-usage-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(api.calls('GET /admin/settings/tenant-usage')).toHaveLength(2));
-    expect(chip('Warning').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('Warning')).toBeChecked();
+    expect(chip('All')).not.toBeChecked();
     await act(async () => fireEvent.press(chip('All')));
     expect(screen.getByText('Gerai Tanpa Status')).toBeOnTheScreen();
   });

@@ -93,7 +93,7 @@ export function SwitchRow({
     <View style={[styles.switchRow, alarm && styles.alarmRow]}>
       <View style={styles.switchText}>
         <Text style={[styles.switchLabel, alarm && styles.alarmLabel]}>{label}</Text>
-        <Text style={styles.description}>{description}</Text>
+        <Text style={[styles.description, alarm && styles.alarmDescription]}>{description}</Text>
       </View>
       <Switch
         value={value}
@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 15, fontWeight: '600', color: palette.gray900 },
   alarmLabel: { color: palette.red600 },
   description: { fontSize: 13, color: palette.textSecondary },
+  alarmDescription: { color: palette.gray600 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, minHeight: 44 },
   linkIcon: { width: 28, alignItems: 'center' },
   dimmed: { opacity: 0.5 },

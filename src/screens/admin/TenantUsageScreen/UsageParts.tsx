@@ -92,7 +92,7 @@ export function FilterChips({
             style={[styles.chip, on && styles.chipOn]}
             onPress={() => onChoose(filter.value)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
           >
             <Text style={[styles.chipText, on && styles.chipTextOn]}>{filter.label}</Text>
           </Pressable>
