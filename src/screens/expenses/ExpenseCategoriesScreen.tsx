@@ -16,7 +16,7 @@ import { showDialog } from '../../platform/dialogs';
 import { expenseCategoryService, type ExpenseCategory } from '../../services/expenses/expenseCategoryService';
 import { expenseCategoryChanges } from '../../services/expenses/expenseEvents';
 import { palette } from '../../settings/palette';
-import { flagIsSet, isNonEmptyText, numberOrUndefined, shownText } from '../../utils/values';
+import { flagIsSet, isNonEmptyText, numberOrUndefined, textOrEmpty } from '../../utils/values';
 
 function countText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -33,7 +33,7 @@ const CategoryRow = memo(function CategoryRow({
   onOpen: (category: ExpenseCategory) => void;
   onDelete: (category: ExpenseCategory) => void;
 }) {
-  const name = shownText(category.name);
+  const name = textOrEmpty(category.name);
   const system = flagIsSet(category.is_system);
   const count = countText(category.expenses_count);
   return (
@@ -120,7 +120,7 @@ export function ExpenseCategoriesScreen() {
       }
       confirmDestructive({
         title: 'Delete Category',
-        message: `Are you sure you want to delete ${shownText(category.name)}?`,
+        message: `Are you sure you want to delete ${textOrEmpty(category.name)}?`,
         confirmText: 'Delete',
         onConfirm: () => {
           if (deleting.current.has(category.id)) return;

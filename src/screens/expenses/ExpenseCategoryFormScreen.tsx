@@ -18,7 +18,7 @@ import {
 } from '../../services/expenses/expenseCategoryService';
 import { expenseCategoryChanges } from '../../services/expenses/expenseEvents';
 import { palette } from '../../settings/palette';
-import { flagIsSet, hasId, shownText } from '../../utils/values';
+import { flagIsSet, hasId, textOrEmpty } from '../../utils/values';
 
 const EMPTY: ExpenseCategoryInput = { name: '', code: '', description: '', is_active: true };
 
@@ -45,9 +45,9 @@ export function ExpenseCategoryFormScreen() {
         if (!isMounted()) return;
         if (!hasId(category)) throw new Error('The server sent an unexpected reply.');
         setForm({
-          name: shownText(category.name),
-          code: shownText(category.code),
-          description: shownText(category.description),
+          name: textOrEmpty(category.name),
+          code: textOrEmpty(category.code),
+          description: textOrEmpty(category.description),
           // a record without the flag opens switched on
           is_active: category.is_active === undefined ? true : flagIsSet(category.is_active),
         });

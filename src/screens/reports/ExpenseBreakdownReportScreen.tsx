@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportService, type ExpenseBreakdownReply } from '../../services/reports/reportService';
 import { palette } from '../../settings/palette';
-import { isRecord, numberOrZero, shownText } from '../../utils/values';
+import { isRecord, numberOrZero, textOrEmpty } from '../../utils/values';
 import { FigureCard, Section } from './reportParts';
 import { ReportFrame } from './ReportFrame';
 import { barFill, countSum, entriesOf, money, oneDecimalPercent, ratioPercent } from './reportMath';
@@ -12,7 +12,7 @@ type Entry = NonNullable<ExpenseBreakdownReply['breakdown']>[number];
 
 function CategoryBlock({ entry, total }: { entry: Entry; total: unknown }) {
   const share = ratioPercent(entry.total, total);
-  const name = isRecord(entry.category) ? shownText(entry.category.name) : '';
+  const name = isRecord(entry.category) ? textOrEmpty(entry.category.name) : '';
   return (
     <View style={styles.block}>
       <View style={styles.line}>

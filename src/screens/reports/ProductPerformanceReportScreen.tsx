@@ -11,7 +11,7 @@ import { Section } from './reportParts';
 import { ReportFrame } from './ReportFrame';
 import { entriesOf, money, percent, wholeQuantity } from './reportMath';
 import { useReport } from './useReport';
-import { shownText } from '../../utils/values';
+import { textOrEmpty } from '../../utils/values';
 
 type TabKey = 'quantity' | 'revenue' | 'profit' | 'margin';
 
@@ -71,8 +71,8 @@ function ProductRow({ entry, place, tab }: { entry: ProductPerformanceEntry; pla
         <Text style={styles.badgeText}>{place}</Text>
       </View>
       <View style={styles.rowBody}>
-        <Text style={styles.name}>{shownText(entry.name)}</Text>
-        <Text style={styles.sku}>{`SKU: ${shownText(entry.sku)}`}</Text>
+        <Text style={styles.name}>{textOrEmpty(entry.name)}</Text>
+        <Text style={styles.sku}>{`SKU: ${textOrEmpty(entry.sku)}`}</Text>
       </View>
       <View style={styles.rowValue}>
         <Text style={[styles.value, { color: tab.color }]}>{tab.value(entry)}</Text>

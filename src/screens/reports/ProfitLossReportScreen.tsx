@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportService, type ProfitLossReply } from '../../services/reports/reportService';
 import { palette } from '../../settings/palette';
-import { isRecord, numberOrZero, shownText } from '../../utils/values';
+import { isRecord, numberOrZero, textOrEmpty } from '../../utils/values';
 import { CardRow, FigureCard, Line, LineNote, Section } from './reportParts';
 import { ReportFrame } from './ReportFrame';
 import { entriesOf, money, percent } from './reportMath';
@@ -47,7 +47,7 @@ function ProfitLossBody({ report }: { report: ProfitLossReply }) {
         {expenses.map((entry, index) => (
           <Line
             key={index}
-            label={isRecord(entry.category) ? shownText(entry.category.name) : ''}
+            label={isRecord(entry.category) ? textOrEmpty(entry.category.name) : ''}
             amount={`-${money(entry.total)}`}
             amountColor={palette.error}
           />

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportService, type SalesSummaryReply } from '../../services/reports/reportService';
 import { palette } from '../../settings/palette';
-import { numberOrZero, recordOrEmpty, shownText } from '../../utils/values';
+import { numberOrZero, recordOrEmpty, textOrEmpty } from '../../utils/values';
 import { CardRow, FigureCard, Section } from './reportParts';
 import { ReportFrame } from './ReportFrame';
 import { entriesOf, money, oneDecimalPercent, ratioPercent, wholeQuantity } from './reportMath';
@@ -21,7 +21,7 @@ function ProductRow({ entry }: { entry: ProductSale }) {
   return (
     <View style={styles.row}>
       <View style={styles.rowLeft}>
-        <Text style={styles.name}>{shownText(entry.name)}</Text>
+        <Text style={styles.name}>{textOrEmpty(entry.name)}</Text>
         <Text style={styles.qty}>{`Qty: ${wholeQuantity(entry.quantity)}`}</Text>
       </View>
       <View style={styles.rowRight}>

@@ -21,7 +21,7 @@ import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService, type Expense } from '../../../services/expenses/expenseService';
 import { formatCurrency, formatDate } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { hasId, isNonEmptyText, isRecord, numberOrZero, shownText } from '../../../utils/values';
+import { hasId, isNonEmptyText, isRecord, numberOrZero, textOrEmpty } from '../../../utils/values';
 import { frequencyLabel, getPaymentMethodStyle, isRecurring } from '../expenseDisplay';
 import { ProofCard } from './ProofCard';
 
@@ -50,10 +50,10 @@ function HeadCard({ expense }: { expense: Expense }) {
 }
 
 function DetailsCard({ expense }: { expense: Expense }) {
-  const category = isRecord(expense.category) ? shownText(expense.category.name) : null;
+  const category = isRecord(expense.category) ? textOrEmpty(expense.category.name) : null;
   return (
     <Card title="Details" style={styles.card}>
-      <DetailRow label="Title">{shownText(expense.title)}</DetailRow>
+      <DetailRow label="Title">{textOrEmpty(expense.title)}</DetailRow>
       {category !== null ? <DetailRow label="Category">{category}</DetailRow> : null}
       <DetailRow label="Date">{formatDate(expense.expense_date)}</DetailRow>
       {isNonEmptyText(expense.vendor) ? <DetailRow label="Vendor">{expense.vendor}</DetailRow> : null}
@@ -112,7 +112,10 @@ export function ExpenseDetailScreen() {
   const handleDownload = () => {
     if (!expense || downloading.current) return;
     downloading.current = true;
-    downloadAuthedFile(`/expenses/${pathId(expense.id)}/download-proof`, shownText(expense.proof_of_expense))
+    downloadAuthedFile(
+      `/expenses/${pathId(expense.id)}/download-proof`,
+      textOrEmpty(expense.proof_of_expense),
+    )
       .catch((error: unknown) => {
         console.error('Proof download failed:', failureText(error));
         showDialog('Error', 'Failed to download proof of expense.');

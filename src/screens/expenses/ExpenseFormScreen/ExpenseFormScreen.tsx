@@ -21,7 +21,7 @@ import {
 import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService } from '../../../services/expenses/expenseService';
 import { palette } from '../../../settings/palette';
-import { hasId, isRecord, shownText } from '../../../utils/values';
+import { hasId, isRecord, textOrEmpty } from '../../../utils/values';
 import { SelectField } from '../SelectField';
 import {
   buildExpenseBody,
@@ -44,7 +44,7 @@ interface HeldCategory {
 function categoryChoices(categories: ExpenseCategory[], held: HeldCategory | null) {
   const choices = [
     { label: 'Select Category', value: '' },
-    ...categories.map((c) => ({ label: shownText(c.name), value: String(c.id) })),
+    ...categories.map((c) => ({ label: textOrEmpty(c.name), value: String(c.id) })),
   ];
   if (held && !choices.some((choice) => choice.value === held.id)) {
     choices.push({ label: held.name, value: held.id });
@@ -112,7 +112,7 @@ export function ExpenseFormScreen() {
         if (!hasId(expense)) throw new Error('The server sent an unexpected reply.');
         const loaded = fieldsFromExpense(expense);
         setFields(loaded);
-        const name = isRecord(expense.category) ? shownText(expense.category.name) : '';
+        const name = isRecord(expense.category) ? textOrEmpty(expense.category.name) : '';
         if (loaded.category !== '') setHeld({ id: loaded.category, name: name || 'Current category' });
         setLoading(false);
       } catch (error) {

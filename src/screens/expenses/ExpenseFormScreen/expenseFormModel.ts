@@ -8,7 +8,7 @@ import type {
   PaymentMethod,
   RecurringFrequency,
 } from '../../../services/expenses/expenseService';
-import { localDay, numberOrUndefined, shownText } from '../../../utils/values';
+import { localDay, numberOrUndefined, textOrEmpty } from '../../../utils/values';
 import { isRecurring } from '../expenseDisplay';
 
 export interface ExpenseFormFields {
@@ -107,16 +107,16 @@ function oneOf<T extends string>(value: unknown, options: ReadonlyArray<{ value:
 /** The fields of a stored expense, for editing it. */
 export function fieldsFromExpense(expense: Expense, today: Date = new Date()): ExpenseFormFields {
   return {
-    category: shownText(expense.expense_category_id),
-    title: shownText(expense.title),
-    amount: shownText(expense.amount),
+    category: textOrEmpty(expense.expense_category_id),
+    title: textOrEmpty(expense.title),
+    amount: numberOrUndefined(expense.amount) === undefined ? '' : textOrEmpty(expense.amount),
     date: calendarDayOf(expense.expense_date, today),
     paymentMethod: oneOf(expense.payment_method, paymentMethodOptions, 'cash'),
-    vendor: shownText(expense.vendor),
-    referenceNo: shownText(expense.reference_no),
-    description: shownText(expense.description),
+    vendor: textOrEmpty(expense.vendor),
+    referenceNo: textOrEmpty(expense.reference_no),
+    description: textOrEmpty(expense.description),
     recurring: isRecurring(expense.is_recurring),
     frequency: oneOf(expense.recurring_frequency, frequencyOptions, 'monthly'),
-    notes: shownText(expense.notes),
+    notes: textOrEmpty(expense.notes),
   };
 }

@@ -6,7 +6,7 @@ import { paymentMethodLabel } from '../../../components/payments';
 import type { Expense } from '../../../services/expenses/expenseService';
 import { formatCurrency, formatDate } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { isNonEmptyText, isRecord, numberOrZero, shownText } from '../../../utils/values';
+import { isNonEmptyText, isRecord, numberOrZero, textOrEmpty } from '../../../utils/values';
 import { frequencyLabel, getPaymentMethodStyle, isRecurring } from '../expenseDisplay';
 
 /** Every card takes this much height in the list, its gap included. */
@@ -19,8 +19,8 @@ export interface ExpenseCardProps {
 
 /** One expense in the list; the whole card opens its detail. */
 export const ExpenseCard = memo(function ExpenseCard({ expense, onOpen }: ExpenseCardProps) {
-  const title = shownText(expense.title);
-  const category = isRecord(expense.category) ? shownText(expense.category.name) : '';
+  const title = textOrEmpty(expense.title);
+  const category = isRecord(expense.category) ? textOrEmpty(expense.category.name) : '';
   const method = getPaymentMethodStyle(expense.payment_method);
   const amount = formatCurrency(numberOrZero(expense.amount));
   return (

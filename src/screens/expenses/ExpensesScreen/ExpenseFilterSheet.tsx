@@ -10,7 +10,7 @@ import type { ExpenseCategory } from '../../../services/expenses/expenseCategory
 import { palette } from '../../../settings/palette';
 import { SelectField } from '../SelectField';
 import { paymentMethodFilterOptions, type ExpenseFilters } from './expenseList';
-import { shownText } from '../../../utils/values';
+import { textOrEmpty } from '../../../utils/values';
 
 export interface ExpenseFilterSheetProps {
   visible: boolean;
@@ -42,7 +42,7 @@ export function ExpenseFilterSheet({
   const set = (changes: Partial<ExpenseFilters>) => onChange({ ...filters, ...changes });
   const categoryOptions = [
     { label: 'All Categories', value: '' },
-    ...categories.map((c) => ({ label: shownText(c.name), value: String(c.id) })),
+    ...categories.map((c) => ({ label: textOrEmpty(c.name), value: String(c.id) })),
   ];
   return (
     <BottomSheet

@@ -27,7 +27,7 @@ import { expenseCategoryChanges, expenseChanges } from '../../../services/expens
 import { expenseService, type Expense, type ExpenseStats } from '../../../services/expenses/expenseService';
 import { formatCurrency } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { isRecord, numberOrZero, shownText } from '../../../utils/values';
+import { isRecord, numberOrZero, textOrEmpty } from '../../../utils/values';
 import { EXPENSE_CARD_HEIGHT, ExpenseCard } from './ExpenseCard';
 import { ExpenseFilterSheet } from './ExpenseFilterSheet';
 import {
@@ -188,7 +188,7 @@ export function ExpensesScreen() {
   const count = activeFiltersCount(filters);
   const categoryName = useMemo(() => {
     const found = categories.find((c) => String(c.id) === categoryId);
-    return shownText(found?.name) || 'Category';
+    return textOrEmpty(found?.name) || 'Category';
   }, [categories, categoryId]);
   const methodLabel = paymentMethodFilterOptions.find((o) => o.value === paymentMethod)?.label ?? '';
 
