@@ -7,6 +7,7 @@ import type { Router } from '../router';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as bom from './bom';
 import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as expenseCategories from './expenseCategories';
@@ -14,6 +15,7 @@ import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
 import * as pricingCalculator from './pricingCalculator';
+import * as production from './production';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
@@ -22,6 +24,7 @@ import * as registration from './registration';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
 import * as stockChecks from './stockChecks';
+import * as stockTransactions from './stockTransactions';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
@@ -55,6 +58,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
 
   // stock control, production and costing
   stockChecks,
+  stockTransactions,
+  production,
+  bom,
   pricingCalculator,
 
   // account, team and tenant administration
