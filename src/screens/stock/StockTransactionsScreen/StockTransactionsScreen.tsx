@@ -7,7 +7,7 @@ import { EmptyState } from '../../../components/EmptyState';
 import type { IconName } from '../../../components/IconButton';
 import { RetryButton } from '../../../components/RetryButton';
 import { palette, tinted } from '../../../settings/palette';
-import { wholeNumber } from './transactionDisplay';
+import { wholeNumberText } from '../../../utils/numbers';
 import { TransactionFilters } from './TransactionFilters';
 import { TransactionRow } from './TransactionRow';
 import { useTransactionPages, type TransactionFilters as Filters } from './useTransactionPages';
@@ -82,13 +82,13 @@ export function StockTransactionsScreen() {
               label="Stock In"
               icon="arrow-up-circle"
               color={palette.success}
-              value={`+${wholeNumber(list.totals.total_in)}`}
+              value={`+${wholeNumberText(list.totals.total_in)}`}
             />
             <TotalTile
               label="Stock Out"
               icon="arrow-down-circle"
               color={palette.error}
-              value={`-${wholeNumber(list.totals.total_out)}`}
+              value={`-${wholeNumberText(list.totals.total_out)}`}
             />
           </View>
           <TransactionFilters filters={filters} onChange={setFilter} />

@@ -6,7 +6,8 @@ import type { StockTransaction } from '../../../services/products/productService
 import { palette, tinted } from '../../../settings/palette';
 import { formatLocaleDateShortTime } from '../../../utils/fixedDates';
 import { nonEmptyTextOrUndefined } from '../../../utils/values';
-import { getSourceColor, sourceLabel, wholeNumber } from './transactionDisplay';
+import { wholeNumberText } from '../../../utils/numbers';
+import { getSourceColor, sourceLabel } from './transactionDisplay';
 
 function Badge({ text, color }: { text: string; color: string }) {
   return (
@@ -51,8 +52,8 @@ export const TransactionRow = memo(function TransactionRow({
         <View style={styles.figures}>
           <Text
             style={[styles.quantity, { color: tone }]}
-          >{`${isIn ? '+' : '-'}${wholeNumber(transaction.quantity)}`}</Text>
-          <Text style={styles.balance}>{`Bal: ${wholeNumber(transaction.balance_after)}`}</Text>
+          >{`${isIn ? '+' : '-'}${wholeNumberText(transaction.quantity)}`}</Text>
+          <Text style={styles.balance}>{`Bal: ${wholeNumberText(transaction.balance_after)}`}</Text>
         </View>
       </View>
       <View style={styles.footer}>

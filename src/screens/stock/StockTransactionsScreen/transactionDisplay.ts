@@ -1,7 +1,6 @@
 /** How a stock movement is written on the stock-transaction list. */
 import { palette } from '../../../settings/palette';
-import { toFixedExact } from '../../../utils/numbers';
-import { nonEmptyTextOrUndefined, numberOrZero } from '../../../utils/values';
+import { nonEmptyTextOrUndefined } from '../../../utils/values';
 
 const SOURCE_COLORS: Readonly<Record<string, string>> = {
   purchase: palette.primary,
@@ -21,9 +20,4 @@ export function getSourceColor(source: unknown): string {
 export function sourceLabel(source: unknown): string {
   const text = nonEmptyTextOrUndefined(source) ?? '';
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** A quantity rounded to a whole number, halves away from zero, without thousands separators. */
-export function wholeNumber(value: unknown): string {
-  return toFixedExact(numberOrZero(value), 0);
 }

@@ -1,5 +1,5 @@
 import { palette } from '../../../settings/palette';
-import { getSourceColor, sourceLabel, wholeNumber } from './transactionDisplay';
+import { getSourceColor, sourceLabel } from './transactionDisplay';
 import { NO_PAGES, nextPage, withFirstPage, withNextPage, type TransactionPages } from './transactionPages';
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
@@ -50,18 +50,6 @@ describe('paging', () => {
 });
 
 describe('rows', () => {
-  test.each<[unknown, string]>([
-    [2.5, '3'],
-    [-2.5, '-3'],
-    ['0.4', '0'],
-    [1234.6, '1235'],
-    [12345, '12345'],
-    [null, '0'],
-    ['abc', '0'],
-  ])('%j rounds to %s', (value, text) => {
-    expect(wholeNumber(value)).toBe(text);
-  });
-
   test.each<[unknown, string, string]>([
     ['purchase', palette.primary, 'Purchase'],
     ['sale', palette.warning, 'Sale'],
