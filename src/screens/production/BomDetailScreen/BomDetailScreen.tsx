@@ -62,12 +62,12 @@ export function BomDetailScreen() {
       title: 'Delete BOM',
       message: 'Are you sure you want to delete this Bill of Materials?',
       confirmText: 'Delete',
-      onConfirm: () =>
-        void removal
+      onConfirm: () => {
+        if (removal.isLocked()) return;
+        removal
           .run(() => bomService.deleteBom(shown.id))
           .then(
-            (done) => {
-              if (done === undefined) return;
+            () => {
               showDialog('Deleted', 'BOM deleted successfully');
               leave();
             },
@@ -75,7 +75,8 @@ export function BomDetailScreen() {
               logFailure('Failed to delete BOM:', failure);
               showDialog('Error', replyMessageOr(failure, 'Failed to delete'));
             },
-          ),
+          );
+      },
     });
 
   if (firstLoad) {
