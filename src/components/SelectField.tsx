@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../settings/palette';
 import { FieldFrame, spokenLabel } from './FormField';
@@ -41,24 +41,31 @@ export function SelectField({
 }: SelectFieldProps) {
   return (
     <FieldFrame label={label} hideLabel={hideLabel} readOnly={disabled} style={style} boxStyle={styles.box}>
-      <Picker
-        testID={testID}
-        selectedValue={value}
-        enabled={!disabled}
-        onValueChange={(next) => onChange(String(next))}
-        accessibilityLabel={spokenLabel(label)}
-        style={[styles.picker, disabled && styles.disabled]}
-      >
-        {options.map((option) => (
-          <Picker.Item key={option.value} label={option.label} value={option.value} />
-        ))}
-      </Picker>
+      {/* iOS pickers have no "enabled": a disabled one also takes no touches at all */}
+      <View style={styles.frame} pointerEvents={disabled ? 'none' : 'auto'}>
+        <Picker
+          testID={testID}
+          selectedValue={value}
+          enabled={!disabled}
+          onValueChange={(next) => {
+            if (!disabled) onChange(String(next));
+          }}
+          accessibilityLabel={spokenLabel(label)}
+          accessibilityState={{ disabled }}
+          style={[styles.picker, disabled && styles.disabled]}
+        >
+          {options.map((option) => (
+            <Picker.Item key={option.value} label={option.label} value={option.value} />
+          ))}
+        </Picker>
+      </View>
     </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 0, minHeight: 48 },
+  frame: { flex: 1 },
   picker: {
     flex: 1,
     minHeight: 48,

@@ -86,7 +86,12 @@ export function QuickCalculateCard({ bill }: { bill: BillOfMaterials }) {
       >{`To produce ${output} ${textOrEmpty(bill.output_unit)}, you need:`}</Text>
       {lines.map((line, index) => (
         <Text key={line.id ?? index} style={styles.calcLine}>
-          {`• ${twoDecimalsText(numberOrZero(line.quantity_required) * 2)} ${nonEmptyTextOrUndefined(line.unit) ?? ''} of ${materialName(line)}`}
+          {`• ${[
+            twoDecimalsText(numberOrZero(line.quantity_required) * 2),
+            nonEmptyTextOrUndefined(line.unit),
+          ]
+            .filter(Boolean)
+            .join(' ')} of ${materialName(line)}`}
         </Text>
       ))}
     </Card>

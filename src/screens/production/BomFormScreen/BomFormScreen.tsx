@@ -190,6 +190,7 @@ export function BomFormScreen() {
       </View>
       <Pressable
         accessibilityRole="checkbox"
+        accessibilityLabel="Set as Default BOM"
         aria-checked={form.is_default}
         onPress={() => setForm((current) => ({ ...current, is_default: !current.is_default }))}
         style={styles.check}
