@@ -88,6 +88,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: '#10b981',
     why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
   },
+  ...['#8b5cf6', '#f59e0b', '#ef4444'].map((action) => ({
+    foreground: WHITE,
+    background: action,
+    why: "white on the colours the design gives the sale detail's actions (Edit, Print, Duplicate, Delete) and the customer detail's Delete",
+  })),
   // The console's tenant badges: the status or role colour on its own tint, on a white card.
   ...['#16a34a', '#dc2626', '#d97706', '#2563eb'].map((colour) => ({
     foreground: colour,
@@ -97,6 +102,22 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   // The console's action buttons, filled in the colours their screens fix.
   { foreground: WHITE, background: '#16a34a', why: 'console "Approve" and "Reactivate" buttons' },
   { foreground: WHITE, background: '#d97706', why: 'console "Suspend" button' },
+  { foreground: '#3b82f6', background: WHITE, why: "an expense card's category name, in the design's blue" },
+  {
+    foreground: '#f59e0b',
+    background: '#fef3c7',
+    why: "amber on its light fill: an expense's recurring badge, the credit-card pill of expense detail",
+  },
+  ...[
+    ['#10b981', '#d1fae5'],
+    ['#3b82f6', '#dbeafe'],
+    ['#6366f1', '#e0e7ff'],
+    ['#9ca3af', '#f3f4f6'],
+  ].map(([foreground = '', background = '']) => ({
+    foreground,
+    background,
+    why: "the payment-method pill of the expense detail: the method's colour on its light fill",
+  })),
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

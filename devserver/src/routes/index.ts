@@ -4,6 +4,7 @@
  * area. The order does not change which route answers (see router.ts).
  */
 import type { Router } from '../router';
+import * as activityLogs from './activityLogs';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
@@ -18,9 +19,11 @@ import * as pricingCalculator from './pricingCalculator';
 import * as production from './production';
 import * as productCategories from './productCategories';
 import * as products from './products';
+import * as profile from './profile';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as reports from './reports';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
 import * as stockChecks from './stockChecks';
@@ -55,6 +58,7 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // expenses and reports
   expenses,
   expenseCategories,
+  reports,
 
   // stock control, production and costing
   stockChecks,
@@ -64,6 +68,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   pricingCalculator,
 
   // account, team and tenant administration
+  profile,
+  activityLogs,
 
   // platform console
   adminTenants,
