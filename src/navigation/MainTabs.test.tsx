@@ -79,8 +79,8 @@ describe('the tab set of "Main"', () => {
     ['absent', undefined],
   ])('gives the tenant set when is_superadmin is %s', async (_name, flag) => {
     await startSignedIn({ ...tenantAdmin, is_superadmin: flag });
-    expect(mainState()?.routeNames).toEqual(['Dashboard', 'FinishGoods', 'Inventory', 'More']);
-    for (const label of ['Home', 'Finish Goods', 'Inventory', 'More']) {
+    expect(mainState()?.routeNames).toEqual(['Dashboard', 'FinishGoods', 'Inventory', 'Purchases', 'More']);
+    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Purchases', 'More']) {
       expect(within(screen.getByTestId(`tab-${labelToRoute(label)}`)).getByText(label)).toBeTruthy();
     }
   });
@@ -141,7 +141,7 @@ describe('the cached user record', () => {
     installServer(tenantAdmin);
     await AsyncStorage.setItem('user', '{not json');
     await renderMain();
-    expect(mainState()?.routeNames).toEqual(['Dashboard', 'FinishGoods', 'Inventory', 'More']);
+    expect(mainState()?.routeNames).toEqual(['Dashboard', 'FinishGoods', 'Inventory', 'Purchases', 'More']);
     expect(console.error).toHaveBeenCalledWith('Failed to check user role:', expect.any(SyntaxError));
     expect(console.error).toHaveBeenCalledWith('Failed to load user:', expect.any(SyntaxError));
     // the dashboard and the top bar fetch their own user; the tab bar keeps its letter avatar
@@ -178,6 +178,12 @@ describe('the cached user record', () => {
 
 function labelToRoute(label: string): string {
   return (
-    { Home: 'Dashboard', 'Finish Goods': 'FinishGoods', Inventory: 'Inventory', More: 'More' }[label] ?? label
+    {
+      Home: 'Dashboard',
+      'Finish Goods': 'FinishGoods',
+      Inventory: 'Inventory',
+      Purchases: 'Purchases',
+      More: 'More',
+    }[label] ?? label
   );
 }
