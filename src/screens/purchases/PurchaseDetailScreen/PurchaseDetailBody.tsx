@@ -30,7 +30,7 @@ function Row({
   strong?: boolean;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`row-${label}`}>
       <Text style={[styles.rowLabel, strong && styles.strong]}>{label}</Text>
       <Text
         style={[styles.rowValue, strong && styles.strong, valueColor !== undefined && { color: valueColor }]}

@@ -144,6 +144,7 @@ export function PurchasesScreen() {
       />
       <FlatList
         data={shown}
+        testID="purchases-list"
         keyExtractor={(purchase) => String(purchase.id)}
         renderItem={({ item }) => <PurchaseCard purchase={item} onOpen={openPurchase} />}
         ListHeaderComponent={<PurchaseStats stats={stats.values} />}
