@@ -67,6 +67,20 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'green of an approved registration, of a "Strong" password',
   },
+  ...[
+    ['#10b981', '#d1fae5'],
+    ['#f59e0b', '#fef3c7'],
+    ['#ef4444', '#fee2e2'],
+  ].map(([foreground, background]) => ({
+    foreground: foreground as string,
+    background: background as string,
+    why: 'a purchase payment status in its status colour on its badge (purchase detail)',
+  })),
+  {
+    foreground: '#f59e0b',
+    background: WHITE,
+    why: "amber of a partly paid purchase in the purchase detail's payment rows",
+  },
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

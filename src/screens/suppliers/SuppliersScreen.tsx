@@ -60,6 +60,7 @@ const SupplierRow = memo(function SupplierRow({ supplier, onOpen, onEdit, onDele
         label={`Edit ${name}`}
         color={palette.primary}
         size={22}
+        style={styles.rowAction}
         onPress={() => onEdit(supplier)}
       />
       <IconButton
@@ -67,6 +68,7 @@ const SupplierRow = memo(function SupplierRow({ supplier, onOpen, onEdit, onDele
         label={`Delete ${name}`}
         color={palette.error}
         size={22}
+        style={styles.rowAction}
         onPress={() => onDelete(supplier)}
       />
     </View>
@@ -202,6 +204,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   rowBody: { flex: 1, padding: 14, gap: 4 },
+  rowAction: { width: 44, height: 44 },
   pressed: { opacity: 0.6 },
   name: { fontSize: 16, fontWeight: '700', color: palette.gray900 },
   company: { fontSize: 14, color: palette.gray700 },

@@ -55,7 +55,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
           label="Create New"
           icon="add-circle"
           compact
-          color={palette.success}
+          color={palette.green700}
           hint="Opens a sheet to create an inventory product"
           onPress={() => onCreateNew()}
         />
@@ -102,7 +102,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
               label={`Create "${search}"`}
               icon="add"
               compact
-              color={palette.success}
+              color={palette.green700}
               onPress={() => onCreateNew(search)}
             />
           </View>
@@ -118,7 +118,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
           <Button
             label="+ Create First Product"
             compact
-            color={palette.success}
+            color={palette.green700}
             onPress={() => onCreateNew()}
           />
         </View>

@@ -56,7 +56,7 @@ export function PurchaseFilterSheet({
           <Chip
             key={option.label}
             label={option.label}
-            color={palette.success}
+            color={palette.green700}
             selected={filters.paymentStatus === option.value}
             onPress={() => set({ paymentStatus: option.value })}
           />
