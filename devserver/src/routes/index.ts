@@ -7,16 +7,21 @@ import type { Router } from '../router';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
+import * as pricingCalculator from './pricingCalculator';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as saleInvoices from './saleInvoices';
+import * as sales from './sales';
+import * as stockChecks from './stockChecks';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
@@ -36,6 +41,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   productCategories,
 
   // sales and customers
+  sales,
+  saleInvoices,
+  customers,
 
   // purchases and suppliers
   purchases,
@@ -46,6 +54,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   expenseCategories,
 
   // stock control, production and costing
+  stockChecks,
+  pricingCalculator,
 
   // account, team and tenant administration
 

@@ -5,13 +5,17 @@
  */
 import type { Seeder } from '../store';
 import { seedCore } from './core';
+import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPricingCalculations } from './pricingCalculations';
 import { seedPurchases } from './purchases';
+import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
+import { seedStockChecks } from './stockChecks';
 import { seedTenants } from './tenants';
 
 export const seeders: readonly Seeder[] = [
@@ -23,7 +27,9 @@ export const seeders: readonly Seeder[] = [
   seedProductPictures,
 
   // sales and customers
+  seedCustomers,
   seedFinance, // today's sales, for the dashboard
+  seedSalesHistory, // four weeks of sales, some to customers
 
   // purchases and suppliers
   seedPurchases, // suppliers and purchases (with proofs) of the raw materials
@@ -35,6 +41,9 @@ export const seeders: readonly Seeder[] = [
 
   // the stock ledger: movements for every product that has none yet, ending at its stock
   seedStockTransactions,
+  // records that moved stock in the past write into the ledger above, keeping today's stock
+  seedStockChecks,
+  seedPricingCalculations,
 
   // account, team and tenant administration
 

@@ -22,7 +22,7 @@ export function InventoryQuickCreateSheet({ sheet }: { sheet: QuickCreates['prod
           <Button label="Cancel" variant="secondary" onPress={sheet.close} style={styles.button} />
           <Button
             label="Create & Add"
-            color={palette.green700}
+            color={palette.success}
             busy={sheet.creating}
             disabled={sheet.creating}
             onPress={sheet.create}

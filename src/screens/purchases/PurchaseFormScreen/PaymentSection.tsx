@@ -39,7 +39,7 @@ export function PaymentSection({ record, onChange }: PaymentSectionProps) {
           <Chip
             key={status}
             label={status.toUpperCase()}
-            color={palette.green700}
+            color={palette.success}
             selected={record.payment_status === status}
             onPress={() => onChange({ payment_status: status })}
           />

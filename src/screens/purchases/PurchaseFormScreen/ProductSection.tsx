@@ -55,7 +55,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
           label="Create New"
           icon="add-circle"
           compact
-          color={palette.green700}
+          color={palette.success}
           hint="Opens a sheet to create an inventory product"
           onPress={() => onCreateNew()}
         />
@@ -102,7 +102,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
               label={`Create "${search}"`}
               icon="add"
               compact
-              color={palette.green700}
+              color={palette.success}
               onPress={() => onCreateNew(search)}
             />
           </View>
@@ -118,7 +118,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
           <Button
             label="+ Create First Product"
             compact
-            color={palette.green700}
+            color={palette.success}
             onPress={() => onCreateNew()}
           />
         </View>

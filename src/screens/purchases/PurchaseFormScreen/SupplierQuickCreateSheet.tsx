@@ -22,7 +22,7 @@ export function SupplierQuickCreateSheet({ sheet }: { sheet: QuickCreates['suppl
           <Button label="Cancel" variant="secondary" onPress={sheet.close} style={styles.button} />
           <Button
             label="Create Supplier"
-            color={palette.green700}
+            color={palette.success}
             busy={sheet.creating}
             disabled={sheet.creating}
             onPress={sheet.create}

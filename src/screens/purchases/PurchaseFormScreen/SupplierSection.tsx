@@ -49,7 +49,7 @@ export function SupplierSection({ suppliers, supplierId, onChoose, onCreateNew }
           label="Create New"
           icon="add-circle"
           compact
-          color={palette.green700}
+          color={palette.success}
           hint="Opens a sheet to create a supplier"
           onPress={() => onCreateNew()}
         />
@@ -113,7 +113,7 @@ export function SupplierSection({ suppliers, supplierId, onChoose, onCreateNew }
               label={`Create "${search}"`}
               icon="add"
               compact
-              color={palette.green700}
+              color={palette.success}
               onPress={() => onCreateNew(search)}
             />
           </View>
@@ -148,7 +148,7 @@ export function SupplierSection({ suppliers, supplierId, onChoose, onCreateNew }
         <View style={styles.empty}>
           <Ionicons name="business-outline" size={32} color={palette.gray300} />
           <Text style={styles.noneText}>No suppliers yet</Text>
-          <Button label="+ Add Supplier" compact color={palette.green700} onPress={() => onCreateNew()} />
+          <Button label="+ Add Supplier" compact color={palette.success} onPress={() => onCreateNew()} />
         </View>
       )}
     </View>

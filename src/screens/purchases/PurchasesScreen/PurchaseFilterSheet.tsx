@@ -56,7 +56,7 @@ export function PurchaseFilterSheet({
           <Chip
             key={option.label}
             label={option.label}
-            color={palette.green700}
+            color={palette.success}
             selected={filters.paymentStatus === option.value}
             onPress={() => set({ paymentStatus: option.value })}
           />
