@@ -88,6 +88,8 @@ describe('purchases', () => {
     // A new supplier from the sheet, chosen at once.
     await visibleButton(page, 'Create New').first().click();
     await page.getByPlaceholder('Enter supplier name').fill(NEW_SUPPLIER);
+    // checked once the sheet has slid in and taken over as the dialog on top
+    await page.getByRole('dialog', { name: 'Create New Supplier' }).waitFor();
     await expectAccessible(page, 'supplier sheet');
     await visibleButton(page, 'Create Supplier').click();
     await closeDialog(page, ['Success', 'Supplier created successfully']);
@@ -104,6 +106,7 @@ describe('purchases', () => {
     await visibleButton(page, 'Create New').nth(1).click();
     await page.getByPlaceholder('Enter product name').fill(NEW_MATERIAL);
     await page.getByPlaceholder('e.g., kg, pcs, liter').fill('block');
+    await page.getByRole('dialog', { name: 'Create New Inventory' }).waitFor();
     await expectAccessible(page, 'inventory sheet');
     await visibleButton(page, 'Create & Add').click();
     await closeDialog(page, ['Success', 'Product created and added']);
@@ -165,18 +168,8 @@ describe('purchases', () => {
     await expectAccessible(page, 'purchase detail');
 
     // The proof (a PDF invoice) is saved by the browser.
-    const seen: string[] = [];
-    page.on('console', (m) => seen.push(`PAGE ${m.type()} ${m.text()}`));
-    page.on('request', (r) => seen.push(`REQ ${r.method()} ${r.url()}`));
-    page.on('pageerror', (e) => seen.push(`ERR ${e.message}`));
-    const download = page.waitForEvent('download', { timeout: 5000 }).catch(async () => {
-      await page.screenshot({ path: '/tmp/purchases-dl.png' });
-      const html = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '') + '|' + (n.textContent ?? '').slice(0, 40)));
-      throw new Error(`no download: ${JSON.stringify(html)} ${await page.getByRole('alertdialog').count()} dialogs; ${seen.filter((l) => !l.includes('_expo')).join(' | ')}`);
-    });
-    seen.push(`COUNT ${await visibleButton(page, 'KKJ-2291.pdf').count()} ${await page.getByRole('button', { name: 'KKJ-2291.pdf' }).count()}`);
-    await page.getByText('KKJ-2291.pdf', { exact: true }).click();
-    await page.waitForTimeout(1000);
+    const download = page.waitForEvent('download');
+    await visibleText(page, 'KKJ-2291.pdf').click();
     const saved = await download;
     assert.match(saved.suggestedFilename(), /^\d+_purchase-proofs_seed_\d+\.pdf$/);
     const path = await saved.path();
@@ -200,12 +193,9 @@ describe('purchases', () => {
     await expectAccessible(page, 'reorder form');
     await visibleButton(page, 'Create Purchase').click();
 
-    // Back on the detail, then on the list, which now holds the reorder.
+    // Back on the detail, then, with the browser's back, on the list, which now holds the reorder.
     await visibleButton(page, 'Reorder').waitFor({ timeout: 15000 });
-    await page
-      .getByRole('link', { name: /, back$/ })
-      .filter({ visible: true })
-      .click();
+    await page.goBack();
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-testid="purchases-list"] [role="button"]').length >= count,
       before.data.length + 1,

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { useMounted } from '../../hooks/useMounted';
 import { useOneShot } from '../../hooks/useOneShot';
 import { useRouteParams } from '../../navigation/useRouteParams';
@@ -102,11 +103,7 @@ export function SupplierFormScreen() {
     onChangeText: (value: string) => set({ [key]: value }),
   });
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
       <FormField label="Name *" placeholder="Supplier name" {...field('name')} />
       <FormField label="Company Name" placeholder="Company name" {...field('company_name')} />
       <FormField
@@ -142,7 +139,7 @@ export function SupplierFormScreen() {
         onPress={handleSubmit}
         testID="supplier-save"
       />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 
