@@ -19,6 +19,7 @@ import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as reports from './reports';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
 import * as stockChecks from './stockChecks';
@@ -52,6 +53,7 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // expenses and reports
   expenses,
   expenseCategories,
+  reports,
 
   // stock control, production and costing
   stockChecks,

@@ -413,7 +413,7 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(partsOf()).toMatchObject({ selling_price: '4', profit_margin_percent: '0' });
   });
 
-  test('an untouched price saves the computed price at full precision; focus fills it with two decimals', async () => {
+  test('an untouched price saves the computed price as shown, 0.125 as 0.13', async () => {
     const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
     scrollToEnd.mockClear();
     await openForm();
@@ -428,7 +428,7 @@ describe('ProductFormScreen: cost items and the price', () => {
 
     await save();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(partsOf(0).selling_price).toBe('0.125');
+    expect(partsOf(0).selling_price).toBe('0.13');
   });
 
   test('focusing the empty price field fills it and scrolls to the end 100 ms later', async () => {

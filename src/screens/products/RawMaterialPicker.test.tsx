@@ -97,6 +97,27 @@ describe('RawMaterialPicker', () => {
     });
   });
 
+  test.each([
+    [
+      'its last purchase price first',
+      { last_purchase_price: '4.10', cost_price_per_unit: 3.9, selling_price: 0 },
+      '4.10',
+    ],
+    [
+      'else its cost per unit',
+      { last_purchase_price: null, cost_price_per_unit: 3.9, selling_price: 0 },
+      3.9,
+    ],
+    ['else its selling price', { cost_price_per_unit: null, selling_price: '2.50' }, '2.50'],
+    ['a last purchase at 0', { last_purchase_price: 0, cost_price_per_unit: 3.9 }, 0],
+  ])('a picked material is priced at %s', async (_case, prices, expected) => {
+    api.set('GET /products', () => ({ data: [{ id: 11, name: 'Gula Melaka', unit: 'kg', ...prices }] }));
+    const { onSelect } = await renderPicker();
+    await openSheet();
+    await fireEvent.press(await screen.findByText('Gula Melaka'));
+    expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ price_per_unit: expected }));
+  });
+
   test('opening again after rows came back sends no request', async () => {
     await renderPicker();
     await openSheet();

@@ -14,7 +14,7 @@ import { readDecimal } from '../../utils/numbers';
 export interface RawMaterialPick {
   raw_material_product_id: number;
   item_name: string;
-  /** The material's selling price as the server sent it; 0 when it has none. */
+  /** What the material costs, as the server sent it (see `priceOf`); 0 when it has no price. */
   price_per_unit: number | string;
   unit: string | undefined;
 }
@@ -27,11 +27,16 @@ export interface RawMaterialPickerProps {
 
 type Mode = 'list' | 'manual';
 
+/**
+ * What a picked material costs a batch: its last purchase price, else its cost per unit,
+ * else its selling price (a raw material is saved with a selling price of 0), else 0; the
+ * first that holds a number, as the server sent it.
+ */
 function priceOf(material: Product): number | string {
-  const price = material.selling_price;
-  if (price === null || price === undefined) return 0;
-  const value = readDecimal(price);
-  return value === undefined || value === 0 ? 0 : price;
+  for (const price of [material.last_purchase_price, material.cost_price_per_unit, material.selling_price]) {
+    if (price !== null && price !== undefined && readDecimal(price) !== undefined) return price;
+  }
+  return 0;
 }
 
 const MaterialRow = memo(function MaterialRow({
