@@ -442,11 +442,19 @@ describe('ProductFormScreen: cost items and the price', () => {
     await fireEvent.changeText(field('Profit Margin %'), '0');
     scrollToEnd.mockClear();
 
-    await fireEvent(field('Selling Price per Unit'), 'focus');
-    expect(field('Selling Price per Unit')).toHaveDisplayValue('0.13');
-    expect(field('Profit Margin %')).toHaveDisplayValue('0');
-    expect(scrollToEnd).not.toHaveBeenCalled();
-    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: true }));
+    // the clock is the test's own from here, so a loaded machine cannot let the 100 ms pass early
+    jest.useFakeTimers();
+    try {
+      await fireEvent(field('Selling Price per Unit'), 'focus');
+      expect(field('Selling Price per Unit')).toHaveDisplayValue('0.13');
+      expect(field('Profit Margin %')).toHaveDisplayValue('0');
+      await act(() => jest.advanceTimersByTime(99));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

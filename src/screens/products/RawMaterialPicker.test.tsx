@@ -131,37 +131,40 @@ describe('RawMaterialPicker', () => {
   });
 
   test.each([
-    ['an empty list', () => ({ data: [] })],
+    ['an empty list', () => ({ data: [] }), 'No raw materials found'],
     [
       'a failed load',
       () => {
         throw networkError();
       },
+      'Failed to load raw materials. Tap to retry.',
     ],
-  ])(
-    'after %s it shows "No raw materials found" and tries again at the next opening',
-    async (_case, first) => {
-      api.set('GET /products', first);
-      await renderPicker();
-      await openSheet();
-      expect(await screen.findByText('No raw materials found')).toBeOnTheScreen();
+  ])('after %s it says so and tries again at the next opening', async (_case, first, shown) => {
+    api.set('GET /products', first);
+    await renderPicker();
+    await openSheet();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
 
-      api.set('GET /products', () => ({ data: [FLOUR] }));
-      await fireEvent.press(screen.getByLabelText('Close'));
-      await openSheet();
-      expect(await screen.findByText('Flour')).toBeOnTheScreen();
-      expect(api.calls('GET /products')).toHaveLength(2);
-    },
-  );
+    api.set('GET /products', () => ({ data: [FLOUR] }));
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await openSheet();
+    expect(await screen.findByText('Flour')).toBeOnTheScreen();
+    expect(api.calls('GET /products')).toHaveLength(2);
+  });
 
-  test('a failed load is logged without a dialog', async () => {
+  test('a failed load is logged and shown, never as an empty list, and a tap retries', async () => {
     api.set('GET /products', () => {
       throw networkError();
     });
     await renderPicker();
     await openSheet();
-    await screen.findByText('No raw materials found');
+    await screen.findByText('Failed to load raw materials. Tap to retry.');
+    expect(screen.queryByText('No raw materials found')).toBeNull();
     expect(logged).toHaveBeenCalledWith('Failed to load raw materials:', expect.anything());
+
+    api.set('GET /products', () => ({ data: [FLOUR] }));
+    await fireEvent.press(screen.getByText('Failed to load raw materials. Tap to retry.'));
+    expect(await screen.findByText('Flour')).toBeOnTheScreen();
   });
 
   test('shows "Loading..." while the load runs', async () => {

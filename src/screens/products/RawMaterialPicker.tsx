@@ -9,6 +9,7 @@ import { useInFlight } from '../../hooks/useInFlight';
 import { productService, type Product } from '../../services/products/productService';
 import { palette } from '../../settings/palette';
 import { readDecimal } from '../../utils/numbers';
+import { RetryButton } from '../../components/RetryButton';
 
 /** What a pick hands back to the cost line. */
 export interface RawMaterialPick {
@@ -65,16 +66,20 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
   const [materials, setMaterials] = useState<Product[]>([]);
   const [mode, setMode] = useState<Mode>('list');
   const [typedName, setTypedName] = useState('');
+  // the last load failed: the list shows that, with a retry, never "No raw materials found"
+  const [failed, setFailed] = useState(false);
   const { busy: loading, run: runLoad } = useInFlight();
 
   const load = useCallback(
     () =>
       runLoad(async () => {
+        setFailed(false);
         try {
           const reply = await productService.getAll({ is_raw_material: 1 });
           setMaterials(listRows<Product>(reply));
         } catch (error) {
           console.error('Failed to load raw materials:', error);
+          setFailed(true);
         }
       }),
     [runLoad],
@@ -145,7 +150,14 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
             keyExtractor={(item) => String(item.id)}
             renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
             ListEmptyComponent={
-              <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+              !loading && failed ? (
+                <RetryButton
+                  message="Failed to load raw materials. Tap to retry."
+                  onPress={() => void load()}
+                />
+              ) : (
+                <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+              )
             }
             keyboardShouldPersistTaps="handled"
           />
