@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiConfig } from '../api/ApiConfig';
-import { encodePathSegments } from '../api/urls';
+import { encodePathSegments, preferHttps } from '../api/urls';
 import { palette } from '../settings/palette';
 
 /** The parts of a user record the avatar reads. */
@@ -30,7 +30,7 @@ export function avatarAddressOf(user: AvatarUser | null | undefined): string | n
   const origin = ApiConfig.getOrigin();
   if (user.avatar_url) {
     let url = user.avatar_url.split('?')[0] ?? '';
-    if (url.startsWith('http://')) url = `https://${url.slice('http://'.length)}`;
+    url = preferHttps(url, origin);
     if (url && !url.startsWith('http')) url = `${origin}${url.startsWith('/') ? '' : '/'}${url}`;
     return url || null;
   }

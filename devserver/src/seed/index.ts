@@ -4,6 +4,7 @@
  * a seeder may rely on the records of the seeders above it.
  */
 import type { Seeder } from '../store';
+import { seedActivity } from './activity';
 import { seedCore } from './core';
 import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
@@ -46,6 +47,7 @@ export const seeders: readonly Seeder[] = [
   seedPricingCalculations,
 
   // account, team and tenant administration
+  seedActivity,
 
   // platform console: more tenants, sign-ups waiting for review, a rejected one
   seedTenants,
