@@ -87,11 +87,12 @@ describe('the tab set of "Main"', () => {
       'Dashboard',
       'FinishGoods',
       'Inventory',
+      'Sales',
       'Purchases',
       'Expenses',
       'More',
     ]);
-    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Purchases', 'Expenses', 'More']) {
+    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Sales', 'Purchases', 'Expenses', 'More']) {
       expect(within(screen.getByTestId(`tab-${labelToRoute(label)}`)).getByText(label)).toBeTruthy();
     }
   });
@@ -156,6 +157,7 @@ describe('the cached user record', () => {
       'Dashboard',
       'FinishGoods',
       'Inventory',
+      'Sales',
       'Purchases',
       'Expenses',
       'More',
