@@ -18,6 +18,7 @@ import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
 import { seedStockChecks } from './stockChecks';
 import { seedTenants } from './tenants';
+import { seedPlatform } from './platform';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -51,6 +52,7 @@ export const seeders: readonly Seeder[] = [
 
   // platform console: more tenants, sign-ups waiting for review, a rejected one
   seedTenants,
+  seedPlatform, // system settings, e-mail templates, the core accounts' last sign-ins
 
   // notifications (they may point at any record above)
   seedNotifications,
