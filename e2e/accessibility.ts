@@ -83,10 +83,24 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'green of an approved registration, of a "Strong" password, of "✓ Subdomain available"',
   },
+  ...[
+    ['#10b981', '#d1fae5'],
+    ['#f59e0b', '#fef3c7'],
+    ['#ef4444', '#fee2e2'],
+  ].map(([foreground, background]) => ({
+    foreground: foreground as string,
+    background: background as string,
+    why: 'a purchase payment status in its status colour on its badge (purchase detail)',
+  })),
+  {
+    foreground: '#f59e0b',
+    background: WHITE,
+    why: "amber of a partly paid purchase in the purchase detail's payment rows",
+  },
   {
     foreground: WHITE,
     background: '#10b981',
-    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete", the purchase form\'s quick-create buttons',
   },
   ...['#8b5cf6', '#f59e0b', '#ef4444'].map((action) => ({
     foreground: WHITE,

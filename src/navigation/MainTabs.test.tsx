@@ -88,10 +88,11 @@ describe('the tab set of "Main"', () => {
       'FinishGoods',
       'Inventory',
       'Sales',
+      'Purchases',
       'Expenses',
       'More',
     ]);
-    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Sales', 'Expenses', 'More']) {
+    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Sales', 'Purchases', 'Expenses', 'More']) {
       expect(within(screen.getByTestId(`tab-${labelToRoute(label)}`)).getByText(label)).toBeTruthy();
     }
   });
@@ -157,6 +158,7 @@ describe('the cached user record', () => {
       'FinishGoods',
       'Inventory',
       'Sales',
+      'Purchases',
       'Expenses',
       'More',
     ]);
@@ -197,6 +199,12 @@ describe('the cached user record', () => {
 
 function labelToRoute(label: string): string {
   return (
-    { Home: 'Dashboard', 'Finish Goods': 'FinishGoods', Inventory: 'Inventory', More: 'More' }[label] ?? label
+    {
+      Home: 'Dashboard',
+      'Finish Goods': 'FinishGoods',
+      Inventory: 'Inventory',
+      Purchases: 'Purchases',
+      More: 'More',
+    }[label] ?? label
   );
 }

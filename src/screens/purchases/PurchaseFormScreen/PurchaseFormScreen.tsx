@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../api/errors';
 import { Button } from '../../../components/Button';
 import { FormField } from '../../../components/FormField';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { SuccessAnimation } from '../../../components/SuccessAnimation';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -96,7 +97,21 @@ export function PurchaseFormScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm
+        contentContainerStyle={styles.content}
+        footer={
+          <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+            <Button
+              label={editing ? 'Update Purchase' : 'Create Purchase'}
+              hint="Save the purchase and return to purchases list"
+              busy={save.busy}
+              disabled={save.busy || save.done}
+              onPress={handleSave}
+              testID="purchase-save"
+            />
+          </View>
+        }
+      >
         <SupplierSection
           suppliers={lists.suppliers}
           supplierId={form.record.supplier_id}
@@ -142,17 +157,7 @@ export function PurchaseFormScreen() {
           <View style={styles.rule} />
           <TotalRow label="Total" amount={totals.total} emphasised />
         </View>
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-        <Button
-          label={editing ? 'Update Purchase' : 'Create Purchase'}
-          hint="Save the purchase and return to purchases list"
-          busy={save.busy}
-          disabled={save.busy || save.done}
-          onPress={handleSave}
-          testID="purchase-save"
-        />
-      </View>
+      </KeyboardAwareForm>
       <SupplierQuickCreateSheet sheet={quick.supplier} />
       <InventoryQuickCreateSheet sheet={quick.product} />
       <SuccessAnimation visible={showSuccess} />

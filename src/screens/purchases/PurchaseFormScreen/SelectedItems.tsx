@@ -35,6 +35,7 @@ function EditableLine({ line, onQuantity, onUnitPrice, onTotal }: LineActions & 
           label={`Remove ${line.name}`}
           size={22}
           color={palette.error}
+          style={styles.remove}
           onPress={() => onQuantity(line, 0)}
         />
       </View>
@@ -169,7 +170,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.gray900 },
   boxes: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   quantity: { flex: 1.3, flexDirection: 'row', alignItems: 'center' },
-  step: { width: 28, height: 36 },
+  step: { width: 44, height: 44 },
+  remove: { width: 44, height: 44 },
   money: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 2 },
   currency: { fontSize: 12, color: palette.textSecondary },
   box: { flex: 1 },

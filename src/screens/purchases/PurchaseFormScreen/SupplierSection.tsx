@@ -66,6 +66,7 @@ export function SupplierSection({ suppliers, supplierId, onChoose, onCreateNew }
             label="Clear supplier"
             size={20}
             color={palette.gray400}
+            style={styles.clear}
             onPress={() => onChoose(null)}
           />
         </View>
@@ -166,6 +167,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     marginBottom: 8,
   },
+  clear: { width: 44, height: 44 },
   bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.blue800 },
   results: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden' },
   result: {

@@ -1,0 +1,1 @@
+export { PurchaseDetailScreen } from './PurchaseDetailScreen';
