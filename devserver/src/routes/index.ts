@@ -11,14 +11,17 @@ import * as dashboard from './dashboard';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
 import * as files from './files';
+import * as invitations from './invitations';
 import * as notifications from './notifications';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as roles from './roles';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
+import * as tenantUsers from './tenantUsers';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // app core
@@ -48,6 +51,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // stock control, production and costing
 
   // account, team and tenant administration
+  tenantUsers,
+  roles,
+  invitations,
 
   // platform console
   adminTenants,

@@ -12,6 +12,7 @@ import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
 import { seedPurchases } from './purchases';
 import { seedStockTransactions } from './stock';
+import { seedTeam } from './team';
 import { seedTenants } from './tenants';
 
 export const seeders: readonly Seeder[] = [
@@ -37,6 +38,7 @@ export const seeders: readonly Seeder[] = [
   seedStockTransactions,
 
   // account, team and tenant administration
+  seedTeam, // roles, the staff user's role, an account waiting for approval, an invitation
 
   // platform console: more tenants, sign-ups waiting for review, a rejected one
   seedTenants,
