@@ -67,6 +67,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'green of an approved registration, of a "Strong" password',
   },
+  {
+    foreground: WHITE,
+    background: '#10b981',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status',
+  },
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

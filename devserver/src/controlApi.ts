@@ -17,6 +17,7 @@ import type { Tenant } from './domain/accounts';
 import { FaultList, type FaultSpec } from './faults';
 import { adminTenantResource } from './resources';
 import { seedProductsControl } from './seed/productExtras';
+import { seedSalesControl } from './seed/sales';
 import { badRequest, notFound, type Reply } from './router';
 import type { AppVersionConfig, Store } from './store';
 import { approveTenant, rejectTenant, tenantOfAddress } from './tenantLifecycle';
@@ -64,6 +65,9 @@ export function handleControl(
 
     case 'POST /__control/seed-products':
       return seedProductsControl(store, body);
+
+    case 'POST /__control/seed-sales':
+      return seedSalesControl(store, body);
 
     case 'GET /__control/faults':
       return {

@@ -10,6 +10,8 @@
  * validate.ts (`FieldErrors` collects the 422 messages per field).
  */
 import type { Collection } from './collections';
+import { calendarDate } from './dates';
+import type { Tenant } from './domain/accounts';
 import {
   idParam,
   notFound,
@@ -20,6 +22,7 @@ import {
   type Reply,
   type RequestContext,
 } from './router';
+import type { Store } from './store';
 import { toInteger } from './validate';
 
 type TenantRecord = { id: number; tenant_id: number | null };
@@ -89,6 +92,12 @@ export function pagedReply<T, R = T>(
     per_page: perPage,
     total: rows.length,
   });
+}
+
+/** Today's calendar day in the tenant's timezone setting (the server's default zone without one). */
+export function tenantToday(store: Store, tenant: Tenant): string {
+  const zone = store.settings.get(tenant.id)?.timezone;
+  return calendarDate(new Date(), typeof zone === 'string' ? zone : undefined);
 }
 
 /**

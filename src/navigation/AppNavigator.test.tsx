@@ -113,9 +113,14 @@ describe('the stack', () => {
     });
   });
 
-  it('a route that is not registered changes nothing', async () => {
+  // Declared names whose screens come late; the first one not registered yet stands for all.
+  const unregistered = (
+    ['TenantUsage', 'LoginHistory', 'EmailTemplateForm', 'PermissionsMatrix', 'BomDetail'] as RootRouteName[]
+  ).find((name) => !stackRoutes.some((route) => route.name === name));
+
+  (unregistered ? it : it.skip)('a route that is not registered changes nothing', async () => {
     await renderApp();
-    await act(async () => openRoute(navigationRef as never, 'SaleForm'));
+    await act(async () => openRoute(navigationRef as never, unregistered as RootRouteName));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 });

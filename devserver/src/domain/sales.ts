@@ -1,6 +1,12 @@
-/** Sales with their lines and payments, and how a sale's totals are worked out. */
-import { collection } from '../collections';
+/**
+ * Sales with their lines and payments, their customers, how a sale's totals are worked
+ * out, its invoice number, and the stock a sale takes and gives back.
+ */
+import { collection, type Records } from '../collections';
+import type { User } from './accounts';
 import { round2 } from './money';
+import { products } from './products';
+import { quantityOf, recordStockMovement, signed, stockTransactions } from './stock';
 
 export interface SaleItem {
   id: number;
@@ -62,4 +68,127 @@ export function saleTotals(
     total_amount: round2(taxable + tax),
     gross_profit: round2(subtotal - discount - cost),
   };
+}
+
+// ---------------------------------------------------------------------------
+// Customers
+
+export type CustomerType = 'individual' | 'business';
+
+export interface Customer {
+  id: number;
+  tenant_id: number;
+  name: string;
+  company_name: string | null;
+  email: string | null;
+  phone: string | null;
+  address: string | null;
+  tax_id: string | null;
+  customer_type: CustomerType;
+  notes: string | null;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export const customers = collection<Customer>('customers');
+
+export const CUSTOMER_TYPES: readonly CustomerType[] = ['individual', 'business'];
+
+// ---------------------------------------------------------------------------
+// Invoice numbers
+
+/**
+ * The next invoice number of a tenant for a sale day: "INV-YYYYMMDD-NNNN", counting on
+ * from the highest number already given for that day (so a deleted sale's number is not
+ * handed out again while a later one of the day exists).
+ */
+export function nextInvoiceNo(rows: readonly Sale[], tenantId: number, saleDate: string): string {
+  const prefix = `INV-${saleDate.slice(0, 10).replace(/-/g, '')}-`;
+  let highest = 0;
+  for (const sale of rows) {
+    if (sale.tenant_id !== tenantId || !sale.invoice_no.startsWith(prefix)) continue;
+    const n = Number(sale.invoice_no.slice(prefix.length));
+    if (Number.isInteger(n) && n > highest) highest = n;
+  }
+  return `${prefix}${String(highest + 1).padStart(4, '0')}`;
+}
+
+// ---------------------------------------------------------------------------
+// Stock taken by a sale
+
+/** A raw material is matched to a finished good's cost item by its name (case and blanks aside). */
+function sameName(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/**
+ * Takes a sale's stock: each sold product that tracks stock goes out by its quantity, and
+ * each raw material that a finished good lists among its cost items goes out by the share
+ * of one batch that the sale used (cost quantity / units produced x quantity sold).
+ */
+export function takeSaleStock(records: Records, sale: Sale, user: User | null): void {
+  const catalogue = records.forTenant(products, sale.tenant_id);
+  const saleRef = { id: sale.id, invoice_no: sale.invoice_no, sale_no: null };
+  for (const item of sale.items) {
+    const product = catalogue.find((p) => p.id === item.product_id);
+    if (!product) continue;
+    if (product.track_stock && item.quantity > 0) {
+      recordStockMovement(records, {
+        product,
+        type: 'out',
+        source: 'sale',
+        quantity: item.quantity,
+        reference_no: sale.invoice_no,
+        sale: saleRef,
+        user,
+      });
+    }
+    if (product.is_raw_material) continue;
+    const batch = Math.max(1, Number(product.units_produced) || 1);
+    for (const cost of product.costs) {
+      if (cost.cost_type !== 'raw_material') continue;
+      const material = catalogue.find((p) => p.is_raw_material && sameName(p.name, cost.item_name));
+      const used = quantityOf((cost.quantity / batch) * item.quantity);
+      if (!material || !material.track_stock || !(used > 0)) continue;
+      recordStockMovement(records, {
+        product: material,
+        type: 'out',
+        source: 'sale',
+        quantity: used,
+        reference_no: sale.invoice_no,
+        sale: saleRef,
+        product_used_in: { id: product.id, name: product.name },
+        user,
+      });
+    }
+  }
+}
+
+/**
+ * Puts back what a sale's movements took, product by product (raw materials included),
+ * as "in" movements that name the sale; used when a sale is changed or deleted.
+ */
+export function restoreSaleStock(records: Records, sale: Sale, user: User | null, description: string): void {
+  const taken = new Map<number, number>();
+  for (const row of records.table(stockTransactions)) {
+    if (row.tenant_id !== sale.tenant_id || row.sale?.id !== sale.id) continue;
+    taken.set(row.product_id, (taken.get(row.product_id) ?? 0) - signed(row));
+  }
+  const catalogue = records.forTenant(products, sale.tenant_id);
+  for (const [productId, quantity] of taken) {
+    const product = catalogue.find((p) => p.id === productId);
+    const amount = quantityOf(quantity);
+    if (!product || amount <= 0) continue;
+    recordStockMovement(records, {
+      product,
+      type: 'in',
+      source: 'sale',
+      quantity: amount,
+      reference_no: sale.invoice_no,
+      description,
+      sale: { id: sale.id, invoice_no: sale.invoice_no, sale_no: null },
+      user,
+    });
+  }
 }

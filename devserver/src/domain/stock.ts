@@ -171,7 +171,12 @@ export function rebuildStock(records: Records, product: Product): StockRebuild {
     balance = quantityOf(balance + signed(row));
     row.balance_after = balance;
     if (row.source === 'purchase' && row.type === 'in') purchases += row.quantity;
-    if (row.source === 'sale' && row.type === 'out') sales += row.quantity;
+    // a sale takes finished goods, and the raw materials listed in their cost items as usage;
+    // a sale changed or deleted gives back what it took
+    if (row.source === 'sale') {
+      if (product.is_raw_material) usage -= signed(row);
+      else sales -= signed(row);
+    }
     if (row.source === 'production' && row.type === 'out') usage += row.quantity;
   }
   product.stock_quantity = balance;

@@ -12,18 +12,17 @@
  */
 import {
   addDays,
-  calendarDate,
   daysBetween,
   isCalendarDate,
   sameDayPreviousMonth,
   startOfMonth,
   startOfWeek,
 } from '../dates';
-import type { Tenant } from '../domain/accounts';
 import { round2 } from '../domain/money';
 import { products, stockStatus } from '../domain/products';
 import { sales } from '../domain/sales';
 import { ok, requireTenant, validation, type RequestContext, type Router } from '../router';
+import { tenantToday } from '../routeHelpers';
 import type { Store } from '../store';
 import { FieldErrors } from '../validate';
 
@@ -34,11 +33,6 @@ interface Period {
 
 function round1(n: number): number {
   return Math.round((n + Number.EPSILON) * 10) / 10;
-}
-
-function tenantToday(store: Store, tenant: Tenant): string {
-  const zone = store.settings.get(tenant.id)?.timezone;
-  return calendarDate(new Date(), typeof zone === 'string' ? zone : undefined);
 }
 
 function salesIn(store: Store, tenantId: number, period: Period) {

@@ -7,6 +7,7 @@ import type { Router } from '../router';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
@@ -19,6 +20,8 @@ import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
 import * as roles from './roles';
+import * as saleInvoices from './saleInvoices';
+import * as sales from './sales';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 import * as tenantUsers from './tenantUsers';
@@ -39,6 +42,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   productCategories,
 
   // sales and customers
+  sales,
+  saleInvoices,
+  customers,
 
   // purchases and suppliers
   purchases,

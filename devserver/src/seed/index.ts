@@ -5,12 +5,14 @@
  */
 import type { Seeder } from '../store';
 import { seedCore } from './core';
+import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
 import { seedPurchases } from './purchases';
+import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
 import { seedTeam } from './team';
 import { seedTenants } from './tenants';
@@ -24,7 +26,9 @@ export const seeders: readonly Seeder[] = [
   seedProductPictures,
 
   // sales and customers
+  seedCustomers,
   seedFinance, // today's sales, for the dashboard
+  seedSalesHistory, // four weeks of sales, some to customers
 
   // purchases and suppliers
   seedPurchases, // suppliers and purchases (with proofs) of the raw materials

@@ -74,6 +74,20 @@ it('opened with an address: shows it, locked, and looks up exactly that text', a
   expect(api.calls('POST /register/check-status')[0]?.body).toEqual({ email: 'Aminah@Kedai.test' });
 });
 
+it("the keyboard's Go key looks the address up", async () => {
+  api.set('POST /register/check-status', () => ({
+    status: 200,
+    data: { status: 'pending', message: 'Waiting' },
+  }));
+  await renderCheckStatus();
+  const field = screen.getByPlaceholderText('Email Address');
+  expect(field.props.returnKeyType).toBe('go');
+  await fireEvent.changeText(field, 'aminah@kedai.test');
+  await fireEvent(field, 'submitEditing');
+  await screen.findByText('PENDING');
+  expect(api.calls('POST /register/check-status')[0]?.body).toEqual({ email: 'aminah@kedai.test' });
+});
+
 it('sends an address of blanks unchanged', async () => {
   api.set('POST /register/check-status', () => ({
     status: 200,

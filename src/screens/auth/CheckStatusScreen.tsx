@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { statusOf } from '../../api/RequestFailure';
 import { FormField } from '../../components/FormField';
@@ -11,6 +11,7 @@ import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { registrationService, type RegistrationStatusReply } from '../../services/core/registrationService';
 import { palette } from '../../settings/palette';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -109,7 +110,7 @@ export function CheckStatusScreen(): React.JSX.Element {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Ionicons name="search" size={64} color={palette.primary} />
         <Text style={styles.title}>Check Registration Status</Text>
@@ -127,6 +128,8 @@ export function CheckStatusScreen(): React.JSX.Element {
         keyboardType="email-address"
         autoCapitalize="none"
         editable={given === ''}
+        returnKeyType="go"
+        onSubmitEditing={() => void handleCheckStatus()}
       />
 
       <Pressable
@@ -153,7 +156,7 @@ export function CheckStatusScreen(): React.JSX.Element {
         <Ionicons name="arrow-back" size={18} color={palette.primary} />
         <Text style={styles.backText}>Back</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

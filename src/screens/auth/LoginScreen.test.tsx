@@ -3,13 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Platform, Text, TextInput } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { ThemeProvider } from '../../settings/theme';
 import { installFakeApi, networkError, type FakeApi, type FakeHandler } from '../../test/fakeApi';
+import { fakeKeyboard, keptFreeAtBottom, layOutForm } from '../../test/fakeKeyboard';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -156,6 +157,40 @@ describe('LoginScreen', () => {
     expect(await ApiConfig.getToken()).toBe('token-abc');
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toMatchObject({ name: 'Aina Rahman' });
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("the keyboard's Next moves from the e-mail to the password, and Go signs in", async () => {
+    answerLogin(() => ({ data: { token: 'token-abc', user: USER } }));
+    await renderLogin();
+    expect(emailField().props.returnKeyType).toBe('next');
+    expect(passwordField().props.returnKeyType).toBe('go');
+
+    // the native text field's focus, shared by every field of the mocked platform
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    await fireEvent.changeText(emailField(), 'aina@example.com');
+    await fireEvent(emailField(), 'submitEditing');
+    const focused = focus.mock.contexts as Array<{ props: { placeholder?: string } }>;
+    expect(focused.map((field) => field.props.placeholder)).toEqual(['Password']);
+    expect(api.calls('POST /auth/login')).toHaveLength(0);
+
+    await fireEvent.changeText(passwordField(), 'secret');
+    await fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+    expect(api.calls('POST /auth/login')[0]?.body).toEqual({ email: 'aina@example.com', password: 'secret' });
+  });
+
+  test('on Android too the form makes room for the keyboard', async () => {
+    const keyboard = fakeKeyboard();
+    try {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await renderLogin();
+      await layOutForm(screen.getByTestId('sign-in-form'));
+      await keyboard.show(500);
+      expect(keptFreeAtBottom(screen.getByTestId('sign-in-form'))).toBe(300);
+    } finally {
+      keyboard.restore();
+    }
   });
 
   test('a double tap before the busy state draws sends one sign-in', async () => {

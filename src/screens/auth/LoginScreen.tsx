@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { FormField } from '../../components/FormField';
 import { IconButton } from '../../components/IconButton';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useMounted } from '../../hooks/useMounted';
 import { openRoute, replaceRoute } from '../../navigation/openRoute';
@@ -24,6 +25,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const { busy: loading, isBusy: isSubmitting, run: runSubmit } = useInFlight();
   const [showPassword, setShowPassword] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   const isMounted = useMounted();
 
   const checkAuthStatus = useCallback(async () => {
@@ -67,12 +69,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <KeyboardAwareForm testID="sign-in-form" style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         {logo ? (
           <Image
@@ -111,6 +108,9 @@ export function LoginScreen() {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
 
       <FormField
@@ -126,6 +126,9 @@ export function LoginScreen() {
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
+        inputRef={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
         accessory={
           <IconButton
             icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
@@ -157,7 +160,7 @@ export function LoginScreen() {
       </TouchableOpacity>
 
       <Text style={styles.footer}>Built for Malaysian F&amp;B &amp; Retail Businesses</Text>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { FormField } from '../../components/FormField';
@@ -18,6 +9,7 @@ import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 
 /** Creates or edits one product category. */
 export function ProductCategoryFormScreen() {
@@ -86,54 +78,52 @@ export function ProductCategoryFormScreen() {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          label="Name *"
-          style={styles.field}
-          value={name}
-          onChangeText={setName}
-          placeholder="Category name"
-        />
-        <FormField
-          label="Code"
-          style={styles.field}
-          hint="Leave empty to auto-generate from name"
-          value={code}
-          onChangeText={(text) => setCode(text.toUpperCase())}
-          placeholder="Category code (auto-generated if empty)"
-          autoCapitalize="characters"
-        />
-        <FormField
-          label="Description"
-          style={styles.field}
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Category description"
-          multiline
-          numberOfLines={3}
-        />
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
+      <FormField
+        label="Name *"
+        style={styles.field}
+        value={name}
+        onChangeText={setName}
+        placeholder="Category name"
+      />
+      <FormField
+        label="Code"
+        style={styles.field}
+        hint="Leave empty to auto-generate from name"
+        value={code}
+        onChangeText={(text) => setCode(text.toUpperCase())}
+        placeholder="Category code (auto-generated if empty)"
+        autoCapitalize="characters"
+      />
+      <FormField
+        label="Description"
+        style={styles.field}
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Category description"
+        multiline
+        numberOfLines={3}
+      />
 
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Active</Text>
-          <Switch value={isActive} onValueChange={setIsActive} accessibilityLabel="Active" />
-        </View>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>Active</Text>
+        <Switch value={isActive} onValueChange={setIsActive} accessibilityLabel="Active" />
+      </View>
 
-        <TouchableOpacity
-          style={[styles.button, saving && styles.buttonDisabled]}
-          onPress={() => void save()}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
-        >
-          {saving ? (
-            <ActivityIndicator color={palette.white} testID="category-saving" />
-          ) : (
-            <Text style={styles.buttonText}>{editing ? 'Update Category' : 'Create Category'}</Text>
-          )}
-        </TouchableOpacity>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <TouchableOpacity
+        style={[styles.button, saving && styles.buttonDisabled]}
+        onPress={() => void save()}
+        disabled={saving}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saving }}
+      >
+        {saving ? (
+          <ActivityIndicator color={palette.white} testID="category-saving" />
+        ) : (
+          <Text style={styles.buttonText}>{editing ? 'Update Category' : 'Create Category'}</Text>
+        )}
+      </TouchableOpacity>
+    </KeyboardAwareForm>
   );
 }
 

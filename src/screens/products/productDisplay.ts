@@ -1,4 +1,3 @@
-import { ApiConfig } from '../../api/ApiConfig';
 import type { Product } from '../../services/products/productService';
 import { palette } from '../../settings/palette';
 import { flagIsSet, numberOrUndefined, numberOrZero } from '../../utils/values';
@@ -24,14 +23,8 @@ export function stockStatusOf(product: Pick<Product, 'stock_quantity' | 'low_sto
   return IN_STOCK;
 }
 
-/**
- * The public address of a stored product picture: the server origin, "/storage/products/"
- * and the file name, percent-encoded; null when the product has no picture.
- */
-export function productImageUrl(image: string | null | undefined): string | null {
-  if (typeof image !== 'string' || image === '') return null;
-  return `${ApiConfig.getOrigin()}/storage/products/${encodeURIComponent(image)}`;
-}
+// Shared with the sale and purchase forms, which show product pictures too.
+export { productImageUrl } from '../../services/products/productPictures';
 
 export function isRawMaterial(product: Pick<Product, 'is_raw_material'>): boolean {
   return flagIsSet(product.is_raw_material);

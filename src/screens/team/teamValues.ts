@@ -1,6 +1,7 @@
-import { firstFieldError } from '../../api/errors';
+import { errorText, firstFieldError } from '../../api/errors';
+import { statusOf } from '../../api/RequestFailure';
 import type { RoleEntry } from '../../services/team/tenantUserService';
-import { isRecord, nonEmptyTextOrUndefined, numberOrUndefined, recordOrEmpty } from '../../utils/values';
+import { flagIsSet, isRecord, nonEmptyTextOrUndefined, numberOrUndefined, recordOrEmpty } from '../../utils/values';
 
 /**
  * Whether two ids name one record, read as numbers: "5" and 5 are one id. Ids that are not
@@ -9,6 +10,11 @@ import { isRecord, nonEmptyTextOrUndefined, numberOrUndefined, recordOrEmpty } f
 export function sameId(a: unknown, b: unknown): boolean {
   const left = numberOrUndefined(a);
   return left !== undefined && left === numberOrUndefined(b);
+}
+
+/** Whether the role is built in (it cannot be edited, deleted or changed in the grid). */
+export function isSystemRole(role: { is_system?: unknown }): boolean {
+  return flagIsSet(role.is_system);
 }
 
 /**
@@ -77,4 +83,12 @@ export function firstReplyError(failure: unknown): string | undefined {
 /** A count from a reply as shown: a number or numeric text, else 0. */
 export function countText(value: unknown): string {
   return String(numberOrUndefined(value) ?? 0);
+}
+
+/** Logs a failure by its fixed text, its message and its HTTP status; never its request or body. */
+export function logFailure(text: string, failure: unknown): void {
+  const status = statusOf(failure);
+  const message = errorText(failure, String(failure));
+  if (status === undefined) console.error(text, message);
+  else console.error(text, message, `(status ${status})`);
 }

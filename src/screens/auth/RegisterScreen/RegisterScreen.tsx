@@ -3,9 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -38,6 +36,7 @@ import {
   type RegistrationForm,
   type RegistrationKey,
 } from '../registrationForm';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 
 export function RegisterScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -186,8 +185,8 @@ export function RegisterScreen(): React.JSX.Element {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior="padding">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <>
+      <KeyboardAwareForm style={styles.flex} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Ionicons name="business" size={64} color={palette.primary} />
           <Text style={styles.title}>Register Your Business</Text>
@@ -318,7 +317,7 @@ export function RegisterScreen(): React.JSX.Element {
         >
           <Text style={styles.linkText}>Already have an account? Login</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareForm>
 
       <BusinessTypeSheet
         visible={sheetOpen}
@@ -326,7 +325,7 @@ export function RegisterScreen(): React.JSX.Element {
         onChoose={chooseBusinessType}
         onClose={() => setSheetOpen(false)}
       />
-    </KeyboardAvoidingView>
+    </>
   );
 }
 

@@ -1,15 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '../../../components/Card';
@@ -36,6 +28,7 @@ import { useCostLists } from './useCostLists';
 import { useProductPicture } from './useProductPicture';
 import { useProductRecord } from './useProductRecord';
 import { useProductSave } from './useProductSave';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 
 const PRICE_SCROLL_DELAY_MS = 100;
 
@@ -125,86 +118,80 @@ export function ProductFormScreen() {
         <Text style={styles.headerTitle}>{`${editing ? 'Edit' : 'Add'} ${kindLabel}`}</Text>
       </View>
 
-      <KeyboardAvoidingView style={formStyles.flex} behavior="padding">
-        <ScrollView
-          ref={scrollRef}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <ProductPictureCard
-            picture={picture.shownPicture}
-            onPick={() => void picture.pickImage()}
-            onRemove={picture.handleRemoveImage}
-          />
-          <BasicInfoCard materialMode={materialMode} values={values} setValue={setValue} />
+      <KeyboardAwareForm scrollRef={scrollRef} contentContainerStyle={styles.content}>
+        <ProductPictureCard
+          picture={picture.shownPicture}
+          onPick={() => void picture.pickImage()}
+          onRemove={picture.handleRemoveImage}
+        />
+        <BasicInfoCard materialMode={materialMode} values={values} setValue={setValue} />
 
-          {!materialMode && (
-            <Card bordered style={formStyles.card}>
-              <ProductCategoryChooser
-                categories={categories.categories}
-                loading={categories.categoriesLoading}
-                chosenId={values.category_id}
-                onChoose={(id) => setValue('category_id', id)}
-                search={categories.categorySearch}
-                onSearch={categories.setCategorySearch}
-                onOpenCreate={categories.openCreateCategory}
-              />
-            </Card>
-          )}
-
-          {!materialMode && (
-            <CostBreakdownCard
-              values={values}
-              setValue={setValue}
-              costLists={costs.costLists}
-              addCostItem={costs.addCostItem}
-              rowHandlers={costs.rowHandlers}
+        {!materialMode && (
+          <Card bordered style={formStyles.card}>
+            <ProductCategoryChooser
+              categories={categories.categories}
+              loading={categories.categoriesLoading}
+              chosenId={values.category_id}
+              onChoose={(id) => setValue('category_id', id)}
+              search={categories.categorySearch}
+              onSearch={categories.setCategorySearch}
+              onOpenCreate={categories.openCreateCategory}
             />
-          )}
+          </Card>
+        )}
 
-          <StockCard
-            editing={editing}
-            materialEdit={materialEdit}
+        {!materialMode && (
+          <CostBreakdownCard
             values={values}
             setValue={setValue}
-            onAdjust={() => setAdjustOpen(true)}
+            costLists={costs.costLists}
+            addCostItem={costs.addCostItem}
+            rowHandlers={costs.rowHandlers}
           />
+        )}
 
-          {materialEdit && <RecentTransactionsCard transactions={record.transactions} unit={values.unit} />}
+        <StockCard
+          editing={editing}
+          materialEdit={materialEdit}
+          values={values}
+          setValue={setValue}
+          onAdjust={() => setAdjustOpen(true)}
+        />
 
-          {!materialMode && (
-            <PricingSummaryCard
-              pricing={pricing}
-              units={units}
-              profitMarginText={values.profit_margin_percent}
-              priceText={priceText}
-              onPriceChange={handleSellingPriceChange}
-              onPriceFocus={focusPrice}
-            />
+        {materialEdit && <RecentTransactionsCard transactions={record.transactions} unit={values.unit} />}
+
+        {!materialMode && (
+          <PricingSummaryCard
+            pricing={pricing}
+            units={units}
+            profitMarginText={values.profit_margin_percent}
+            priceText={priceText}
+            onPriceChange={handleSellingPriceChange}
+            onPriceFocus={focusPrice}
+          />
+        )}
+
+        <TouchableOpacity
+          style={[styles.saveButton, (saving || saved) && styles.disabled]}
+          onPress={() => void handleSave()}
+          disabled={saving || saved}
+          accessibilityRole="button"
+          accessibilityLabel={saveLabel}
+          accessibilityState={{ disabled: saving || saved }}
+          testID="product-save"
+        >
+          {saving ? (
+            <ActivityIndicator color={palette.white} testID="product-saving" />
+          ) : (
+            <>
+              <Ionicons name="checkmark-circle-outline" size={22} color={palette.white} />
+              <Text style={styles.saveText}>{saveLabel}</Text>
+            </>
           )}
+        </TouchableOpacity>
 
-          <TouchableOpacity
-            style={[styles.saveButton, (saving || saved) && styles.disabled]}
-            onPress={() => void handleSave()}
-            disabled={saving || saved}
-            accessibilityRole="button"
-            accessibilityLabel={saveLabel}
-            accessibilityState={{ disabled: saving || saved }}
-            testID="product-save"
-          >
-            {saving ? (
-              <ActivityIndicator color={palette.white} testID="product-saving" />
-            ) : (
-              <>
-                <Ionicons name="checkmark-circle-outline" size={22} color={palette.white} />
-                <Text style={styles.saveText}>{saveLabel}</Text>
-              </>
-            )}
-          </TouchableOpacity>
-
-          <View style={styles.endSpace} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={styles.endSpace} />
+      </KeyboardAwareForm>
 
       {!materialMode && <CreateCategoryDialog {...categories.createDialog} />}
 

@@ -1,7 +1,7 @@
 import type { Role } from '../../../services/team/roleService';
-import { flagIsSet, hasId, isRecord } from '../../../utils/values';
+import { hasId, isRecord } from '../../../utils/values';
 import { readCatalogue, type PermissionGroup } from '../permissionCatalogue';
-import { sameId } from '../teamValues';
+import { isSystemRole, sameId } from '../teamValues';
 
 export interface Matrix {
   /** The columns, in reply order. */
@@ -25,10 +25,6 @@ export function isGranted(role: Role, permissionId: unknown): boolean {
     Array.isArray(role.permissions) &&
     role.permissions.some((entry) => isRecord(entry) && sameId(entry.id, permissionId))
   );
-}
-
-export function isSystemRole(role: Role): boolean {
-  return flagIsSet(role.is_system);
 }
 
 /** Whether a tap on the role's cell sends anything: not for a system role, not while one update runs. */

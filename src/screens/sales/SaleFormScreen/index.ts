@@ -1,0 +1,1 @@
+export { SaleFormScreen } from './SaleFormScreen';
