@@ -62,16 +62,35 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     why: 'amber of a pending registration, of a "Fair" password',
   },
+  // White on the badges and buttons the design colours: the movement sums, the movement
+  // sources, the "Adjust" button.
+  ...['#ef4444', '#3b82f6', '#f59e0b', '#06b6d4'].map((ground) => ({
+    foreground: WHITE,
+    background: ground,
+    why: 'white on a badge or button of a design colour',
+  })),
+  { foreground: '#f59e0b', background: '#fffbeb', why: 'the amber "Recalculate" button' },
+  { foreground: '#10b981', background: '#d1fae5', why: 'a chosen "Stock IN (+)", an "in" movement' },
+  { foreground: '#ef4444', background: '#fee2e2', why: 'a chosen "Stock OUT (-)", an "out" movement' },
   {
     foreground: '#16a34a',
     background: WHITE,
-    why: 'green of an approved registration, of a "Strong" password',
+    why: 'green of an approved registration, of a "Strong" password, of "✓ Subdomain available"',
   },
   {
     foreground: WHITE,
     background: '#10b981',
-    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status',
+    why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
   },
+  // The console's tenant badges: the status or role colour on its own tint, on a white card.
+  ...['#16a34a', '#dc2626', '#d97706', '#2563eb'].map((colour) => ({
+    foreground: colour,
+    background: tintOn(colour, WHITE),
+    why: 'console tenant status, account and role badges (APPROVED, Active, Inactive, Admin, ...)',
+  })),
+  // The console's action buttons, filled in the colours their screens fix.
+  { foreground: WHITE, background: '#16a34a', why: 'console "Approve" and "Reactivate" buttons' },
+  { foreground: WHITE, background: '#d97706', why: 'console "Suspend" button' },
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

@@ -16,6 +16,7 @@ import {
   seed,
   setupBrowser,
   signIn,
+  visibleText,
 } from './harness';
 
 // A 1x1 PNG, as a picture from the photo library.
@@ -117,7 +118,7 @@ describe('signing out', () => {
     await page.getByPlaceholder('Password').waitFor();
   }
 
-  it('from the More tab ends on the sign-in screen, and going back does not reach the tabs', async () => {
+  it("from the More tab ends on the sign-in screen, and the browser's back does not reach the tabs", async () => {
     const page = await signedInTenantUser();
     await page.getByText('More', { exact: true }).click();
     await page.getByText('Quillmart Mobile').waitFor();
@@ -128,13 +129,14 @@ describe('signing out', () => {
     assert.equal(stored.user, undefined);
     assert.equal(stored.tenant_slug, undefined);
 
-    // The browser's back button: the web build keeps no screen history, so going back leaves
-    // the app; coming forward again starts it afresh, signed out.
-    await page.goBack().catch(() => null);
-    if (!page.url().startsWith(E2E_ORIGIN)) await page.goForward();
+    // The browser's back button leads to where the tabs were, which without a session is the
+    // sign-in screen again.
+    await page.goBack();
+    assert.ok(page.url().startsWith(E2E_ORIGIN), 'the browser stays in the app');
     await page.getByPlaceholder('Password').waitFor();
-    assert.equal(await page.getByText('Quillmart Mobile').count(), 0);
-    assert.equal(await page.getByText('More', { exact: true }).count(), 0);
+    await visibleText(page, 'Built for Malaysian F&B & Retail Businesses').waitFor();
+    assert.equal(await visibleText(page, 'Quillmart Mobile').count(), 0);
+    assert.equal(await visibleText(page, 'More').count(), 0);
   });
 
   it('from the Profile screen above the tabs leaves no way back into them', async () => {

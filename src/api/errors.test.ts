@@ -8,6 +8,8 @@ import {
   friendlyErrorOr,
   getUserFriendlyError,
   isAuthError,
+  logFailure,
+  replyMessageOr,
   showErrorAlert,
 } from './errors';
 import { RequestFailure, statusOf } from './RequestFailure';
@@ -317,5 +319,49 @@ describe('failure readers', () => {
     ['nothing', null, undefined],
   ])('statusOf: %s', (_label, error, expected) => {
     expect(statusOf(error)).toBe(expected);
+  });
+});
+
+describe("the server's own words and the log line", () => {
+  test.each<[string, unknown, string]>([
+    [
+      'a refusal with a message',
+      reply(403, { message: 'No access to stock checks.' }),
+      'No access to stock checks.',
+    ],
+    [
+      'a validation reply',
+      reply(422, { message: 'The check date field is required.', errors: {} }),
+      'The check date field is required.',
+    ],
+    ['an HTML error page', reply(502, '<html><body>Bad Gateway</body></html>'), 'Failed to save'],
+    ['a message that is no text', reply(500, { message: { text: 'x' } }), 'Failed to save'],
+    [
+      'an internal message',
+      reply(500, { message: 'SQLSTATE[23000]: Integrity constraint' }),
+      'Failed to save',
+    ],
+    ['no reply', new RequestFailure('Network Error', { code: 'ERR_NETWORK' }), 'Failed to save'],
+    ['nothing', undefined, 'Failed to save'],
+  ])('replyMessageOr: %s', (_label, failure, expected) => {
+    expect(replyMessageOr(failure, 'Failed to save')).toBe(expected);
+  });
+
+  test('logFailure writes the fixed text, the message and the status, never the request', () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const failure = new RequestFailure('Request failed with status code 422', {
+        response: { status: 422, data: { message: 'secret body' } },
+        request: { method: 'POST', url: 'https://shop.example.com/api/stock-checks?token=abc' },
+      });
+      logFailure('Failed to create stock check:', failure);
+      logFailure('Failed to load history:', new RequestFailure('Network Error', { code: 'ERR_NETWORK' }));
+      expect(log.mock.calls).toEqual([
+        ['Failed to create stock check:', { message: 'Request failed with status code 422', status: 422 }],
+        ['Failed to load history:', { message: 'Network Error' }],
+      ]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { showDialog } from '../platform/dialogs';
+import { statusOf } from './RequestFailure';
 import { nonEmptyTextOrUndefined } from '../utils/values';
 
 /**
@@ -138,4 +139,24 @@ export function errorText(error: unknown, fallback: string): string {
 /** The user text of an error that carries a message; else `fallback`. */
 export function friendlyErrorOr(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? getUserFriendlyError(error) : fallback;
+}
+
+/**
+ * The `message` of the server's failure body when it is a text meant for people; else
+ * `fallback`. A body that is not JSON (an HTML error page) never becomes a message.
+ */
+export function replyMessageOr(failure: unknown, fallback: string): string {
+  const body = asBag(asBag(asBag(failure)?.response)?.data);
+  const message = nonEmptyTextOrUndefined(body?.message);
+  return message !== undefined && !looksInternal(message) ? message : fallback;
+}
+
+/**
+ * Writes a failure to the log as its fixed text, the failure's message and, when the server
+ * answered, the HTTP status; never its request, headers or body.
+ */
+export function logFailure(text: string, failure: unknown): void {
+  const status = statusOf(failure);
+  const message = errorText(failure, typeof failure === 'string' ? failure : 'Unknown error');
+  console.error(text, status === undefined ? { message } : { message, status });
 }

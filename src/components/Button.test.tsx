@@ -35,4 +35,12 @@ describe('Button', () => {
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
   });
+
+  test('an empty busy label leaves the spinner alone in the button', async () => {
+    await render(<Button label="Save Count" busyLabel="" busy onPress={() => undefined} />);
+    expect(screen.queryByText('Save Count')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Save Count' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+  });
 });

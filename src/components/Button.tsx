@@ -32,7 +32,7 @@ export interface ButtonProps {
   disabled?: boolean;
   /** The action's request is running: a spinner stands before the label and presses are ignored. */
   busy?: boolean;
-  /** The label while busy ("Saving..."); the label itself unless given. */
+  /** The label while busy ("Saving..."); the label itself unless given; "" shows the spinner alone. */
   busyLabel?: string;
   /** The smaller size, for rows of actions inside cards and sheets. */
   compact?: boolean;
@@ -89,7 +89,7 @@ export function Button({
 }: ButtonProps) {
   const look = lookOf(variant, color);
   const inactive = disabled || busy;
-  const shown = busy && busyLabel ? busyLabel : label;
+  const shown = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <Pressable
       accessibilityRole="button"
@@ -113,7 +113,9 @@ export function Button({
         ) : icon ? (
           <Ionicons name={icon} size={compact ? 16 : 20} color={look.text} />
         ) : null}
-        <Text style={[styles.label, compact && styles.compactLabel, { color: look.text }]}>{shown}</Text>
+        {shown !== '' && (
+          <Text style={[styles.label, compact && styles.compactLabel, { color: look.text }]}>{shown}</Text>
+        )}
       </View>
     </Pressable>
   );

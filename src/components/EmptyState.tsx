@@ -15,6 +15,8 @@ export interface EmptyStateAction {
 
 export interface EmptyStateProps {
   icon: IconName;
+  /** The glyph's colour, where the glyph itself says something (a green tick); faint grey unless given. */
+  iconColor?: string;
   title: string;
   message?: string;
   /** Buttons under the message, side by side. */
@@ -37,6 +39,7 @@ export interface EmptyStateProps {
  */
 export function EmptyState({
   icon,
+  iconColor = palette.gray300,
   title,
   message,
   actions = [],
@@ -48,7 +51,7 @@ export function EmptyState({
 }: EmptyStateProps) {
   return (
     <View testID={testID} style={[styles.box, compact && styles.compactBox, fill && styles.fill, style]}>
-      <Ionicons name={icon} size={compact ? 40 : 64} color={palette.gray300} />
+      <Ionicons name={icon} size={compact ? 40 : 64} color={iconColor} />
       <Text style={[styles.title, compact && styles.compactTitle]}>{title}</Text>
       {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
       {actions.length > 0 ? (

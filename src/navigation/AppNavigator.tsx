@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { afterNavigation, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { stackRoutes } from './routes';
 import type { RootStackParamList } from './types';
@@ -10,7 +11,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app's navigation: one stack that starts at "Login", bound to the shared handle. */
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking} onStateChange={() => void afterNavigation()}>
       <Stack.Navigator initialRouteName="Login">
         {stackRoutes.map((entry) => (
           <Stack.Screen

@@ -28,6 +28,9 @@ function installServer(user: object) {
     'GET /dashboard/widgets': () => ({ data: [] }),
     'GET /products': () => ({ data: { data: [], current_page: 1, last_page: 1 } }),
     'GET /product-categories': () => ({ data: [] }),
+    'GET /admin/stats': () => ({ data: { total_tenants: 1, total_users: 2 } }),
+    'GET /admin/tenants/recent': () => ({ data: [] }),
+    'GET /admin/tenants/pending': () => ({ data: [] }),
   });
 }
 
@@ -65,9 +68,10 @@ afterEach(() => {
 });
 
 describe('the tab set of "Main"', () => {
-  it('gives a platform administrator the console, with the console tabs that exist', async () => {
+  it('gives a platform administrator the console, with the console tabs that exist, on "Dashboard"', async () => {
     await startSignedIn({ id: 9, name: 'Root', email: 'root@quillmart.test', is_superadmin: true });
-    expect(mainState()?.routeNames).toEqual(['Profile']);
+    expect(mainState()?.routeNames).toEqual(['Dashboard', 'Pending', 'Tenants', 'Profile']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
     expect(screen.queryByTestId('tab-Dashboard')).toBeNull();
     expect(screen.queryByText('Home')).toBeNull();
   });
@@ -167,12 +171,13 @@ describe('the cached user record', () => {
     installServer(tenantAdmin);
     await AsyncStorage.setItem('user', JSON.stringify({ ...tenantAdmin, is_superadmin: true }));
     await renderMain();
-    expect(mainState()?.routeNames).toEqual(['Profile']);
+    const consoleTabs = ['Dashboard', 'Pending', 'Tenants', 'Profile'];
+    expect(mainState()?.routeNames).toEqual(consoleTabs);
     await AsyncStorage.setItem('user', JSON.stringify(tenantAdmin));
     await act(async () => navigationRef.navigate('Other' as never));
     await act(async () => navigationRef.goBack());
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
-    expect(mainState()?.routeNames).toEqual(['Profile']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
+    expect(mainState()?.routeNames).toEqual(consoleTabs);
   });
 });
 

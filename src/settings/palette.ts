@@ -35,8 +35,10 @@ export const palette = {
   onPrimaryFaint: 'rgba(255, 255, 255, 0.1)',
   /** The faint disc behind the success tick. */
   successOverlay: 'rgba(16, 185, 129, 0.1)',
-  /** The inactive tab of the console's tab bar. */
-  tabInactive: 'gray',
+  /** The inactive tab of the console's tab bar: a grey that stays readable on the white bar. */
+  tabInactive: '#6b7280',
+  /** The glyph that removes a cost row of the pricing calculator. */
+  removeRow: '#dc3545',
 
   // Neutrals, light to dark.
   gray50: '#f9fafb',

@@ -14,6 +14,7 @@ import * as expenses from './expenses';
 import * as files from './files';
 import * as invitations from './invitations';
 import * as notifications from './notifications';
+import * as pricingCalculator from './pricingCalculator';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as productStock from './productStock';
@@ -22,6 +23,7 @@ import * as registration from './registration';
 import * as roles from './roles';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
+import * as stockChecks from './stockChecks';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 import * as tenantUsers from './tenantUsers';
@@ -55,6 +57,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   expenseCategories,
 
   // stock control, production and costing
+  stockChecks,
+  pricingCalculator,
 
   // account, team and tenant administration
   tenantUsers,

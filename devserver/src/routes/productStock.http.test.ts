@@ -87,7 +87,7 @@ describe('seeded stock history', () => {
       for (const row of ledger) expect(row.balance_after).toBeGreaterThanOrEqual(0);
     }
     const sources = new Set(store.table<StockTransactionRecord>(STOCK_TRANSACTIONS).map((row) => row.source));
-    expect([...sources].sort()).toEqual(['initial', 'production', 'purchase', 'sale']);
+    expect([...sources].sort()).toEqual(['adjustment', 'initial', 'production', 'purchase', 'sale']);
   });
 
   test('seeding again adds nothing', () => {

@@ -11,9 +11,11 @@ import { seedFinance } from './finance';
 import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
+import { seedPricingCalculations } from './pricingCalculations';
 import { seedPurchases } from './purchases';
 import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
+import { seedStockChecks } from './stockChecks';
 import { seedTeam } from './team';
 import { seedTenants } from './tenants';
 
@@ -40,6 +42,9 @@ export const seeders: readonly Seeder[] = [
 
   // the stock ledger: movements for every product that has none yet, ending at its stock
   seedStockTransactions,
+  // records that moved stock in the past write into the ledger above, keeping today's stock
+  seedStockChecks,
+  seedPricingCalculations,
 
   // account, team and tenant administration
   seedTeam, // roles, the staff user's role, an account waiting for approval, an invitation

@@ -13,7 +13,8 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { setTenantSettings } from '../../settings/tenantSettingsStore';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
 import { localDay } from '../../utils/values';
-import { DashboardScreen, greetingFor } from './DashboardScreen';
+import { greetingFor } from '../../utils/greeting';
+import { DashboardScreen } from './DashboardScreen';
 
 const figures = {
   sales: { amount: 1234.5, trend: 12.34, trend_direction: 'up', transaction_count: 12 },

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseId } from '../../api/ids';
@@ -45,7 +45,8 @@ function recordsOf<T>(list: unknown): T[] | undefined {
 function useRoleDetail(roleId: number | null, leave: () => void) {
   const [role, setRole] = useState<Role | null>(null);
   const latest = useLatestLoad();
-  const focus = useReloadOnFocus(() => void load(), { changes: teamChanges });
+  const reloadNow = useRef<() => void>(() => undefined);
+  const focus = useReloadOnFocus(() => reloadNow.current(), { changes: teamChanges });
 
   const load = useCallback(async () => {
     const isLatest = latest.begin();
@@ -62,6 +63,8 @@ function useRoleDetail(roleId: number | null, leave: () => void) {
       leave();
     }
   }, [roleId, latest, focus, leave]);
+
+  reloadNow.current = () => void load();
 
   useEffect(() => {
     void load();
@@ -191,7 +194,12 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12, fontSize: 14, color: palette.textSecondary },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   name: { fontSize: 20, fontWeight: '700', color: palette.text },
-  systemBadge: { backgroundColor: tinted(palette.warning), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  systemBadge: {
+    backgroundColor: tinted(palette.warning),
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   systemText: { fontSize: 12, fontWeight: '700', color: palette.amber800 },
   description: { fontSize: 14, color: palette.textSecondary, marginTop: 8 },
   tiles: { flexDirection: 'row', gap: 12 },

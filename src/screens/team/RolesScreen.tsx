@@ -34,13 +34,13 @@ const RoleCard = memo(function RoleCard({
   const name = textOrEmpty(role.name);
   const description = textOrEmpty(role.description);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(role)}
-      accessibilityRole="button"
-      accessibilityLabel={`Role: ${name}`}
-    >
-      <View style={styles.cardHead}>
+    <View style={styles.card}>
+      <Pressable
+        style={styles.cardBody}
+        onPress={() => onOpen(role)}
+        accessibilityRole="button"
+        accessibilityLabel={`Role: ${name}`}
+      >
         <View style={styles.nameLine}>
           <Text style={styles.name}>{name}</Text>
           {system ? (
@@ -49,6 +49,23 @@ const RoleCard = memo(function RoleCard({
             </View>
           ) : null}
         </View>
+        {description !== '' ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.counts}>
+          <View style={styles.count}>
+            <Ionicons name="people-outline" size={16} color={palette.textSecondary} />
+            <Text style={styles.countText}>{`${users} users`}</Text>
+          </View>
+          <View style={styles.count}>
+            <Ionicons name="key-outline" size={16} color={palette.textSecondary} />
+            <Text style={styles.countText}>{`${numberOrZero(role.permissions_count)} permissions`}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.cardActions}>
         <IconButton
           icon="create-outline"
           label={`Edit ${name}`}
@@ -67,22 +84,7 @@ const RoleCard = memo(function RoleCard({
           onPress={() => onDelete(role)}
         />
       </View>
-      {description !== '' ? (
-        <Text style={styles.description} numberOfLines={2}>
-          {description}
-        </Text>
-      ) : null}
-      <View style={styles.counts}>
-        <View style={styles.count}>
-          <Ionicons name="people-outline" size={16} color={palette.textSecondary} />
-          <Text style={styles.countText}>{`${users} users`}</Text>
-        </View>
-        <View style={styles.count}>
-          <Ionicons name="key-outline" size={16} color={palette.textSecondary} />
-          <Text style={styles.countText}>{`${numberOrZero(role.permissions_count)} permissions`}</Text>
-        </View>
-      </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -104,9 +106,18 @@ export function RolesScreen() {
     void reload();
   }, [reload]);
 
-  const open = useCallback((role: Role) => openRoute(navigation, 'RoleDetail', { roleId: role.id }), [navigation]);
-  const edit = useCallback((role: Role) => openRoute(navigation, 'RoleForm', { roleId: role.id }), [navigation]);
-  const remove = useCallback((role: Role) => requestDelete(role, numberOrZero(role.users_count) > 0), [requestDelete]);
+  const open = useCallback(
+    (role: Role) => openRoute(navigation, 'RoleDetail', { roleId: role.id }),
+    [navigation],
+  );
+  const edit = useCallback(
+    (role: Role) => openRoute(navigation, 'RoleForm', { roleId: role.id }),
+    [navigation],
+  );
+  const remove = useCallback(
+    (role: Role) => requestDelete(role, numberOrZero(role.users_count) > 0),
+    [requestDelete],
+  );
 
   if (list.loading) {
     return (
@@ -189,6 +200,8 @@ const styles = StyleSheet.create({
   listContent: { padding: 16 },
   emptyContainer: { flexGrow: 1, padding: 16 },
   card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
     backgroundColor: palette.card,
     borderRadius: 12,
     padding: 14,
@@ -196,8 +209,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center' },
-  nameLine: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  cardBody: { flex: 1 },
+  cardActions: { flexDirection: 'row', gap: 24, paddingLeft: 12, paddingTop: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   name: { fontSize: 16, fontWeight: '600', color: palette.text },
   systemBadge: {
     backgroundColor: tinted(palette.warning),

@@ -1,7 +1,13 @@
 import { errorText, firstFieldError } from '../../api/errors';
 import { statusOf } from '../../api/RequestFailure';
 import type { RoleEntry } from '../../services/team/tenantUserService';
-import { flagIsSet, isRecord, nonEmptyTextOrUndefined, numberOrUndefined, recordOrEmpty } from '../../utils/values';
+import {
+  flagIsSet,
+  isRecord,
+  nonEmptyTextOrUndefined,
+  numberOrUndefined,
+  recordOrEmpty,
+} from '../../utils/values';
 
 /**
  * Whether two ids name one record, read as numbers: "5" and 5 are one id. Ids that are not
@@ -25,6 +31,14 @@ export function isOwnAccount(signedIn: { id?: unknown } | null | undefined, acco
   const own = signedIn?.id;
   if (!isIdLike(own) || !isIdLike(accountId)) return false;
   return String(own) === String(accountId);
+}
+
+/**
+ * Whether the account is known to be another than the signed-in one: false for one's own
+ * account, and false while the signed-in account is unknown.
+ */
+export function isAnotherAccount(signedIn: { id?: unknown } | null | undefined, accountId: unknown): boolean {
+  return isIdLike(signedIn?.id) && isIdLike(accountId) && !isOwnAccount(signedIn, accountId);
 }
 
 function isIdLike(value: unknown): value is string | number {

@@ -27,6 +27,7 @@ import {
 } from '../../../services/core/dashboardService';
 import { palette } from '../../../settings/palette';
 import { recordOrEmpty } from '../../../utils/values';
+import { greetingFor } from '../../../utils/greeting';
 import { DashboardFigures } from './DashboardFigures';
 import { DashboardPeriodSheet } from './DashboardPeriodSheet';
 import { dayLabel, periodOptions, statsQuery, type DashboardPeriod, type Selection } from './dashboardPeriod';
@@ -39,13 +40,6 @@ const quickActions: ReadonlyArray<{ label: string; icon: IconName; link: RouteLi
   { label: 'P&L Report', icon: 'bar-chart', link: { name: 'ProfitLossReport' } },
   { label: 'Pricing Calculator', icon: 'calculator', link: { name: 'PricingCalculator' } },
 ];
-
-/** The greeting for the device's hour, with the first word of the user's name. */
-export function greetingFor(hour: number, name: unknown): string {
-  const words = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
-  const first = typeof name === 'string' && name !== '' ? name.split(' ')[0] : '';
-  return first ? `${words}, ${first}!` : `${words}!`;
-}
 
 export function DashboardScreen() {
   const navigation = useNavigation();

@@ -1,1 +1,1 @@
-export { DashboardScreen, greetingFor } from './DashboardScreen';
+export { DashboardScreen } from './DashboardScreen';

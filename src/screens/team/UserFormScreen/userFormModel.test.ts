@@ -1,6 +1,6 @@
 import type { Role } from '../../../services/team/roleService';
 import type { TenantUser } from '../../../services/team/tenantUserService';
-import { isOwnAccount } from '../teamValues';
+import { isAnotherAccount, isOwnAccount } from '../teamValues';
 import {
   checkUserForm,
   chooseRole,
@@ -119,14 +119,18 @@ describe('the role an account is edited with', () => {
 });
 
 describe('one’s own account', () => {
-  it.each<[string, { id?: unknown } | null | undefined, unknown, boolean]>([
-    ['a number against its text', { id: 5 }, '5', true],
-    ['a text against its number', { id: '5' }, 5, true],
-    ['another account', { id: 5 }, 6, false],
-    ['no signed-in account known', null, 5, false],
-    ['a signed-in record without an id', {}, 5, false],
-    ['an empty id is nobody', { id: '' }, '', false],
-  ])('%s', (_case, signedIn, accountId, expected) => {
-    expect(isOwnAccount(signedIn, accountId)).toBe(expected);
+  // own: the form keeps the account active and an administrator; another: the detail offers
+  // "Deactivate User" and "Delete User"
+  it.each<[string, { id?: unknown } | null | undefined, unknown, boolean, boolean]>([
+    ['a number against its text', { id: 5 }, '5', true, false],
+    ['a text against its number', { id: '5' }, 5, true, false],
+    ['another account', { id: 5 }, 6, false, true],
+    ['another account, ids as text', { id: '5' }, '15', false, true],
+    ['no signed-in account known', null, 5, false, false],
+    ['a signed-in record without an id', {}, 5, false, false],
+    ['an empty id is nobody', { id: '' }, '', false, false],
+  ])('%s', (_case, signedIn, accountId, own, another) => {
+    expect(isOwnAccount(signedIn, accountId)).toBe(own);
+    expect(isAnotherAccount(signedIn, accountId)).toBe(another);
   });
 });

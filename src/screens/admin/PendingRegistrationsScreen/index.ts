@@ -1,0 +1,1 @@
+export { PendingRegistrationsScreen } from './PendingRegistrationsScreen';

@@ -1,0 +1,1 @@
+export { TenantDetailScreen } from './TenantDetailScreen';

@@ -1,0 +1,1 @@
+export { TenantFormScreen } from './TenantFormScreen';

@@ -1,0 +1,1 @@
+export { TenantsListScreen } from './TenantsListScreen';

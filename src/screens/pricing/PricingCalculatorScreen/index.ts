@@ -1,0 +1,1 @@
+export { PricingCalculatorScreen } from './PricingCalculatorScreen';

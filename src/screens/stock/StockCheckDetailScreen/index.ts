@@ -1,0 +1,1 @@
+export { StockCheckDetailScreen } from './StockCheckDetailScreen';

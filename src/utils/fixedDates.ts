@@ -1,0 +1,60 @@
+/**
+ * Dates written in fixed patterns with English month names, on the device's clock, never
+ * with the tenant's formats: "05 Jan 2024", "05 Jan 2024 14:30" and "Jan 5, 2024, 02:30 PM".
+ * A value that is not a date gives "".
+ */
+import { deviceClock, parseDateValue, type WallClock } from './dateText';
+
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const month = (clock: WallClock): string => SHORT_MONTHS[clock.month - 1] ?? '';
+
+/** The clock of a value: a calendar day as it is named, an instant on the device's clock. */
+function clockOf(value: unknown): WallClock | undefined {
+  const parsed = parseDateValue(value);
+  if (!parsed) return undefined;
+  return parsed.kind === 'calendar' ? parsed.clock : deviceClock(new Date(parsed.time));
+}
+
+const LEADING_DAY = /^\s*(\d{4}-\d{2}-\d{2})/;
+
+/**
+ * "dd MMM yyyy" of the day a value names: a text's own leading "YYYY-MM-DD" (whatever time
+ * follows it and wherever the device is), an instant's day on the device's clock.
+ */
+export function formatDayMonthYear(value: unknown): string {
+  const leading = typeof value === 'string' ? LEADING_DAY.exec(value)?.[1] : undefined;
+  const clock = clockOf(leading ?? value);
+  return clock ? `${pad2(clock.day)} ${month(clock)} ${clock.year}` : '';
+}
+
+/** "dd MMM yyyy HH:mm" of an instant on the device's clock (a calendar day reads as its midnight). */
+export function formatDayMonthYearTime(value: unknown): string {
+  const clock = clockOf(value);
+  return clock
+    ? `${pad2(clock.day)} ${month(clock)} ${clock.year} ${pad2(clock.hour)}:${pad2(clock.minute)}`
+    : '';
+}
+
+/** "Jan 5, 2024, 02:30 PM": the short English month, the day, the year and a 12-hour clock. */
+export function formatMonthDayYearTime(value: unknown): string {
+  const clock = clockOf(value);
+  if (!clock) return '';
+  const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  const half = clock.hour < 12 ? 'AM' : 'PM';
+  return `${month(clock)} ${clock.day}, ${clock.year}, ${pad2(hour)}:${pad2(clock.minute)} ${half}`;
+}
