@@ -180,7 +180,7 @@ export function RoleDetailScreen() {
 
 function Tile({ count, label }: { count: number; label: string }) {
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} testID={`tile-${label}`}>
       <Text style={styles.tileCount}>{count}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>

@@ -35,12 +35,7 @@ const RoleCard = memo(function RoleCard({
   const description = textOrEmpty(role.description);
   return (
     <View style={styles.card}>
-      <Pressable
-        style={styles.cardBody}
-        onPress={() => onOpen(role)}
-        accessibilityRole="button"
-        accessibilityLabel={`Role: ${name}`}
-      >
+      <Pressable style={styles.cardBody} onPress={() => onOpen(role)} accessibilityRole="button">
         <View style={styles.nameLine}>
           <Text style={styles.name}>{name}</Text>
           {system ? (

@@ -162,6 +162,7 @@ function MatrixCell({
       onPress={() => void onToggle(role, permission, granted)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: granted, disabled: !canToggle(role, updating) }}
+      aria-checked={granted}
       accessibilityLabel={`${textOrEmpty(permission.name)} for ${textOrEmpty(role.name)}`}
     >
       {granted ? (

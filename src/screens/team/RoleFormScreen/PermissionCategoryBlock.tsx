@@ -65,6 +65,7 @@ export const PermissionCategoryBlock = memo(function PermissionCategoryBlock({
                 }}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={name}
               >
                 <View style={[styles.box, checked && styles.boxChecked]}>

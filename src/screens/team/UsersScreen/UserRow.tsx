@@ -30,48 +30,52 @@ export const UserRow = memo(function UserRow({ user, busy, onOpen, onApprove, on
   const joined = formatDate(textOrEmpty(user.created_at));
   return (
     <View style={styles.card}>
-      <Pressable
-        style={styles.body}
-        onPress={() => onOpen(user)}
-        accessibilityRole="button"
-        accessibilityLabel={`User: ${name}, Email: ${email}, Status: ${status}`}
-        accessibilityHint="Double tap to view user details"
-      >
-        <View style={styles.avatar}>
-          <Ionicons name="person" size={20} color={palette.primary} />
-        </View>
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
+      <View style={styles.body}>
+        {/* Drawn for the eye; a screen reader reads the row as the one button laid over it. */}
+        <View style={styles.bodyContent} aria-hidden>
+          <View style={styles.avatar}>
+            <Ionicons name="person" size={20} color={palette.primary} />
+          </View>
+          <View style={styles.texts}>
+            <View style={styles.nameLine}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              {admin ? (
+                <View style={[styles.badge, styles.adminBadge]}>
+                  <Text style={[styles.badgeText, styles.adminText]}>Tenant Admin</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={styles.email} numberOfLines={1}>
+              {email}
             </Text>
-            {admin ? (
-              <View style={[styles.badge, styles.adminBadge]}>
-                <Text style={[styles.badgeText, styles.adminText]}>Tenant Admin</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.email} numberOfLines={1}>
-            {email}
-          </Text>
-          <View style={styles.activity}>
-            {lastLogin !== '' ? (
-              <Text style={styles.activityText}>{`Last login: ${lastLogin}`}</Text>
-            ) : (
-              <>
+            <View style={styles.activity}>
+              {lastLogin === '' ? (
                 <Ionicons name="alert-circle-outline" size={13} color={palette.warning} />
-                <Text style={styles.activityText}>Never logged in</Text>
-              </>
-            )}
-            {joined !== '' ? <Text style={styles.activityText}>{`Joined: ${joined}`}</Text> : null}
+              ) : null}
+              <Text style={styles.activityText} numberOfLines={1}>
+                {lastLogin !== '' ? `Last login: ${lastLogin}` : 'Never logged in'}
+                {joined !== '' ? `   Joined: ${joined}` : ''}
+              </Text>
+            </View>
+          </View>
+          <View
+            style={[styles.badge, { backgroundColor: tinted(active ? palette.success : palette.warning) }]}
+          >
+            <Text style={[styles.badgeText, { color: active ? palette.success : palette.warning }]}>
+              {status}
+            </Text>
           </View>
         </View>
-        <View style={[styles.badge, { backgroundColor: tinted(active ? palette.success : palette.warning) }]}>
-          <Text style={[styles.badgeText, { color: active ? palette.success : palette.warning }]}>
-            {status}
-          </Text>
-        </View>
-      </Pressable>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onOpen(user)}
+          accessibilityRole="button"
+          accessibilityLabel={`User: ${name}, Email: ${email}, Status: ${status}`}
+          accessibilityHint="Double tap to view user details"
+        />
+      </View>
       {!admin ? (
         <View style={styles.actions}>
           <Pressable
@@ -117,9 +121,9 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     paddingHorizontal: 12,
     paddingTop: 10,
-    overflow: 'hidden',
   },
-  body: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  body: { position: 'relative' },
+  bodyContent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   avatar: {
     width: 40,
     height: 40,
@@ -132,8 +136,8 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: palette.text },
   email: { fontSize: 13, color: palette.textSecondary },
-  activity: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'nowrap' },
-  activityText: { fontSize: 12, color: palette.textSecondary },
+  activity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  activityText: { flexShrink: 1, fontSize: 12, color: palette.textSecondary },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '700' },
   adminBadge: { backgroundColor: palette.blue50 },

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useInFlight } from '../../../hooks/useInFlight';
+import { useLatestLoad } from '../../../hooks/useLatestLoad';
 import { useMounted } from '../../../hooks/useMounted';
+import { useReloadOnFocus } from '../../../hooks/useReloadOnFocus';
 import { showDialog } from '../../../platform/dialogs';
 import { invitationService } from '../../../services/team/invitationService';
 import { roleService, type Role } from '../../../services/team/roleService';
@@ -23,7 +25,7 @@ export interface Invitation {
   send: () => void;
 }
 
-/** The invitation sheet: the role list (loaded once), what was typed, and the send. */
+/** The invitation sheet: the role list (loaded on opening and on return after a team change), what was typed, and the send. */
 export function useInvitation(): Invitation {
   const isMounted = useMounted();
   const [open, setOpen] = useState(false);
@@ -31,14 +33,25 @@ export function useInvitation(): Invitation {
   const [draft, setDraft] = useState<InvitationDraft>(EMPTY_INVITATION);
   const sending = useInFlight();
 
-  useEffect(() => {
+  const latest = useLatestLoad();
+  const reloadNow = useRef<() => void>(() => undefined);
+  // A role created or renamed in the app shows in the picker on return, like the rows.
+  const focus = useReloadOnFocus(() => reloadNow.current(), { changes: teamChanges });
+  const loadRoles = useCallback(() => {
+    const isLatest = latest.begin();
+    focus.noteLoad();
     roleService
       .getAll()
       .then((rows) => {
-        if (isMounted()) setRoles(rows);
+        if (isLatest() && isMounted()) setRoles(rows);
       })
       .catch((error: unknown) => logFailure('Failed to load roles:', error));
-  }, [isMounted]);
+  }, [latest, focus, isMounted]);
+  reloadNow.current = loadRoles;
+
+  useEffect(() => {
+    loadRoles();
+  }, [loadRoles]);
 
   const change = useCallback((patch: Partial<InvitationDraft>) => setDraft((d) => ({ ...d, ...patch })), []);
 
