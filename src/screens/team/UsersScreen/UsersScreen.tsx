@@ -152,6 +152,7 @@ export function UsersScreen() {
         </View>
       ) : (
         <FlatList
+          testID="users-list"
           data={shown}
           keyExtractor={(user) => String(user.id)}
           renderItem={({ item }) => (
