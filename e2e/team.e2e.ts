@@ -179,6 +179,44 @@ describe('team administration', () => {
     assert.equal(await visibleText(page, 'Users').count(), 0);
   });
 
+  it('filters the users by status and role, and keeps the administrator’s own account active', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.admin);
+    await openUsers(page);
+
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Filters & Sort' }).waitFor();
+    const sheet = page.getByTestId('user-filters');
+    await sheet.getByRole('button', { name: 'Pending', exact: true }).click();
+    await sheet.getByTestId('role-filter').selectOption('Cashier');
+    await expectAccessible(page, 'filters and sort');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Filters, 2 active' }).waitFor();
+    await page.getByRole('button', { name: /^User: Farah Aziz/ }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^User: / }).count(), 1);
+    await expectAccessible(page, 'filtered users');
+    await page.getByRole('button', { name: 'Clear status filter: Pending' }).click();
+    await page.getByRole('button', { name: /^User: Daniel Tan/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Clear role filter: Cashier' }).click();
+    await page.getByRole('button', { name: /^User: Aisyah Rahman/ }).click();
+    await page.getByRole('button', { name: 'Edit User' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Delete User' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Deactivate User' }).count(), 0);
+    await page.getByRole('button', { name: 'Edit User' }).click();
+    await visibleText(page, 'You cannot deactivate or demote your own account.').waitFor();
+    for (const name of ['Active Status', 'Tenant Admin']) {
+      const toggle = page.getByRole('switch', { name });
+      assert.equal(await toggle.isChecked(), true);
+      assert.equal(await toggle.isDisabled(), true);
+    }
+    await expectAccessible(page, 'own account form');
+    await page.getByRole('button', { name: 'Update User' }).click();
+    await expectSuccess(page, 'User updated successfully');
+    await page.getByRole('button', { name: 'Edit User' }).waitFor();
+  });
+
   it('shows the staff user no "Users" in More', async () => {
     const { page } = await openApp();
     await signIn(page, seed.staff);

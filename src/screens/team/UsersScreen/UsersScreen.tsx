@@ -90,20 +90,21 @@ export function UsersScreen() {
         inputStyle={styles.searchInput}
       />
       <View style={styles.chips}>
-        <Chip
-          label="Filters"
-          icon="filter"
-          variant="choice"
-          selected={activeCount > 0}
-          onPress={() => setFiltersOpen(true)}
-          accessibilityLabel={activeCount > 0 ? `Filters, ${activeCount} active` : 'Filters'}
-        >
+        <View>
+          <Chip
+            label="Filters"
+            icon="filter"
+            selected={activeCount > 0}
+            onPress={() => setFiltersOpen(true)}
+            accessibilityLabel={activeCount > 0 ? `Filters, ${activeCount} active` : 'Filters'}
+          />
           {activeCount > 0 ? (
-            <View style={styles.badge}>
+            // drawn over the chip's corner; the chip's spoken name carries the count
+            <View style={styles.badge} pointerEvents="none" aria-hidden>
               <Text style={styles.badgeText}>{activeCount}</Text>
             </View>
           ) : null}
-        </Chip>
+        </View>
         {statusLabel !== undefined ? (
           <Chip
             variant="filter"
@@ -237,6 +238,9 @@ const styles = StyleSheet.create({
   searchInput: { paddingHorizontal: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, marginTop: 4 },
   badge: {
+    position: 'absolute',
+    top: 0,
+    right: -6,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
