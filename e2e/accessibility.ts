@@ -91,6 +91,22 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   // The console's action buttons, filled in the colours their screens fix.
   { foreground: WHITE, background: '#16a34a', why: 'console "Approve" and "Reactivate" buttons' },
   { foreground: WHITE, background: '#d97706', why: 'console "Suspend" button' },
+  { foreground: '#3b82f6', background: WHITE, why: "an expense card's category name, in the design's blue" },
+  {
+    foreground: '#f59e0b',
+    background: '#fef3c7',
+    why: "amber on its light fill: an expense's recurring badge, the credit-card pill of expense detail",
+  },
+  ...[
+    ['#10b981', '#d1fae5'],
+    ['#3b82f6', '#dbeafe'],
+    ['#6366f1', '#e0e7ff'],
+    ['#9ca3af', '#f3f4f6'],
+  ].map(([foreground = '', background = '']) => ({
+    foreground,
+    background,
+    why: "the payment-method pill of the expense detail: the method's colour on its light fill",
+  })),
 ];
 
 /** The smallest touch area of a control, in CSS pixels, on each axis. */

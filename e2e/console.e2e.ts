@@ -17,12 +17,14 @@ import { SEEDED_OWNER_PASSWORD } from '../devserver/src/seed/tenants';
 
 const PASSWORD = 'Kopi2024!';
 
-/** Back from a stack route to the console's tabs, as the header's back arrow does. */
-async function leaveDetail(page: Page): Promise<void> {
-  await page
-    .getByLabel(/, back$/)
-    .first()
-    .click();
+/** Back from a stack route to the console's tabs: the header's back arrow, or the browser's back. */
+async function leaveDetail(page: Page, by: 'arrow' | 'browser' = 'arrow'): Promise<void> {
+  if (by === 'browser') await page.goBack();
+  else
+    await page
+      .getByLabel(/, back$/)
+      .first()
+      .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
 
@@ -169,7 +171,7 @@ describe('the platform console: tenants', () => {
     await pressDialogButton(page, 'OK');
     await visibleText(page, 'SUSPENDED').waitFor();
 
-    await leaveDetail(page);
+    await leaveDetail(page, 'browser');
     await signOut(page);
     await expectSignInRefused(page, owner.email, owner.password, 'suspended');
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { INVALID_CREDENTIALS } from '../devserver/src/routes/auth';
 import {
+  E2E_ORIGIN,
   dialogLines,
   expectAccessible,
   localStorageOf,
@@ -81,6 +82,45 @@ describe('sign-in', () => {
 
     await page.getByRole('button', { name: 'Hide password' }).click();
     assert.equal(await password.getAttribute('type'), 'password');
+  });
+
+  it("keeps what is typed while the theme's request without a session is refused", async () => {
+    const { page } = await openApp({ path: '/__hold' });
+    // hold the theme's request until the user has typed, then let the server refuse it
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let refused = 0;
+    await page.route('**/api/tenant-settings', async (route) => {
+      await released;
+      const reply = await route.fetch();
+      if (reply.status() === 401) refused += 1;
+      await route.fulfill({ response: reply });
+    });
+    await page.goto(`${E2E_ORIGIN}/`);
+    await page.getByPlaceholder('Email').fill(seed.admin.email);
+    await page.getByPlaceholder('Password').fill('half-typed');
+    release();
+    await page.waitForResponse((response) => response.url().endsWith('/api/tenant-settings'));
+    assert.equal(refused, 1);
+    await page.getByText('Built for Malaysian F&B & Retail Businesses').waitFor();
+    assert.equal(await page.getByPlaceholder('Email').inputValue(), seed.admin.email);
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'half-typed');
+  });
+
+  it("shows and caches the colours a server gives the sign-in screen's theme", async () => {
+    const { page } = await openApp({ path: '/__hold' });
+    await page.route('**/api/tenant-settings', (route) =>
+      route.fulfill({ json: { primary_color: '#dc2626', secondary_color: '#334155', logo: null } }),
+    );
+    await page.goto(`${E2E_ORIGIN}/`);
+    const button = page.getByRole('button', { name: 'Login', exact: true });
+    await page.waitForFunction(() => {
+      const login = document.querySelector('[aria-label="Login"]');
+      return login !== null && getComputedStyle(login).backgroundColor === 'rgb(220, 38, 38)';
+    });
+    assert.ok(await button.isVisible());
+    const cached = JSON.parse((await localStorageOf(page)).appearance_settings ?? 'null') as unknown;
+    assert.deepEqual(cached, { primary_color: '#dc2626', secondary_color: '#334155', logo: null });
   });
 
   it('signs in, keeps the user record and never the token in plain storage', async () => {

@@ -167,7 +167,8 @@ describe('product form', () => {
     assert.equal(await page.getByPlaceholder('Category code (auto-generated if empty)').inputValue(), 'FRZ');
     await visibleButton(page, 'Create Category').click();
 
-    // The list does not reload by itself on return; a search does.
+    // Back on the list, which shows the new category at once; a search finds it too.
+    await visibleText(page, 'Frozen E2E').waitFor();
     await page.getByPlaceholder('Search categories...').filter({ visible: true }).fill('Frozen');
     await visibleText(page, 'Frozen E2E').waitFor();
     await visibleText(page, 'Code: FRZ').waitFor();

@@ -34,9 +34,20 @@ function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-async function attachSession(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+/** What a request remembers of how it was sent, for its failure. */
+interface SessionMarks {
+  /** The caller may send it without a session: a 401 to it then ends nothing. */
+  sessionless?: boolean;
+  /** It went without a token. */
+  sentWithoutToken?: boolean;
+}
+
+type MarkedConfig = InternalAxiosRequestConfig & SessionMarks;
+
+async function attachSession(config: MarkedConfig): Promise<InternalAxiosRequestConfig> {
   config.baseURL = ApiConfig.getBaseURL();
   const token = await ApiConfig.getToken();
+  config.sentWithoutToken = !token;
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   if (isFormData(config.data)) {
@@ -88,9 +99,18 @@ export function onUnauthorized(handler: UnauthorizedHandler): void {
   unauthorizedHandler = handler;
 }
 
+/**
+ * A 401 to a request the caller sent without a session on purpose (`sessionless`) and that
+ * went without a token: there was no session to end, so nothing is reset.
+ */
+function endsNoSession(error: unknown): boolean {
+  const config = axios.isAxiosError(error) ? (error.config as MarkedConfig | undefined) : undefined;
+  return config?.sessionless === true && config.sentWithoutToken === true;
+}
+
 async function onFailure(error: unknown): Promise<never> {
   const failure = toFailure(error);
-  if (failure.response?.status === 401 && unauthorizedHandler) {
+  if (failure.response?.status === 401 && unauthorizedHandler && !endsNoSession(error)) {
     try {
       await unauthorizedHandler();
     } catch (handlerError) {
@@ -140,8 +160,17 @@ function reply<T>(response: AxiosResponse<T>): ApiReply<T> {
  * (the session is cleared and the app returns to the sign-in screen).
  */
 export const apiClient = {
-  async get<T = unknown>(path: string, query?: Query): Promise<ApiReply<T>> {
-    return reply(await httpInstance.get<T>(path, { params: query }));
+  /**
+   * `sessionless`: the request may go before anyone has signed in; sent without a token, its
+   * 401 fails for the caller alone and ends nothing (every other 401 clears the session).
+   */
+  async get<T = unknown>(
+    path: string,
+    query?: Query,
+    options: { sessionless?: boolean } = {},
+  ): Promise<ApiReply<T>> {
+    const config: SessionMarks & { params?: Query } = { params: query, sessionless: options.sessionless };
+    return reply(await httpInstance.get<T>(path, config));
   },
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiReply<T>> {
     return reply(await httpInstance.post<T>(path, body));

@@ -32,6 +32,9 @@ export function fieldText(value: FieldValue): string | undefined {
   return String(value);
 }
 
+/** How long a multipart save waits for its reply: pictures and proofs take a while on a slow line. */
+export const MULTIPART_SAVE_TIMEOUT_MS = 120000;
+
 export interface UploadOptions {
   /** Leave out the Authorization header entirely (registration is sent without a session). */
   anonymous?: boolean;

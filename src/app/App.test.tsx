@@ -120,14 +120,14 @@ describe('start-up', () => {
     expect(JSON.stringify(wire.checks[0]?.init.headers)).not.toMatch(/authorization/i);
   });
 
-  it('sends no settings request without a stored token and opens on the sign-in screen', async () => {
+  it('without a stored token only the theme asks for settings, and it opens on the sign-in screen', async () => {
     wire = installFetch(notForced);
     installServer();
     await render(<App />);
     await screen.findByPlaceholderText('Email');
     expect(wire.log.slice(0, 2)).toEqual(['probe', 'check']);
-    // neither start-up nor the theme asks for settings without a session
-    expect(settingsCalls()).toBe(0);
+    // start-up loads the formatters' settings only for a session; the theme asks regardless
+    await waitFor(() => expect(settingsCalls()).toBe(1));
   });
 
   it('with a stored token sends one settings request before the navigator and the theme its own after', async () => {

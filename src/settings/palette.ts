@@ -81,6 +81,9 @@ export const palette = {
   amber600: '#d97706',
   amber800: '#92400e',
 
+  indigo100: '#e0e7ff',
+  indigo500: '#6366f1',
+
   violet100: '#ede9fe',
   violet500: '#8b5cf6',
   violet600: '#7c3aed',

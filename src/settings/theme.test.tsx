@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiConfig } from '../api/ApiConfig';
+import { onUnauthorized } from '../api/apiClient';
 import { installFakeApi, type FakeApi } from '../test/fakeApi';
 import { ThemeProvider, useTheme, withAlpha, type Theme } from './theme';
 
@@ -107,17 +108,42 @@ describe('ThemeProvider', () => {
     });
   });
 
-  test('without a session it sends nothing and keeps the cached look', async () => {
+  test('without a session it asks too; a refusal keeps the cached look and ends nothing', async () => {
+    const unauthorized = jest.fn();
+    onUnauthorized(unauthorized);
     await ApiConfig.setToken(null);
     await AsyncStorage.setItem(
       'appearance_settings',
       JSON.stringify({ primary_color: '#16a34a', secondary_color: '#334155', logo: null }),
     );
+    api.set('GET /tenant-settings', () => ({ status: 401, data: { message: 'Unauthenticated.' } }));
     await renderTheme();
     await waitFor(() =>
       expect(screen.getByTestId('look')).toHaveTextContent('#16a34a #334155 no-logo ready'),
     );
-    expect(api.calls()).toHaveLength(0);
+    expect(api.calls('GET /tenant-settings')).toHaveLength(1);
+    expect(api.calls('GET /tenant-settings')[0]?.headers?.Authorization).toBeUndefined();
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  test('without a session a server that answers with colours shows and caches them', async () => {
+    await ApiConfig.setToken(null);
+    api.set('GET /tenant-settings', () => ({ data: { primary_color: '#dc2626', logo: null } }));
+    await renderTheme();
+    await waitFor(() =>
+      expect(screen.getByTestId('look')).toHaveTextContent('#dc2626 #6b7280 no-logo ready'),
+    );
+    expect(await cached()).toEqual({ primary_color: '#dc2626', secondary_color: '#6b7280', logo: null });
+  });
+
+  test('with a stored token a 401 to the theme still ends the session', async () => {
+    const unauthorized = jest.fn();
+    onUnauthorized(unauthorized);
+    await ApiConfig.setToken('expired-token');
+    api.set('GET /tenant-settings', () => ({ status: 401, data: { message: 'Unauthenticated.' } }));
+    await renderTheme();
+    await waitFor(() => expect(screen.getByTestId('look')).toHaveTextContent(/ ready$/));
+    expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 
   test('without a cache and with a refused request the defaults stay and nothing is cached', async () => {

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { DeviceStorage } from '../platform/storage';
-import { ApiConfig } from '../api/ApiConfig';
 import { isRecord, nonEmptyTextOrUndefined } from '../utils/values';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 import { palette } from './palette';
@@ -79,11 +78,9 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
       const cached = await readCachedLook();
       if (cached) setLook(cached);
 
-      // Without a session the server can only refuse, and its 401 would rebuild
-      // the sign-in screen under a user who is already typing: keep the cached look.
-      if (!(await ApiConfig.getToken())) return;
-
-      const settings: unknown = await tenantSettingsService.getAll();
+      // Asked also without a session; a refusal of that then keeps the look and resets nothing,
+      // so a user typing on the sign-in screen loses nothing.
+      const settings: unknown = await tenantSettingsService.getAppearance();
       if (!isRecord(settings)) throw new Error('Unexpected tenant settings reply');
       const fresh = lookOf(settings);
       setLook(fresh);

@@ -18,7 +18,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { logActivity } from '../activity';
-import { calendarDate, isCalendarDate, startOfMonth, timestamp } from '../dates';
+import { isCalendarDate, startOfMonth, timestamp } from '../dates';
 import {
   EXPENSE_PROOF_PREFIX,
   PAYMENT_METHODS,
@@ -43,7 +43,7 @@ import {
   type Router,
   type UploadedFile,
 } from '../router';
-import { listReply, tenantRecord, tenantRows } from '../routeHelpers';
+import { listReply, tenantRecord, tenantRows, tenantToday } from '../routeHelpers';
 import type { Store } from '../store';
 import { FieldErrors, toBoolean, toInteger, toNumber } from '../validate';
 
@@ -51,12 +51,6 @@ const NOT_FOUND = 'Expense not found.';
 const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 const MAX_TEXT = 255;
 const OPTIONAL_TEXTS = ['vendor', 'reference_no', 'description', 'notes'] as const;
-
-/** Today's calendar date in the tenant's timezone. */
-export function tenantToday(store: Store, tenantId: number): string {
-  const zone = store.settings.get(tenantId)?.timezone;
-  return calendarDate(new Date(), typeof zone === 'string' ? zone : undefined);
-}
 
 function expenseResource(ctx: RequestContext, expense: Expense) {
   const { tenant_id: tenantId, ...shown } = expense;
@@ -98,7 +92,7 @@ function list(ctx: RequestContext) {
 function stats(ctx: RequestContext) {
   const tenant = requireTenant(ctx);
   const rows = tenantRows(ctx, expenses);
-  const today = tenantToday(ctx.store, tenant.id);
+  const today = tenantToday(ctx.store, tenant);
   const monthStart = startOfMonth(today);
   const sum = (list: Expense[]) => round2(list.reduce((total, e) => total + e.amount, 0));
   return ok({
@@ -260,7 +254,7 @@ function create(ctx: RequestContext) {
     expense_category_id: changes.expense_category_id ?? 0,
     title: changes.title ?? '',
     amount: changes.amount ?? 0,
-    expense_date: changes.expense_date ?? tenantToday(ctx.store, tenant.id),
+    expense_date: changes.expense_date ?? tenantToday(ctx.store, tenant),
     payment_method: changes.payment_method ?? 'cash',
     vendor: changes.vendor ?? '',
     reference_no: changes.reference_no ?? '',

@@ -20,6 +20,7 @@ import * as products from './products';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
+import * as reports from './reports';
 import * as roles from './roles';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
@@ -55,6 +56,7 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // expenses and reports
   expenses,
   expenseCategories,
+  reports,
 
   // stock control, production and costing
   stockChecks,

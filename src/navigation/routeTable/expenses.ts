@@ -1,4 +1,23 @@
 import type { RouteArea } from './entries';
 
 /** Expenses and their categories: "ExpenseForm", "ExpenseDetail", "ExpenseCategories", "ExpenseCategoryForm" and the "Expenses" tab. */
-export const expensesRoutes: RouteArea = {};
+export const expensesRoutes: RouteArea = {
+  stack: [
+    {
+      name: 'ExpenseForm',
+      title: 'Expense',
+      getComponent: () => require('../../screens/expenses/ExpenseFormScreen').ExpenseFormScreen,
+    },
+    {
+      name: 'ExpenseDetail',
+      title: 'Expense Details',
+      getComponent: () => require('../../screens/expenses/ExpenseDetailScreen').ExpenseDetailScreen,
+    },
+  ],
+  tenantTabs: [
+    {
+      name: 'Expenses',
+      getComponent: () => require('../../screens/expenses/ExpensesScreen').ExpensesScreen,
+    },
+  ],
+};

@@ -113,6 +113,7 @@ describe('LoginScreen', () => {
         logo: 'https://cdn.example.com/kedai.png',
       }),
     );
+    api.set('GET /tenant-settings', () => ({ data: { logo: 'https://cdn.example.com/kedai.png' } }));
     await renderLogin();
     await waitFor(() =>
       expect(screen.getByTestId('tenant-logo').props.source).toEqual([
@@ -305,10 +306,11 @@ describe('LoginScreen', () => {
     });
   });
 
-  test('without a stored token nothing is asked', async () => {
+  test("without a stored token only the theme's look is asked", async () => {
     await renderLogin();
     await screen.findByPlaceholderText('Email');
-    expect(api.calls()).toHaveLength(0);
+    await waitFor(() => expect(api.calls()).toHaveLength(1));
+    expect(api.calls()[0]).toMatchObject({ method: 'GET', path: '/tenant-settings' });
     expect(stackRoutes()).toEqual(['Login']);
   });
 });

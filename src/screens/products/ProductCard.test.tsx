@@ -58,8 +58,12 @@ describe('productImageUrl', () => {
     expect(productImageUrl('nasi lemak#1?.jpg')).toBe(
       'https://shop.example.com/v1/api/storage/products/nasi%20lemak%231%3F.jpg',
     );
+    // folders keep their "/", each segment encoded; a name cannot climb out of the folder
+    expect(productImageUrl('2024/05/a b.jpg')).toBe(
+      'https://shop.example.com/v1/api/storage/products/2024/05/a%20b.jpg',
+    );
     expect(productImageUrl('../../etc/passwd')).toBe(
-      'https://shop.example.com/v1/api/storage/products/..%2F..%2Fetc%2Fpasswd',
+      'https://shop.example.com/v1/api/storage/products/etc/passwd',
     );
   });
 

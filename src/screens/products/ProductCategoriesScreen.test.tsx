@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
+import { productCategoryChanges } from '../../services/products/productEvents';
 import { installFakeApi, networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
 import { ProductCategoriesScreen } from './ProductCategoriesScreen';
 import { renderOnStack, topRoute } from './testStack';
@@ -131,6 +132,22 @@ describe('ProductCategoriesScreen: the list', () => {
     await fireEvent.press(screen.getByLabelText('Edit General'));
     expect(topRoute(navigation)).toBe('ProductCategoryForm');
     expect(navigation.getCurrentRoute()?.params).toEqual({ categoryId: 1 });
+  });
+
+  test('a return after a category was saved reloads the list; a plain return does not', async () => {
+    const { navigation } = await openList();
+    expect(lists()).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('Add category'));
+    await act(async () => navigation.goBack());
+    await screen.findByText('Kuih');
+    expect(lists()).toHaveLength(1);
+
+    await fireEvent.press(screen.getByLabelText('Add category'));
+    api.set('GET /product-categories', () => ({ data: [...ROWS, { id: 5, name: 'Frozen', code: 'FRZ' }] }));
+    productCategoryChanges.mark(); // what the form does once its save succeeded
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('Frozen')).toBeOnTheScreen();
+    expect(lists()).toHaveLength(2);
   });
 
   test('the round add button opens the form without parameters', async () => {

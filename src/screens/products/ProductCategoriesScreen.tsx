@@ -22,6 +22,7 @@ import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
+import { productCategoryChanges } from '../../services/products/productEvents';
 
 function countText(count: number): string {
   return `${count} ${count === 1 ? 'product' : 'products'}`;
@@ -94,6 +95,8 @@ export function ProductCategoriesScreen() {
       console.error('Failed to load product categories:', error);
       showErrorAlert(error, 'Error Loading Product Categories');
     },
+    // back from the form after a save: the list shows what was saved
+    changes: productCategoryChanges,
   });
   const { rows: categories, reload } = list;
   // Categories whose delete is under way: a second "Delete" for one of them sends nothing.

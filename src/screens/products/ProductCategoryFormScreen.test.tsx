@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
+import { productCategoryChanges } from '../../services/products/productEvents';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
 import { ProductCategoryFormScreen } from './ProductCategoryFormScreen';
 import { renderOnStack, topRoute } from './testStack';
@@ -42,6 +43,7 @@ const openExisting = () => renderOnStack('ProductCategoryForm', ProductCategoryF
 describe('ProductCategoryFormScreen: new category', () => {
   test('sends the four fields with the code in capitals and goes back', async () => {
     const { navigation } = await openNew();
+    const changesBefore = productCategoryChanges.count();
     await fireEvent.changeText(screen.getByPlaceholderText('Category name'), 'Kuih');
     await fireEvent.changeText(
       screen.getByPlaceholderText('Category code (auto-generated if empty)'),
@@ -58,6 +60,8 @@ describe('ProductCategoryFormScreen: new category', () => {
       { name: 'Kuih', code: 'KUIH-1', description: '', is_active: true },
     ]);
     expect(alert).not.toHaveBeenCalled();
+    // the list behind the form reloads when the user is back on it
+    expect(productCategoryChanges.count()).toBe(changesBefore + 1);
   });
 
   test('an empty code and the switched-off state are sent as they stand; a name of blanks passes', async () => {

@@ -10,6 +10,7 @@ import { showDialog } from '../../platform/dialogs';
 import { productCategoryService } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
+import { productCategoryChanges } from '../../services/products/productEvents';
 
 /** Creates or edits one product category. */
 export function ProductCategoryFormScreen() {
@@ -62,6 +63,7 @@ export function ProductCategoryFormScreen() {
       try {
         if (editing) await productCategoryService.update(categoryId, data);
         else await productCategoryService.create(data);
+        productCategoryChanges.mark();
         navigation.goBack();
       } catch (error) {
         showErrorAlert(error, editing ? 'Update Failed' : 'Create Failed');

@@ -413,7 +413,7 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(partsOf()).toMatchObject({ selling_price: '4', profit_margin_percent: '0' });
   });
 
-  test('an untouched price saves the computed price at full precision; focus fills it with two decimals', async () => {
+  test('an untouched price saves the computed price as shown, 0.125 as 0.13', async () => {
     const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
     scrollToEnd.mockClear();
     await openForm();
@@ -428,7 +428,7 @@ describe('ProductFormScreen: cost items and the price', () => {
 
     await save();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(partsOf(0).selling_price).toBe('0.125');
+    expect(partsOf(0).selling_price).toBe('0.13');
   });
 
   test('focusing the empty price field fills it and scrolls to the end 100 ms later', async () => {
@@ -442,11 +442,19 @@ describe('ProductFormScreen: cost items and the price', () => {
     await fireEvent.changeText(field('Profit Margin %'), '0');
     scrollToEnd.mockClear();
 
-    await fireEvent(field('Selling Price per Unit'), 'focus');
-    expect(field('Selling Price per Unit')).toHaveDisplayValue('0.13');
-    expect(field('Profit Margin %')).toHaveDisplayValue('0');
-    expect(scrollToEnd).not.toHaveBeenCalled();
-    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: true }));
+    // the clock is the test's own from here, so a loaded machine cannot let the 100 ms pass early
+    jest.useFakeTimers();
+    try {
+      await fireEvent(field('Selling Price per Unit'), 'focus');
+      expect(field('Selling Price per Unit')).toHaveDisplayValue('0.13');
+      expect(field('Profit Margin %')).toHaveDisplayValue('0');
+      await act(() => jest.advanceTimersByTime(99));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -97,6 +97,27 @@ describe('RawMaterialPicker', () => {
     });
   });
 
+  test.each([
+    [
+      'its last purchase price first',
+      { last_purchase_price: '4.10', cost_price_per_unit: 3.9, selling_price: 0 },
+      '4.10',
+    ],
+    [
+      'else its cost per unit',
+      { last_purchase_price: null, cost_price_per_unit: 3.9, selling_price: 0 },
+      3.9,
+    ],
+    ['else its selling price', { cost_price_per_unit: null, selling_price: '2.50' }, '2.50'],
+    ['a last purchase at 0', { last_purchase_price: 0, cost_price_per_unit: 3.9 }, 0],
+  ])('a picked material is priced at %s', async (_case, prices, expected) => {
+    api.set('GET /products', () => ({ data: [{ id: 11, name: 'Gula Melaka', unit: 'kg', ...prices }] }));
+    const { onSelect } = await renderPicker();
+    await openSheet();
+    await fireEvent.press(await screen.findByText('Gula Melaka'));
+    expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ price_per_unit: expected }));
+  });
+
   test('opening again after rows came back sends no request', async () => {
     await renderPicker();
     await openSheet();
@@ -110,37 +131,40 @@ describe('RawMaterialPicker', () => {
   });
 
   test.each([
-    ['an empty list', () => ({ data: [] })],
+    ['an empty list', () => ({ data: [] }), 'No raw materials found'],
     [
       'a failed load',
       () => {
         throw networkError();
       },
+      'Failed to load raw materials. Tap to retry.',
     ],
-  ])(
-    'after %s it shows "No raw materials found" and tries again at the next opening',
-    async (_case, first) => {
-      api.set('GET /products', first);
-      await renderPicker();
-      await openSheet();
-      expect(await screen.findByText('No raw materials found')).toBeOnTheScreen();
+  ])('after %s it says so and tries again at the next opening', async (_case, first, shown) => {
+    api.set('GET /products', first);
+    await renderPicker();
+    await openSheet();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
 
-      api.set('GET /products', () => ({ data: [FLOUR] }));
-      await fireEvent.press(screen.getByLabelText('Close'));
-      await openSheet();
-      expect(await screen.findByText('Flour')).toBeOnTheScreen();
-      expect(api.calls('GET /products')).toHaveLength(2);
-    },
-  );
+    api.set('GET /products', () => ({ data: [FLOUR] }));
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await openSheet();
+    expect(await screen.findByText('Flour')).toBeOnTheScreen();
+    expect(api.calls('GET /products')).toHaveLength(2);
+  });
 
-  test('a failed load is logged without a dialog', async () => {
+  test('a failed load is logged and shown, never as an empty list, and a tap retries', async () => {
     api.set('GET /products', () => {
       throw networkError();
     });
     await renderPicker();
     await openSheet();
-    await screen.findByText('No raw materials found');
+    await screen.findByText('Failed to load raw materials. Tap to retry.');
+    expect(screen.queryByText('No raw materials found')).toBeNull();
     expect(logged).toHaveBeenCalledWith('Failed to load raw materials:', expect.anything());
+
+    api.set('GET /products', () => ({ data: [FLOUR] }));
+    await fireEvent.press(screen.getByText('Failed to load raw materials. Tap to retry.'));
+    expect(await screen.findByText('Flour')).toBeOnTheScreen();
   });
 
   test('shows "Loading..." while the load runs', async () => {

@@ -9,12 +9,13 @@ import { useInFlight } from '../../hooks/useInFlight';
 import { productService, type Product } from '../../services/products/productService';
 import { palette } from '../../settings/palette';
 import { readDecimal } from '../../utils/numbers';
+import { RetryButton } from '../../components/RetryButton';
 
 /** What a pick hands back to the cost line. */
 export interface RawMaterialPick {
   raw_material_product_id: number;
   item_name: string;
-  /** The material's selling price as the server sent it; 0 when it has none. */
+  /** What the material costs, as the server sent it (see `priceOf`); 0 when it has no price. */
   price_per_unit: number | string;
   unit: string | undefined;
 }
@@ -27,11 +28,16 @@ export interface RawMaterialPickerProps {
 
 type Mode = 'list' | 'manual';
 
+/**
+ * What a picked material costs a batch: its last purchase price, else its cost per unit,
+ * else its selling price (a raw material is saved with a selling price of 0), else 0; the
+ * first that holds a number, as the server sent it.
+ */
 function priceOf(material: Product): number | string {
-  const price = material.selling_price;
-  if (price === null || price === undefined) return 0;
-  const value = readDecimal(price);
-  return value === undefined || value === 0 ? 0 : price;
+  for (const price of [material.last_purchase_price, material.cost_price_per_unit, material.selling_price]) {
+    if (price !== null && price !== undefined && readDecimal(price) !== undefined) return price;
+  }
+  return 0;
 }
 
 const MaterialRow = memo(function MaterialRow({
@@ -60,16 +66,20 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
   const [materials, setMaterials] = useState<Product[]>([]);
   const [mode, setMode] = useState<Mode>('list');
   const [typedName, setTypedName] = useState('');
+  // the last load failed: the list shows that, with a retry, never "No raw materials found"
+  const [failed, setFailed] = useState(false);
   const { busy: loading, run: runLoad } = useInFlight();
 
   const load = useCallback(
     () =>
       runLoad(async () => {
+        setFailed(false);
         try {
           const reply = await productService.getAll({ is_raw_material: 1 });
           setMaterials(listRows<Product>(reply));
         } catch (error) {
           console.error('Failed to load raw materials:', error);
+          setFailed(true);
         }
       }),
     [runLoad],
@@ -140,7 +150,14 @@ export function RawMaterialPicker({ value, onSelect, onManualEntry }: RawMateria
             keyExtractor={(item) => String(item.id)}
             renderItem={({ item }) => <MaterialRow material={item} onPick={pick} />}
             ListEmptyComponent={
-              <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+              !loading && failed ? (
+                <RetryButton
+                  message="Failed to load raw materials. Tap to retry."
+                  onPress={() => void load()}
+                />
+              ) : (
+                <Text style={styles.empty}>{loading ? 'Loading...' : 'No raw materials found'}</Text>
+              )
             }
             keyboardShouldPersistTaps="handled"
           />

@@ -8,7 +8,7 @@ import type {
   ProductSaveData,
   ProductType,
 } from '../../services/products/productService';
-import { readDecimal, readWhole, toFixed2 } from '../../utils/numbers';
+import { readDecimal, readWhole, roundHalfAwayFromZero, toFixed2 } from '../../utils/numbers';
 import { flagIsSet } from '../../utils/values';
 import type { BatchPricing } from './batchPricing';
 import type { CostLine, CostSection } from './CostItemInput';
@@ -205,7 +205,9 @@ export function buildSaveData({
   const cleared = editing ? '' : undefined;
   const sku = values.sku.trim();
   const description = values.description.trim();
-  const price = priceText !== '' ? (readDecimal(priceText) ?? 0) : pricing.sellingPrice;
+  // left empty, the price saved is the suggested one as the field shows it: to the sen
+  const price =
+    priceText !== '' ? (readDecimal(priceText) ?? 0) : roundHalfAwayFromZero(pricing.sellingPrice, 2);
   const categoryId = values.category_id === null || values.category_id === '' ? cleared : values.category_id;
 
   const data: ProductSaveData = {

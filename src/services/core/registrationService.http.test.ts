@@ -121,20 +121,26 @@ describe('registrationService.register', () => {
       { status: 422, body: { message: 'The logo is too large' } },
       'Failed to register tenant. The logo file is too large. Please choose a smaller image.',
     ],
+    // A reply that is not JSON never reaches the dialog: the status or the general text does.
     [
-      'the start of a reply that is not JSON',
-      { status: 502, raw: `<html>${'x'.repeat(200)}</html>` },
-      `Failed to register tenant. Server returned invalid response: <html>${'x'.repeat(94)}`,
+      'an error page that is not JSON',
+      { status: 502, raw: `<html><body><h1>Bad Gateway</h1>${'x'.repeat(200)}</body></html>` },
+      'Failed to register tenant. HTTP error! status: 502',
+    ],
+    [
+      'an error page about a too-large upload',
+      { status: 413, raw: '<html><head><title>413 Request Entity Too Large</title></head></html>' },
+      'Failed to register tenant. The logo file is too large. Please choose a smaller image.',
     ],
     [
       'a success reply that is not JSON',
       { status: 200, raw: 'OK' },
-      'Failed to register tenant. Server returned invalid response: OK',
+      'Failed to register tenant. Please try again later.',
     ],
     [
       'an empty success reply',
       { status: 201, raw: '' },
-      'Failed to register tenant. Server returned invalid response: ',
+      'Failed to register tenant. Please try again later.',
     ],
   ])('fails with %s', async (_label, reply, message) => {
     server.setScript(() => reply);

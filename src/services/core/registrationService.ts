@@ -116,10 +116,14 @@ async function send(body: RegistrationBody): Promise<unknown> {
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new UploadFailure(`Server returned invalid response: ${text.slice(0, 100)}`, {
-        ...answered(text),
-        request,
-      });
+      // A body that is not JSON (a proxy's or a server's error page) is never shown to the user:
+      // only whether its start speaks of a too-large upload counts, else the status, else the
+      // general "Please try again later."
+      const start = text.slice(0, 100);
+      const tooLarge = start.includes('413') || start.includes('too large');
+      const succeeded = status >= 200 && status <= 299;
+      const message = tooLarge ? 'Upload too large' : succeeded ? '' : `HTTP error! status: ${status}`;
+      throw new UploadFailure(message, { ...answered(text), request });
     }
     if (status >= 200 && status <= 299) return parsed;
     const record: ErrorEnvelope | undefined = isRecord(parsed) ? parsed : undefined;

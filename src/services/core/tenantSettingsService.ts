@@ -19,6 +19,13 @@ export const tenantSettingsService = {
   async getAll(): Promise<TenantSettings> {
     return (await apiClient.get<TenantSettings>('/tenant-settings')).data;
   },
+  /**
+   * The same settings for the theme, which asks also before anyone has signed in: sent
+   * without a token, a 401 to it leaves the session and the screen alone.
+   */
+  async getAppearance(): Promise<TenantSettings> {
+    return (await apiClient.get<TenantSettings>('/tenant-settings', undefined, { sessionless: true })).data;
+  },
   async updateGeneral(record: TenantSettings): Promise<unknown> {
     return (await apiClient.put('/tenant-settings/general', record)).data;
   },

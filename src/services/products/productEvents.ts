@@ -4,3 +4,6 @@ import { createChangeSignal } from '../changeSignal';
 export const productChanges = createChangeSignal();
 
 export const { mark: markProductsChanged, count: productsChangeCount } = productChanges;
+
+/** Product categories created, renamed or deleted on this device. */
+export const productCategoryChanges = createChangeSignal();

@@ -306,6 +306,39 @@ describe('save failures', () => {
     );
   });
 
+  test('a save the server never answers gives up after 120000 ms with the composed text', async () => {
+    const hung = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    ApiConfig.configure([`http://127.0.0.1:${(hung.address() as AddressInfo).port}/api`]);
+    const arrived = () => new Promise<void>((resolve) => hung.once('request', () => resolve()));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let request = arrived();
+      const created = productService.create({ name: 'Tea' }).catch((error: Error) => error);
+      await request;
+      jest.advanceTimersByTime(119999);
+      await new Promise((resolve) => setImmediate(resolve));
+      let settled = false;
+      void created.then(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(((await created) as Error).message).toBe(
+        'Failed to create product. Please check your internet connection and try again.',
+      );
+
+      request = arrived();
+      const updated = productService.update(5, { name: 'Tea' }).catch((error: Error) => error);
+      await request;
+      jest.advanceTimersByTime(120000);
+      expect(((await updated) as Error).message).toBe('Network request timed out');
+    } finally {
+      jest.useRealTimers();
+      hung.closeAllConnections();
+      await new Promise<void>((resolve) => hung.close(() => resolve()));
+    }
+  });
+
   test('a save answered 401 is an ordinary failure and keeps the session', async () => {
     reply('POST /products/5/update', 401, { message: 'Unauthenticated.' });
     await expect(productService.update(5, { name: 'Tea' })).rejects.toThrow('Unauthenticated.');

@@ -5,6 +5,7 @@ import {
   failureText,
   fieldText,
   imagePart,
+  MULTIPART_SAVE_TIMEOUT_MS,
   uploadMultipart,
   wrapUploadFailure,
   type FieldValue,
@@ -220,6 +221,7 @@ export const productService = {
     try {
       return (await uploadMultipart('/products', multipartBody(productSaveFields(data, false), picture), {
         requireJson: true,
+        timeoutMs: MULTIPART_SAVE_TIMEOUT_MS,
       })) as ProductCreateReply;
     } catch (error) {
       console.error('Product creation failed:', failureText(error), failureKind(error));
@@ -237,7 +239,9 @@ export const productService = {
       const body = multipartBody(productSaveFields(data, true), picture);
       // the removal request comes last, after any picture part
       if (removePicture) body.trailingFields = [['remove_image', '1']];
-      return await uploadMultipart(`/products/${pathId(id)}/update`, body);
+      return await uploadMultipart(`/products/${pathId(id)}/update`, body, {
+        timeoutMs: MULTIPART_SAVE_TIMEOUT_MS,
+      });
     } catch (error) {
       console.error('Product update failed:', failureText(error), failureKind(error));
       throw error;

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
 import { FormField } from '../../../components/FormField';
 import { IconButton } from '../../../components/IconButton';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { useMounted } from '../../../hooks/useMounted';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -116,11 +117,7 @@ export function TenantFormScreen() {
 
   const available = subdomain.mark === 'available';
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.sectionTitle} role="heading">
         Tenant Information
       </Text>
@@ -208,7 +205,7 @@ export function TenantFormScreen() {
         onPress={submit}
         style={styles.save}
       />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

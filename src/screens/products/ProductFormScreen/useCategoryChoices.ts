@@ -10,6 +10,7 @@ import {
   type ProductCategory,
 } from '../../../services/products/productCategoryService';
 import { hasId, isRecord } from '../../../utils/values';
+import { productCategoryChanges } from '../../../services/products/productEvents';
 
 /** The category a create answered with (bare or under `data`); null when it names none. */
 function createdCategory(reply: unknown, typedName: string): ProductCategory | null {
@@ -65,6 +66,7 @@ export function useCategoryChoices(choose: (id: ProductCategory['id']) => void) 
     await runCategoryCreate(async () => {
       try {
         const reply = await productCategoryService.create({ name });
+        productCategoryChanges.mark();
         const category = createdCategory(reply, name);
         if (!isMounted()) return;
         if (!category) {

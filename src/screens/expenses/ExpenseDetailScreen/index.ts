@@ -1,0 +1,1 @@
+export { ExpenseDetailScreen } from './ExpenseDetailScreen';

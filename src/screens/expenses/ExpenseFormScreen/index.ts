@@ -1,0 +1,1 @@
+export { ExpenseFormScreen } from './ExpenseFormScreen';

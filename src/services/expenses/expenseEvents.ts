@@ -1,0 +1,4 @@
+import { createChangeSignal } from '../changeSignal';
+
+/** Expenses saved in the form or deleted in detail on this device. */
+export const expenseChanges = createChangeSignal();
