@@ -82,6 +82,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: '#10b981',
     why: 'white on the green of the sale form\'s "Complete Sale", the invoice\'s "Share", the chosen payment status, the stock check\'s "Complete"',
   },
+  ...['#8b5cf6', '#f59e0b', '#ef4444'].map((action) => ({
+    foreground: WHITE,
+    background: action,
+    why: "white on the colours the design gives the sale detail's actions (Edit, Print, Duplicate, Delete) and the customer detail's Delete",
+  })),
   // The console's tenant badges: the status or role colour on its own tint, on a white card.
   ...['#16a34a', '#dc2626', '#d97706', '#2563eb'].map((colour) => ({
     foreground: colour,

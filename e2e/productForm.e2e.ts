@@ -81,6 +81,13 @@ describe('product form', () => {
     await visibleText(page, 'RM 13.00').first().waitFor();
     // A focus on the empty price field fills in the computed price (13 × 1.3 over 10 units).
     const newPrice = visibleLabel(page, 'Selling Price per Unit');
+    // the price field stays inside its panel at phone width
+    const panel = await page.getByTestId('price-panel').filter({ visible: true }).boundingBox();
+    const priceBox = await newPrice.boundingBox();
+    assert.ok(
+      panel && priceBox && priceBox.x + priceBox.width <= panel.x + panel.width,
+      'price field inside',
+    );
     assert.equal(await newPrice.getAttribute('placeholder'), '1.69');
     await newPrice.click();
     await page.waitForFunction(

@@ -62,11 +62,13 @@ describe('sale form', () => {
 
     // the customer, found by name
     await page.getByPlaceholder('Search customers...').fill('mei hua');
-    await visibleButton(page, 'Tan Mei Hua').click();
+    await expectAccessible(page, 'sale form customer search');
+    await visibleButton(page, /^Tan Mei Hua/).click();
     await visibleButton(page, 'Clear customer').waitFor();
 
     // a product from the catalogue, twice
     await page.getByPlaceholder('Search products...').fill('teh tar');
+    await expectAccessible(page, 'sale form product search');
     await visibleButton(page, /^Teh Tarik cup/).click();
     await visibleButton(page, 'One more Teh Tarik').click();
 

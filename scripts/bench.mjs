@@ -4,7 +4,10 @@
 // - catalogue list: with the server holding 100 and then 5,000 products, opens the
 //   finished-goods tab several times and measures the time from the tap on the tab to the
 //   first product card on screen, and how many product cards the list has mounted once it
-//   has settled.
+//   has settled;
+// - sales list: the same for the Sales tab with 100 and then 5,000 sales;
+// - for both lists, the same page then fetches and parses the list reply alone (the wire's
+//   share), and the app's own work is the first rows less that time.
 //
 //   npm run bench                                       BENCH_RUNS (5); a free port, built for it
 //   BENCH_PORT=8899 BENCH_SKIP_BUILD=1 npm run bench    reuse the last bench build made for that port
@@ -76,7 +79,29 @@ async function coldStartOnce(browser, url) {
   }
 }
 
-async function measureOnce(browser, url, account) {
+/**
+ * The two lists measured: the tab to tap, the cards it draws and the list request it sends
+ * (whose reply the wire's share is timed on).
+ */
+const LISTS = {
+  products: {
+    tab: 'tab-FinishGoods',
+    card: /^product-card-\d+$/.source,
+    request: (url) => url.pathname === '/api/products' && url.searchParams.get('is_raw_material') === '0',
+  },
+  sales: {
+    tab: 'tab-Sales',
+    card: /^sale-card-\d+$/.source,
+    request: (url) => url.pathname === '/api/sales',
+  },
+};
+
+/**
+ * One opening of a list's tab: the time from the tap to its first card on screen, the cards
+ * mounted once it has settled, and, in the same page, the time to fetch and parse the same
+ * list reply alone (the wire's share of the first rows).
+ */
+async function measureOnce(browser, url, account, list) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
@@ -90,42 +115,98 @@ async function measureOnce(browser, url, account) {
     );
     await page.goto(`${url}/`);
     await signIn(page, account);
-    const tab = page.getByTestId('tab-FinishGoods');
+    const tab = page.getByTestId(list.tab);
     await tab.waitFor();
     await page.waitForLoadState('networkidle');
 
-    await page.evaluate(() => {
-      const isCard = (node) => /^product-card-\d+$/.test(node.getAttribute('data-testid') ?? '');
-      const bench = { start: 0, firstRows: 0 };
-      window.__bench = bench;
-      document.querySelector('[data-testid="tab-FinishGoods"]').addEventListener(
-        'pointerdown',
-        () => {
-          bench.start = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (!bench.start || bench.firstRows) return;
-        if ([...document.querySelectorAll('[data-testid^="product-card-"]')].some(isCard)) {
-          bench.firstRows = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
+    let listRequest = null;
+    page.on('request', (request) => {
+      if (!listRequest && list.request(new URL(request.url()))) listRequest = request;
     });
+    await page.evaluate(
+      ({ tabId, card }) => {
+        const pattern = new RegExp(card);
+        const isCard = (node) => pattern.test(node.getAttribute('data-testid') ?? '');
+        const bench = { start: 0, firstRows: 0 };
+        window.__bench = bench;
+        document.querySelector(`[data-testid="${tabId}"]`).addEventListener(
+          'pointerdown',
+          () => {
+            bench.start = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (!bench.start || bench.firstRows) return;
+          if ([...document.querySelectorAll('[data-testid]')].some(isCard)) {
+            bench.firstRows = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+      { tabId: list.tab, card: list.card },
+    );
     await tab.click();
     await page.waitForFunction(() => window.__bench.firstRows > 0, null, { timeout: 60000 });
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(() => ({
-      firstRowsMs: window.__bench.firstRows - window.__bench.start,
-      mounted: [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((node) =>
-        /^product-card-\d+$/.test(node.getAttribute('data-testid') ?? ''),
-      ).length,
-    }));
+    const shown = await page.evaluate((card) => {
+      const pattern = new RegExp(card);
+      return {
+        firstRowsMs: window.__bench.firstRows - window.__bench.start,
+        mounted: [...document.querySelectorAll('[data-testid]')].filter((node) =>
+          pattern.test(node.getAttribute('data-testid') ?? ''),
+        ).length,
+      };
+    }, list.card);
+    if (!listRequest) throw new Error(`bench: the ${list.tab} tab sent no list request`);
+    const headers = await listRequest.allHeaders();
+    const wireMs = await page.evaluate(
+      async ({ address, sent }) => {
+        const start = performance.now();
+        const reply = await fetch(address, {
+          headers: { Accept: 'application/json', Authorization: sent.authorization ?? '' },
+        });
+        await reply.json();
+        return performance.now() - start;
+      },
+      { address: listRequest.url(), sent: headers },
+    );
+    return { ...shown, wireMs };
   } finally {
     await context.close();
   }
+}
+
+/** The tenant's sales grown to `total` with generated ones. */
+function seedSales(server, addGeneratedSales, total) {
+  server.state.reset();
+  const present = server.state.sales.filter((s) => s.tenant_id === MAIN_TENANT).length;
+  if (total > present) addGeneratedSales(server.state, total - present, MAIN_TENANT);
+  return server.state.sales.filter((s) => s.tenant_id === MAIN_TENANT).length;
+}
+
+/** Median figures of several openings of a list. */
+async function measureList(browser, account, list, describe) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, server.url, account, list));
+  const figures = {
+    firstRows: median(runs.map((r) => r.firstRowsMs)),
+    mounted: median(runs.map((r) => r.mounted)),
+    wire: median(runs.map((r) => r.wireMs)),
+  };
+  console.log(
+    `bench: ${describe}: first rows median ${figures.firstRows.toFixed(1)} ms ` +
+      `[${runs.map((r) => r.firstRowsMs.toFixed(1)).join(', ')}], rows mounted median ${figures.mounted} ` +
+      `[${runs.map((r) => r.mounted).join(', ')}], reply alone median ${figures.wire.toFixed(1)} ms`,
+  );
+  return figures;
+}
+
+/** The app's own work (first rows less the wire's share) at 5,000 over 100. */
+function ownWorkRatio(small, large) {
+  const own = (figures) => Math.max(1, figures.firstRows - figures.wire);
+  return (own(large) / own(small)).toFixed(2);
 }
 
 const { startServer } = await tsImport(path.join(root, 'devserver/src/server.ts'), import.meta.url);
@@ -134,6 +215,7 @@ const { addGeneratedProducts } = await tsImport(
   path.join(root, 'devserver/src/seed/productExtras.ts'),
   import.meta.url,
 );
+const { addGeneratedSales } = await tsImport(path.join(root, 'devserver/src/seed/sales.ts'), import.meta.url);
 
 // the accounts the settings define, for the server and for signing in alike
 const { accounts } = loadConfig(process.env);
@@ -164,24 +246,34 @@ try {
 
   for (const size of SIZES) {
     const finished = seedCatalogue(server, addGeneratedProducts, size);
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, server.url, accounts.admin));
-    const firstRows = median(runs.map((r) => r.firstRowsMs));
-    const mounted = median(runs.map((r) => r.mounted));
-    results.set(size, { firstRows, mounted });
-    console.log(
-      `bench: ${size} products (${finished} finished goods listed): first rows median ${firstRows.toFixed(1)} ms ` +
-        `[${runs.map((r) => r.firstRowsMs.toFixed(1)).join(', ')}], product rows mounted median ${mounted} ` +
-        `[${runs.map((r) => r.mounted).join(', ')}]`,
+    results.set(
+      `products ${size}`,
+      await measureList(
+        browser,
+        accounts.admin,
+        LISTS.products,
+        `${size} products (${finished} finished goods listed)`,
+      ),
     );
+  }
+  for (const size of SIZES) {
+    const total = seedSales(server, addGeneratedSales, size);
+    results.set(`sales ${size}`, await measureList(browser, accounts.admin, LISTS.sales, `${total} sales`));
   }
 } finally {
   await browser.close();
   await server.close();
 }
 
-const small = results.get(100);
-const large = results.get(5000);
+const products = { small: results.get('products 100'), large: results.get('products 5000') };
+const sales = { small: results.get('sales 100'), large: results.get('sales 5000') };
 console.log(
-  `bench: first-rows 5000/100 = ${(large.firstRows / small.firstRows).toFixed(2)}, rows mounted at 5000 = ${large.mounted}`,
+  `bench: first-rows 5000/100 = ${(products.large.firstRows / products.small.firstRows).toFixed(2)}, ` +
+    `rows mounted at 5000 = ${products.large.mounted}`,
 );
+console.log(
+  `bench: sales first-rows 5000/100 = ${(sales.large.firstRows / sales.small.firstRows).toFixed(2)}, ` +
+    `rows mounted at 5000 = ${sales.large.mounted}`,
+);
+console.log(`bench: products own-work 5000/100 = ${ownWorkRatio(products.small, products.large)}`);
+console.log(`bench: sales own-work 5000/100 = ${ownWorkRatio(sales.small, sales.large)}`);

@@ -1,6 +1,6 @@
 /**
- * The activity log's hook point. Write routes call `logActivity` after a
- * change has been made (and sign-in/sign-out after they succeed):
+ * The activity log's recorder. Write routes call `logActivity` after a change has been
+ * made (and sign-in/sign-out after they succeed):
  *
  *   logActivity(ctx, {
  *     event: 'created',
@@ -9,10 +9,13 @@
  *     properties: { attributes: { name: customer.name } },
  *   });
  *
- * `properties` holds what changed, never secrets (passwords, tokens, keys).
- * Nothing is recorded yet: the activity log's routes and store come later and
- * fill in this function without any caller changing.
+ * The entry belongs to the acting user's tenant (none for a platform administrator) and
+ * carries the request's address. `properties` holds what changed; members named like a
+ * password, token, secret or API key are dropped before the entry is stored, whatever the
+ * caller passed. GET /activity-logs reads the entries (routes/activityLogs.ts).
  */
+import { timestamp } from './dates';
+import { recordActivity, subjectClass, type ActivityEntry } from './domain/activity';
 import type { User } from './domain/accounts';
 import type { RequestContext } from './router';
 
@@ -27,9 +30,27 @@ interface Activity {
   properties?: Record<string, unknown>;
   /** Who acted, when not the signed-in user of the request (e.g. at sign-in); null for the system. */
   user?: User | null;
+  /** The entry's category (default: "auth" for sign-ins and sign-outs, else "default"). */
+  logName?: string;
 }
 
 /** Records one activity of the request's tenant and user. */
-export function logActivity(_ctx: RequestContext, _activity: Activity): void {
-  // Recording arrives with the activity log.
+export function logActivity(ctx: RequestContext, activity: Activity): ActivityEntry {
+  const user = activity.user === undefined ? ctx.user : activity.user;
+  const tenantId = user ? user.tenant_id : (ctx.tenant?.id ?? null);
+  const logName =
+    activity.logName ?? (activity.event === 'login' || activity.event === 'logout' ? 'auth' : 'default');
+  return recordActivity(ctx.store, {
+    tenant_id: tenantId,
+    user_id: user?.id ?? null,
+    user_name: user?.name ?? null,
+    log_name: logName,
+    description: activity.description,
+    event: activity.event,
+    subject_type: activity.subject ? subjectClass(activity.subject.type) : null,
+    subject_id: activity.subject?.id ?? null,
+    properties: activity.properties ?? {},
+    ip_address: ctx.ip?.replace(/^::ffff:/, '') ?? null,
+    created_at: timestamp(),
+  });
 }

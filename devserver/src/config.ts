@@ -57,6 +57,9 @@ export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 /** Largest tenant logo accepted by the registration, in kilobytes. */
 export const MAX_LOGO_KB = 2048;
 
+/** Largest avatar picture accepted, in kilobytes. */
+export const MAX_AVATAR_KB = 2048;
+
 export interface DevServerConfig {
   port: number;
   host: string;

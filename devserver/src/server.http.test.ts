@@ -329,6 +329,8 @@ describe('faults', () => {
 describe('reset', () => {
   test('reset restores the seed, revokes tokens and drops faults', async () => {
     const token = await adminToken();
+    const seeded = ((await call('GET', '/notifications/stats', { token })).body as { unread: number }).unread;
+    expect(seeded).toBeGreaterThan(0);
     await call('POST', '/notifications/mark-all-read', { token });
     expect(((await call('GET', '/notifications/stats', { token })).body as { unread: number }).unread).toBe(
       0,
@@ -341,7 +343,7 @@ describe('reset', () => {
     const fresh = await adminToken();
     expect(
       ((await call('GET', '/notifications/stats', { token: fresh })).body as { unread: number }).unread,
-    ).toBe(3);
+    ).toBe(seeded);
   });
 });
 

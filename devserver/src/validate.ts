@@ -66,3 +66,16 @@ export function toInteger(value: unknown): number | undefined {
   const n = toNumber(value);
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 }
+
+/**
+ * The kind of picture the bytes hold, told by their first bytes: "jpeg", "png", "gif" or
+ * "webp"; undefined for anything else, whatever name or type the upload claimed.
+ */
+export function pictureKind(data: Buffer): 'jpeg' | 'png' | 'gif' | 'webp' | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
+  return undefined;
+}

@@ -23,6 +23,15 @@ export function imagePart(uri: string, name: string = uri.slice(uri.lastIndexOf(
   return { uri, name, type: extension ? `image/${extension}` : 'image/jpeg' };
 }
 
+/**
+ * The file part of a picture from the photo library. A blob: or data: address (as browsers
+ * give) has no name of its own, so the picker's file name is used when there is one.
+ */
+export function pickedImagePart(picked: { uri: string; fileName?: string | null }): FilePart {
+  const opaque = /^(blob|data):/i.test(picked.uri);
+  return imagePart(picked.uri, opaque && picked.fileName ? picked.fileName : undefined);
+}
+
 /** The text form of a multipart value: "1"/"0" for booleans, the shortest decimal for numbers; absent values have none. */
 export function fieldText(value: string | number | boolean): string;
 export function fieldText(value: FieldValue): string | undefined;

@@ -9,3 +9,14 @@ export function encodePathSegments(name: string): string {
     .map((segment) => encodeURIComponent(segment))
     .join('/');
 }
+
+/**
+ * A picture address with "http://" made "https://", except on the app's own server when the
+ * app itself reaches that server over plain http (a development server on this machine or
+ * the local network): there the upgraded address could never load.
+ */
+export function preferHttps(url: string, ownOrigin: string): string {
+  if (!url.startsWith('http://')) return url;
+  const own = ownOrigin.startsWith('http://') && (url === ownOrigin || url.startsWith(`${ownOrigin}/`));
+  return own ? url : `https://${url.slice('http://'.length)}`;
+}

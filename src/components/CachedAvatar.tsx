@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiConfig } from '../api/ApiConfig';
-import { encodePathSegments } from '../api/urls';
+import { encodePathSegments, preferHttps } from '../api/urls';
 import { palette } from '../settings/palette';
 
 /** The parts of a user record the avatar reads. */
@@ -20,6 +20,11 @@ export interface CachedAvatarProps {
   style?: StyleProp<ViewStyle>;
   showBorder?: boolean;
   borderColor?: string;
+  /**
+   * The letter circle's fill, when the avatar stands on a light ground (the tab bar); a light
+   * overlay for the blue top bar unless given. Its letter is white either way.
+   */
+  letterCircleColor?: string;
 }
 
 const BORDER_WIDTH = 2;
@@ -30,7 +35,7 @@ export function avatarAddressOf(user: AvatarUser | null | undefined): string | n
   const origin = ApiConfig.getOrigin();
   if (user.avatar_url) {
     let url = user.avatar_url.split('?')[0] ?? '';
-    if (url.startsWith('http://')) url = `https://${url.slice('http://'.length)}`;
+    url = preferHttps(url, origin);
     if (url && !url.startsWith('http')) url = `${origin}${url.startsWith('/') ? '' : '/'}${url}`;
     return url || null;
   }
@@ -57,6 +62,7 @@ export function CachedAvatar({
   style,
   showBorder = false,
   borderColor = palette.onPrimaryBorder,
+  letterCircleColor,
 }: CachedAvatarProps) {
   const address = avatarAddressOf(user);
   const [marks, setMarks] = useState<FailureMarks>({ address, cachedFailed: false, plainFailed: false });
@@ -72,7 +78,17 @@ export function CachedAvatar({
 
   if (!address || current.plainFailed) {
     return (
-      <View testID="avatar-initial" style={[styles.center, circle, styles.initialCircle, border, style]}>
+      <View
+        testID="avatar-initial"
+        style={[
+          styles.center,
+          circle,
+          styles.initialCircle,
+          letterCircleColor ? { backgroundColor: letterCircleColor } : null,
+          border,
+          style,
+        ]}
+      >
         <Text style={[styles.initial, { fontSize: size * 0.4 }]}>{initialOf(user?.name)}</Text>
       </View>
     );

@@ -22,7 +22,10 @@ export interface ChipProps {
   icon?: IconName;
   /** Spoken instead of the label ("Clear filter: Paid"). */
   accessibilityLabel?: string;
-  /** Drawn after the label, such as a count badge. */
+  /**
+   * Drawn after the label, such as a count badge. A chip with children is named by all it
+   * shows (label and badge) unless `accessibilityLabel` is given.
+   */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -53,7 +56,7 @@ export function Chip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? (children ? undefined : label)}
       accessibilityState={variant === 'choice' ? { selected } : undefined}
       testID={testID}
       style={({ pressed }) => [styles.target, style, pressed && styles.pressed]}

@@ -11,6 +11,18 @@ const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 const base: StatCardProps = { title: 'Total Sales', value: 'RM 1,200.00', icon: 'cash-outline' };
 
 describe('StatCard', () => {
+  test.each([
+    ['RM 1,200.00', 20],
+    ['RM 12,345,678.90', 13],
+    ['RM 1,234,567,890,123.45', 12],
+  ])('%s stays on one line at size %i', async (value, size) => {
+    await render(<StatCard {...base} value={value} />);
+    const figure = screen.getByTestId('stat-value');
+    expect(figure).toHaveTextContent(value);
+    expect(figure.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(figure.props.style).fontSize).toBe(size);
+  });
+
   test.each<[string, Partial<StatCardProps>, string, string, string | null]>([
     ['a rising trend', { trend: 12.34, trendDirection: 'up' }, '+12.3%', '#10b981', 'trending-up'],
     ['a falling trend', { trend: -4, trendDirection: 'down' }, '-4.0%', '#ef4444', 'trending-down'],

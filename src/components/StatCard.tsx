@@ -50,7 +50,15 @@ export function StatCard({
     <View testID="stat-card" style={[styles.card, { borderLeftColor: color }, alert && styles.alert]}>
       <Ionicons name={icon} size={24} color={color} />
       <View style={styles.valueRow}>
-        <Text style={styles.value}>{value}</Text>
+        <Text
+          testID="stat-value"
+          style={[styles.value, { fontSize: valueFontSize(value) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={MIN_VALUE_SIZE / VALUE_SIZE}
+        >
+          {value}
+        </Text>
         {change !== null ? (
           <View testID="stat-trend" style={styles.trend}>
             {look ? <Ionicons name={look.icon} size={14} color={look.color} /> : null}
@@ -66,6 +74,21 @@ export function StatCard({
       ) : null}
     </View>
   );
+}
+
+const VALUE_SIZE = 20;
+const MIN_VALUE_SIZE = 12;
+/** The longest figure that fits a half-width card at the full size ("RM 1,234.56"). */
+const FITS_AT_FULL_SIZE = 11;
+
+/**
+ * The figure's size: the full size while it fits a half-width card on a phone, smaller for a
+ * longer one, so "RM 12,345,678.90" stays on one line (the browser cannot shrink text to fit
+ * by itself).
+ */
+export function valueFontSize(value: string): number {
+  if (value.length <= FITS_AT_FULL_SIZE) return VALUE_SIZE;
+  return Math.max(MIN_VALUE_SIZE, Math.floor((VALUE_SIZE * FITS_AT_FULL_SIZE) / value.length));
 }
 
 const styles = StyleSheet.create({

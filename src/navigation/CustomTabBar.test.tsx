@@ -98,11 +98,15 @@ describe('CustomTabBar', () => {
     const more = () => within(screen.getByTestId('tab-More'));
     expect(more().getByText('S')).toBeTruthy();
     expect(styleOf(more().getByTestId('avatar-initial')).borderWidth).toBeUndefined();
+    // seen on the white bar, selected or not: a white letter on the theme colour
+    expect(styleOf(more().getByTestId('avatar-initial')).backgroundColor).toBe('#dc2626');
+    expect(styleOf(more().getByText('S')).color).toBe('#ffffff');
 
     await fireEvent.press(screen.getByTestId('tab-More'));
     expect(styleOf(more().getByTestId('avatar-initial'))).toMatchObject({
       borderWidth: 2,
       borderColor: '#dc2626',
+      backgroundColor: '#dc2626',
     });
     expect(labelColor('More', 'More')).toBe('#dc2626');
   });

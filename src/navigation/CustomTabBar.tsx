@@ -98,7 +98,14 @@ export function CustomTabBar({ state, descriptors, navigation, user, colors }: C
             >
               {isMore ? (
                 <View style={styles.iconBox}>
-                  <CachedAvatar user={user} size={24} showBorder={focused} borderColor={color} />
+                  {/* on the white bar the letter circle takes the theme colour, selected or not */}
+                  <CachedAvatar
+                    user={user}
+                    size={24}
+                    showBorder={focused}
+                    borderColor={color}
+                    letterCircleColor={colors.primary}
+                  />
                 </View>
               ) : (
                 <View

@@ -83,8 +83,15 @@ describe('the tab set of "Main"', () => {
     ['absent', undefined],
   ])('gives the tenant set when is_superadmin is %s', async (_name, flag) => {
     await startSignedIn({ ...tenantAdmin, is_superadmin: flag });
-    expect(mainState()?.routeNames).toEqual(['Dashboard', 'FinishGoods', 'Inventory', 'Expenses', 'More']);
-    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Expenses', 'More']) {
+    expect(mainState()?.routeNames).toEqual([
+      'Dashboard',
+      'FinishGoods',
+      'Inventory',
+      'Sales',
+      'Expenses',
+      'More',
+    ]);
+    for (const label of ['Home', 'Finish Goods', 'Inventory', 'Sales', 'Expenses', 'More']) {
       expect(within(screen.getByTestId(`tab-${labelToRoute(label)}`)).getByText(label)).toBeTruthy();
     }
   });
@@ -145,7 +152,14 @@ describe('the cached user record', () => {
     installServer(tenantAdmin);
     await AsyncStorage.setItem('user', '{not json');
     await renderMain();
-    expect(mainState()?.routeNames).toEqual(['Dashboard', 'FinishGoods', 'Inventory', 'Expenses', 'More']);
+    expect(mainState()?.routeNames).toEqual([
+      'Dashboard',
+      'FinishGoods',
+      'Inventory',
+      'Sales',
+      'Expenses',
+      'More',
+    ]);
     expect(console.error).toHaveBeenCalledWith('Failed to check user role:', expect.any(SyntaxError));
     expect(console.error).toHaveBeenCalledWith('Failed to load user:', expect.any(SyntaxError));
     // the dashboard and the top bar fetch their own user; the tab bar keeps its letter avatar

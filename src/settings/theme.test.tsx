@@ -84,6 +84,18 @@ describe('ThemeProvider', () => {
     expect(await cached()).toEqual({ primary_color: '#2563eb', secondary_color: '#6b7280', logo: null });
   });
 
+  test.each([
+    ['a colour name', 'red'],
+    ['a style rule', 'url(javascript:x)'],
+    ['four hex digits', '#1234'],
+    ['a number', 255],
+  ])('ignores a stored colour that is %s', async (_case, stored) => {
+    api.set('GET /tenant-settings', () => ({ data: { primary_color: stored, secondary_color: '#abc' } }));
+    await renderTheme();
+    await waitFor(() => expect(screen.getByTestId('look')).toHaveTextContent('#2563eb #abc no-logo ready'));
+    expect(await cached()).toEqual({ primary_color: '#2563eb', secondary_color: '#abc', logo: null });
+  });
+
   test('keeps the cached look when the server refuses', async () => {
     await AsyncStorage.setItem(
       'appearance_settings',

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { DeviceStorage } from '../platform/storage';
-import { isRecord, nonEmptyTextOrUndefined } from '../utils/values';
+import { isHexColour, isRecord, nonEmptyTextOrUndefined } from '../utils/values';
 import { tenantSettingsService } from '../services/core/tenantSettingsService';
 import { palette } from './palette';
 
@@ -30,20 +30,23 @@ const DEFAULT_LOOK: Look = { colors: { primary: DEFAULT_PRIMARY, secondary: DEFA
 
 const ThemeContext = createContext<Theme | null>(null);
 
-function textOr(value: unknown, fallback: string): string;
-function textOr(value: unknown, fallback: null): string | null;
-function textOr(value: unknown, fallback: string | null): string | null {
-  return nonEmptyTextOrUndefined(value) ?? fallback;
+function textOrNull(value: unknown): string | null {
+  return nonEmptyTextOrUndefined(value) ?? null;
+}
+
+/** A colour the app can draw with, else the default (a stored text that is no colour is ignored). */
+function colourOr(value: unknown, fallback: string): string {
+  return isHexColour(value) ? value : fallback;
 }
 
 /** The look held by an appearance record (server reply or cache), defaults filling the gaps. */
 function lookOf(record: Record<string, unknown>): Look {
   return {
     colors: {
-      primary: textOr(record.primary_color, DEFAULT_PRIMARY),
-      secondary: textOr(record.secondary_color, DEFAULT_SECONDARY),
+      primary: colourOr(record.primary_color, DEFAULT_PRIMARY),
+      secondary: colourOr(record.secondary_color, DEFAULT_SECONDARY),
     },
-    logo: textOr(record.logo, null),
+    logo: textOrNull(record.logo),
   };
 }
 

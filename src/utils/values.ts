@@ -84,6 +84,16 @@ export function hasId(value: unknown): value is Record<string, unknown> & { id: 
 }
 
 // ---------------------------------------------------------------------------
+// Colours
+
+const HEX_COLOUR = /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+
+/** Whether the value is a colour the app draws with: "#" and three or six hex digits. */
+export function isHexColour(value: unknown): value is string {
+  return typeof value === 'string' && HEX_COLOUR.test(value);
+}
+
+// ---------------------------------------------------------------------------
 // Dates
 
 /** The device's local calendar day of an instant as "YYYY-MM-DD", the form dates take on the wire. */

@@ -4,6 +4,7 @@
  * area. The order does not change which route answers (see router.ts).
  */
 import type { Router } from '../router';
+import * as activityLogs from './activityLogs';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
@@ -17,6 +18,7 @@ import * as notifications from './notifications';
 import * as pricingCalculator from './pricingCalculator';
 import * as productCategories from './productCategories';
 import * as products from './products';
+import * as profile from './profile';
 import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
@@ -63,6 +65,8 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   pricingCalculator,
 
   // account, team and tenant administration
+  profile,
+  activityLogs,
   tenantUsers,
   roles,
   invitations,

@@ -11,6 +11,7 @@
 import { logActivity } from '../activity';
 import { MAX_LOGO_KB } from '../config';
 import { tenants, users, type Tenant, type TenantStatus } from '../domain/accounts';
+import { notifyPlatformAdministrators } from '../domain/notifications';
 import { hashPassword } from '../password';
 import { created, fields, notFound, ok, validation, type RequestContext, type Router } from '../router';
 import type { Store } from '../store';
@@ -136,6 +137,17 @@ function registerTenant(ctx: RequestContext) {
     properties: { attributes: { name: tenant.name, slug: tenant.slug, admin_email: admin.email } },
     user: null,
   });
+  notifyPlatformAdministrators(
+    store,
+    {
+      title: 'New tenant registration',
+      message: `${companyName} has registered and is waiting for approval.`,
+      type: 'info',
+      category: 'tenants',
+      action_url: 'mobile://Pending',
+    },
+    tenant.created_at,
+  );
   return created({
     message: 'Registration submitted successfully. Your account is pending approval.',
     registration: {

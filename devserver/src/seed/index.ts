@@ -4,6 +4,7 @@
  * a seeder may rely on the records of the seeders above it.
  */
 import type { Seeder } from '../store';
+import { seedActivity } from './activity';
 import { seedCore } from './core';
 import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
@@ -48,6 +49,7 @@ export const seeders: readonly Seeder[] = [
 
   // account, team and tenant administration
   seedTeam, // roles, the staff user's role, an account waiting for approval, an invitation
+  seedActivity,
 
   // platform console: more tenants, sign-ups waiting for review, a rejected one
   seedTenants,

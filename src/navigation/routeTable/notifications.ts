@@ -1,4 +1,12 @@
 import type { RouteArea } from './entries';
 
-/** Notifications: "Notifications". */
-export const notificationsRoutes: RouteArea = {};
+/** Notifications (the screen draws its own top bar). */
+export const notificationsRoutes: RouteArea = {
+  stack: [
+    {
+      name: 'Notifications',
+      title: null,
+      getComponent: () => require('../../screens/notifications/NotificationsScreen').NotificationsScreen,
+    },
+  ],
+};

@@ -4,6 +4,11 @@ import type { RouteArea } from './entries';
 export const salesRoutes: RouteArea = {
   stack: [
     {
+      name: 'SaleDetail',
+      title: 'Sale Details',
+      getComponent: () => require('../../screens/sales/SaleDetailScreen').SaleDetailScreen,
+    },
+    {
       name: 'SaleForm',
       title: 'New Sale',
       getComponent: () => require('../../screens/sales/SaleFormScreen').SaleFormScreen,
@@ -12,6 +17,12 @@ export const salesRoutes: RouteArea = {
       name: 'Invoice',
       title: null,
       getComponent: () => require('../../screens/sales/InvoiceScreen').InvoiceScreen,
+    },
+  ],
+  tenantTabs: [
+    {
+      name: 'Sales',
+      getComponent: () => require('../../screens/sales/SalesScreen').SalesScreen,
     },
   ],
 };

@@ -1,4 +1,12 @@
 import type { RouteArea } from './entries';
 
-/** Tenant settings: "TenantSettings". */
-export const settingsRoutes: RouteArea = {};
+/** Tenant settings. */
+export const settingsRoutes: RouteArea = {
+  stack: [
+    {
+      name: 'TenantSettings',
+      title: 'Settings',
+      getComponent: () => require('../../screens/settings/TenantSettingsScreen').TenantSettingsScreen,
+    },
+  ],
+};

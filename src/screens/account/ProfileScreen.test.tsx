@@ -69,6 +69,7 @@ const REGISTERED = [
   'Users',
   'ActivityLog',
   'FinishGoodsStandalone',
+  'Customers',
 ];
 const probes = Object.fromEntries(REGISTERED.map((name) => [name, probe(name)]));
 
@@ -285,6 +286,7 @@ describe('opening screens', () => {
     ['Pricing Calculator', 'PricingCalculator screen'],
     ['Activity Log', 'ActivityLog screen'],
     ['Finish Goods', 'FinishGoodsStandalone screen'],
+    ['Customers', 'Customers screen'],
   ])('"%s" opens %s', async (label, shown) => {
     serveUser(TENANT_USER);
     await renderMenu('More');
@@ -293,7 +295,7 @@ describe('opening screens', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  it.each(['Customers', 'Bill of Materials', 'Help & Support'])(
+  it.each(['Bill of Materials', 'Help & Support'])(
     '"%s" opens nothing while its screen is not registered',
     async (label) => {
       serveUser(TENANT_USER);

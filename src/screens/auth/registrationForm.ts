@@ -1,4 +1,4 @@
-import { imagePart } from '../../api/uploadMultipart';
+import { pickedImagePart } from '../../api/uploadMultipart';
 import type { FilePart } from '../../platform/formData';
 import type { RegistrationBody } from '../../services/core/registrationService';
 import { palette } from '../../settings/palette';
@@ -156,8 +156,7 @@ export function passwordStrength(password: string): PasswordStrength {
  * "image/" plus the name's extension as written, else "image/jpeg".
  */
 export function logoPart(logo: PickedLogo): FilePart {
-  const opaque = /^(blob|data):/i.test(logo.uri);
-  return imagePart(logo.uri, opaque && logo.fileName ? logo.fileName : undefined);
+  return pickedImagePart(logo);
 }
 
 function optional(text: string): string | undefined {

@@ -181,4 +181,18 @@ describe('formatAvatarUrl', () => {
   ])('%j gives %s', (record, expected) => {
     expect(formatAvatarUrl({ ...record }).avatar_url).toBe(expected);
   });
+
+  it('keeps plain http for pictures on its own server when it reaches that server over http', () => {
+    ApiConfig.configure(['http://127.0.0.1:8787/api']);
+    expect(formatAvatarUrl({ avatar: 'me.jpg', avatar_url: null }).avatar_url).toBe(
+      'http://127.0.0.1:8787/storage/avatars/me.jpg',
+    );
+    expect(
+      formatAvatarUrl({ avatar: 'me.jpg', avatar_url: 'http://127.0.0.1:8787/storage/avatars/me.jpg' })
+        .avatar_url,
+    ).toBe('http://127.0.0.1:8787/storage/avatars/me.jpg');
+    expect(
+      formatAvatarUrl({ avatar: 'me.jpg', avatar_url: 'http://cdn.example.com/me.jpg' }).avatar_url,
+    ).toBe('https://cdn.example.com/me.jpg');
+  });
 });

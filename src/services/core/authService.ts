@@ -2,7 +2,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { apiClient } from '../../api/apiClient';
 import { firstFieldError } from '../../api/errors';
 import { isRequestFailure } from '../../api/RequestFailure';
-import { encodePathSegments } from '../../api/urls';
+import { encodePathSegments, preferHttps } from '../../api/urls';
 import { clearSession } from './session';
 import { readStoredUser, storeTenantSlug, storeUser, type User } from './userRecord';
 
@@ -37,19 +37,21 @@ export function loginFailureMessage(error: unknown): string {
   return message || 'An unexpected error occurred.';
 }
 
-/** Makes the avatar address usable: absolute, https, joined to the server origin. */
+/**
+ * Makes the avatar address usable: absolute, joined to the server origin, https (unless the
+ * app reaches its own server over plain http; see `preferHttps`).
+ */
 export function formatAvatarUrl<T extends Partial<User> | null | undefined>(user: T): T {
   if (!user || !user.avatar) return user;
   const origin = ApiConfig.getOrigin();
   let url = user.avatar_url ?? '';
   if (url) {
-    if (url.startsWith('http://')) url = `https://${url.slice('http://'.length)}`;
+    if (url.startsWith('http://')) url = preferHttps(url, origin);
     else if (!url.startsWith('http')) url = `${origin}${url.startsWith('/') ? '' : '/'}${url}`;
   } else {
     url = `${origin}/storage/avatars/${encodePathSegments(String(user.avatar))}`;
   }
-  if (url.startsWith('http://')) url = `https://${url.slice('http://'.length)}`;
-  user.avatar_url = url;
+  user.avatar_url = preferHttps(url, origin);
   return user;
 }
 

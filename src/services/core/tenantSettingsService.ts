@@ -1,4 +1,6 @@
 import { apiClient } from '../../api/apiClient';
+import { uploadMultipart } from '../../api/uploadMultipart';
+import type { FilePart } from '../../platform/formData';
 
 /**
  * The tenant's settings: one flat record of general, appearance, notification and security
@@ -11,6 +13,15 @@ export interface TenantSettings {
   time_format?: string | null;
   primary_color?: string | null;
   secondary_color?: string | null;
+  logo?: string | null;
+  [key: string]: unknown;
+}
+
+/** How long a logo upload or removal may take before it is given up. */
+export const LOGO_TIMEOUT_MS = 60000;
+
+/** The reply to a logo upload: the new logo's address. */
+export interface LogoReply {
   logo?: string | null;
   [key: string]: unknown;
 }
@@ -37,5 +48,18 @@ export const tenantSettingsService = {
   },
   async updateSecurity(record: TenantSettings): Promise<unknown> {
     return (await apiClient.put('/tenant-settings/security', record)).data;
+  },
+  /** Replaces the tenant's logo with the picture (multipart, file part `logo`). */
+  async uploadLogo(picture: FilePart): Promise<LogoReply> {
+    const reply = await uploadMultipart(
+      '/tenant-settings/logo',
+      { fields: [], file: { field: 'logo', part: picture } },
+      { timeoutMs: LOGO_TIMEOUT_MS },
+    );
+    return reply && typeof reply === 'object' ? (reply as LogoReply) : {};
+  },
+  /** Removes the tenant's logo (within the client's 60000 ms, as the upload). */
+  async removeLogo(): Promise<unknown> {
+    return (await apiClient.delete('/tenant-settings/logo')).data;
   },
 };

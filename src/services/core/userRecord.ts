@@ -39,6 +39,22 @@ export async function storeUser(user: User): Promise<void> {
   await DeviceStorage.setItem(USER_KEY, JSON.stringify(user));
 }
 
+/**
+ * Changes some fields of the stored user record and stores it again; nothing happens when no
+ * record is stored or the stored one cannot be read. Gives whether a record was changed.
+ */
+export async function patchStoredUser(patch: Partial<User>): Promise<boolean> {
+  let user: User | null;
+  try {
+    user = await readStoredUser();
+  } catch {
+    return false;
+  }
+  if (!user) return false;
+  await storeUser({ ...user, ...patch });
+  return true;
+}
+
 /** Stores the tenant's short name; an empty or absent one removes the stored name. */
 export async function storeTenantSlug(slug: unknown): Promise<void> {
   if (slug) await DeviceStorage.setItem(TENANT_SLUG_KEY, String(slug));

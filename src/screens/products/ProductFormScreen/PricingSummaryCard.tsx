@@ -29,14 +29,14 @@ export function PricingSummaryCard({
 }: Props) {
   return (
     <Card title="💵 Pricing Summary" bordered style={formStyles.card}>
-      <View style={styles.pricePanel}>
+      <View style={styles.pricePanel} testID="price-panel">
         <Text style={styles.priceLabel}>Selling Price per Unit *</Text>
         <View style={styles.priceRow}>
           <Text style={styles.currency}>RM</Text>
           <FormField
             label="Selling Price per Unit"
             hideLabel
-            style={formStyles.flex}
+            style={styles.priceField}
             boxStyle={styles.priceBox}
             inputStyle={styles.priceInput}
             value={priceText}
@@ -87,7 +87,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.transparent,
     paddingHorizontal: 0,
   },
-  priceInput: { fontSize: 22, fontWeight: '700', color: palette.green800, paddingVertical: 4 },
+  // may shrink below the text field's own width (a browser's input is some 20 letters wide), so
+  // the field stays inside its panel on a phone
+  priceField: { flex: 1, minWidth: 0 },
+  priceInput: { fontSize: 22, fontWeight: '700', color: palette.green800, paddingVertical: 4, minWidth: 0 },
   priceHint: { fontSize: 12, color: palette.green700, marginTop: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   summaryLabel: { fontSize: 14, color: palette.gray600 },

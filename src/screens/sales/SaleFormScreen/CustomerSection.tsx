@@ -117,7 +117,6 @@ function CustomerResults({
             style={[formStyles.resultRow, picked && formStyles.resultPicked]}
             onPress={() => onChoose(customer)}
             accessibilityRole="button"
-            accessibilityLabel={name}
             accessibilityState={{ selected: picked }}
           >
             <View style={formStyles.resultBody}>
@@ -126,11 +125,13 @@ function CustomerResults({
                 <Text style={formStyles.resultLine}>{customer.phone}</Text>
               ) : null}
             </View>
-            <Ionicons
-              name={picked ? 'checkmark-circle' : 'chevron-forward'}
-              size={20}
-              color={picked ? palette.success : palette.gray400}
-            />
+            <View aria-hidden>
+              <Ionicons
+                name={picked ? 'checkmark-circle' : 'chevron-forward'}
+                size={20}
+                color={picked ? palette.success : palette.gray400}
+              />
+            </View>
           </Pressable>
         );
       })}

@@ -85,6 +85,7 @@ export function QuickCustomerSheet({
               accessibilityRole="radio"
               accessibilityLabel={type.label}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
             >
               <Ionicons name={type.icon} size={18} color={chosen ? palette.primary : palette.gray500} />
               <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{type.label}</Text>

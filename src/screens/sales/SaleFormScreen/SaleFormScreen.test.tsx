@@ -310,7 +310,7 @@ describe('SaleFormScreen: the pickers', () => {
     await loaded();
     await fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 'mei');
     expect(screen.getByText('+60 16-220 9183')).toBeTruthy();
-    await fireEvent.press(button('Tan Mei Hua'));
+    await fireEvent.press(button(/^Tan Mei Hua/));
     expect(screen.getByPlaceholderText('Search customers...')).toHaveDisplayValue('');
     expect(button('Walk-in').props.accessibilityState).toMatchObject({ selected: false });
     await fireEvent.press(button('Clear customer'));

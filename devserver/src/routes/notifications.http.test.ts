@@ -1,0 +1,89 @@
+import { ApiConfig } from '../../../src/api/ApiConfig';
+import { listRows } from '../../../src/api/lists';
+import { notificationService, type AppNotification } from '../../../src/services/core/notificationService';
+import { registrationService } from '../../../src/services/core/registrationService';
+import { startServer, type RunningServer } from '../server';
+
+let server: RunningServer;
+
+async function signIn(account: { email: string; password: string }): Promise<void> {
+  const reply = await fetch(`${server.apiBase}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(account),
+  });
+  await ApiConfig.setToken(String(((await reply.json()) as { token: string }).token));
+}
+
+const links = async () =>
+  listRows<AppNotification>(await notificationService.getAll()).map((n) => n.action_url ?? null);
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.state.reset();
+  ApiConfig.configure([server.apiBase]);
+});
+
+describe('seeded notification links', () => {
+  test('the main tenant’s administrator has every kind of link', async () => {
+    await signIn(server.state.accounts.admin);
+    const saleId = Math.max(...server.state.sales.filter((s) => s.tenant_id === 1).map((s) => s.id));
+    expect(await links()).toEqual(
+      expect.arrayContaining([
+        // screen names, one the app does not know
+        'mobile://Sales',
+        'mobile://Products',
+        'mobile://Dashboard',
+        'mobile://Settings',
+        // records, with and without the tenant segment, and as a whole address
+        '/t/kedai-kopi-maju/products/3',
+        '/products/12',
+        `/t/kedai-kopi-maju/sales/${saleId}`,
+        'https://app.quillmart.test/t/kedai-kopi-maju/purchases/1',
+        '/users/2',
+        // sections, and paths that lead nowhere
+        '/purchases',
+        '/expenses',
+        '/t/kedai-kopi-maju/settings/security',
+        '/login',
+        '/t/kedai-kopi-maju/reports/monthly',
+      ]),
+    );
+  });
+
+  test('the platform administrator has console links, one to an unknown screen and one without a link', async () => {
+    await signIn(server.state.accounts.superadmin);
+    expect(await links()).toEqual(
+      expect.arrayContaining(['mobile://Pending', '/admin/tenants', 'mobile://Billing', null]),
+    );
+  });
+});
+
+test('a sign-up notifies the platform administrators, unread, leading to the pending list', async () => {
+  await signIn(server.state.accounts.superadmin);
+  const before = (await notificationService.getStats()).unread;
+  await ApiConfig.setToken(null);
+  await registrationService.register({
+    fields: {
+      company_name: 'Kopitiam Damansara',
+      admin_name: 'Hafiz',
+      admin_email: 'hafiz@kopitiam.test',
+      admin_password: 'Secret123!',
+      admin_password_confirmation: 'Secret123!',
+    },
+  });
+  await signIn(server.state.accounts.superadmin);
+  expect((await notificationService.getStats()).unread).toBe(before + 1);
+  const [latest] = listRows<AppNotification>(await notificationService.getAll());
+  expect(latest).toMatchObject({
+    title: 'New tenant registration',
+    message: 'Kopitiam Damansara has registered and is waiting for approval.',
+    action_url: 'mobile://Pending',
+    read_at: null,
+  });
+});

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  E2E_API,
+  apiToken,
+  dialogLines,
+  expectAccessible,
+  openApp,
+  pressDialogButton,
+  seed,
+  setupBrowser,
+  signIn,
+  visibleText,
+} from './harness';
+
+async function stats(token: string): Promise<{ total: number; unread: number; read: number }> {
+  const reply = await fetch(`${E2E_API}/notifications/stats`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as { total: number; unread: number; read: number };
+}
+
+async function openNotifications(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Notifications' }).first().click();
+  await visibleText(page, 'Low stock: Kopi O Ais').waitFor();
+}
+
+describe('notifications', () => {
+  setupBrowser();
+
+  it('the bell lists them with their counts; a tapped one is marked read and opens its product', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.admin);
+    const token = await apiToken(seed.admin);
+    const before = await stats(token);
+    await openNotifications(page);
+    await expectAccessible(page, 'notifications');
+
+    await page.getByRole('button', { name: /Low stock: Kopi O Ais Kopi O Ais is running low/ }).click();
+    await visibleText(page, 'Product Details').waitFor();
+    await visibleText(page, 'Kopi O Ais').first().waitFor();
+    const after = await stats(token);
+    assert.equal(after.unread, before.unread - 1);
+
+    // back on the list, the row is read and the counts follow
+    await page.getByLabel('Notifications, back').click();
+    await visibleText(page, 'Low stock: Kopi O Ais').waitFor();
+    await page.getByRole('tab', { name: new RegExp(`Unread\\s*${after.unread}$`) }).waitFor();
+    await expectAccessible(page, 'notifications after a tap');
+  });
+
+  it('filters to the read ones, and clears them after asking', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.admin);
+    await openNotifications(page);
+    await page.getByRole('tab', { name: 'Read', exact: true }).click();
+    await visibleText(page, 'New team member').waitFor();
+    assert.equal(await visibleText(page, 'Low stock: Kopi O Ais').count(), 0);
+
+    await visibleText(page, 'Clear Read').click();
+    assert.deepEqual((await dialogLines(page)).slice(0, 2), [
+      'Clear Read Notifications',
+      'Are you sure you want to delete all read notifications?',
+    ]);
+    await expectAccessible(page, 'clear read dialog');
+    await pressDialogButton(page, 'Clear');
+    await visibleText(page, 'No read notifications to show.').waitFor();
+    await expectAccessible(page, 'no read notifications');
+  });
+
+  it('a link to a screen the app does not have leaves the list as it is', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.admin);
+    await openNotifications(page);
+    await page.getByRole('button', { name: /Monthly report available The report/ }).click();
+    // marked read (the row loses its unread look) and nothing opens
+    await page.getByRole('tab', { name: 'Read', exact: true }).click();
+    await visibleText(page, 'Monthly report available').waitFor();
+    assert.equal(await visibleText(page, 'Product Details').count(), 0);
+  });
+});

@@ -1,0 +1,1 @@
+export { SaleDetailScreen } from './SaleDetailScreen';

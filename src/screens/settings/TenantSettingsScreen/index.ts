@@ -1,0 +1,1 @@
+export { TenantSettingsScreen } from './TenantSettingsScreen';
