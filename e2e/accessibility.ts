@@ -93,6 +93,13 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: tintOn(colour, WHITE),
     why: 'console tenant status, account and role badges (APPROVED, Active, Inactive, Admin, ...)',
   })),
+  // The console's e-mail template badges (text on its background, as their screens fix them),
+  // the maintenance row's warning label, and the grey "User" role badge on its tint.
+  { foreground: '#2563eb', background: '#dbeafe', why: 'console e-mail template "System" badge' },
+  { foreground: '#16a34a', background: '#dcfce7', why: 'console e-mail template "Active" badge' },
+  { foreground: '#dc2626', background: '#fee2e2', why: 'console e-mail template "Inactive" badge' },
+  { foreground: '#dc2626', background: '#fef2f2', why: 'console "⚠️ Maintenance Mode ACTIVE" label' },
+  { foreground: '#6b7280', background: tintOn('#6b7280', WHITE), why: 'console login history "User" badge' },
   // The console's action buttons, filled in the colours their screens fix.
   { foreground: WHITE, background: '#16a34a', why: 'console "Approve" and "Reactivate" buttons' },
   { foreground: WHITE, background: '#d97706', why: 'console "Suspend" button' },

@@ -83,4 +83,22 @@ describe('activity log', () => {
     assert.equal(text.split('\n').length, total + 1);
     await visibleText(page, String(total)).first().waitFor();
   });
+
+  it('the platform administrator reads every tenant’s entries as the System Activity Log', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.superadmin);
+    await page
+      .getByTestId('tab-Profile')
+      .or(page.getByRole('tab', { name: /Profile/ }))
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'System Activity Log' }).click();
+    await visibleText(page, 'Total Activities').waitFor();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('dialog', { name: 'Filters' }).waitFor();
+    await page.getByLabel('User').selectOption({ label: 'Lim Mei Ling' });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await visibleText(page, 'Product "Egg Tart" was created').waitFor();
+    await expectAccessible(page, 'system activity log');
+  });
 });

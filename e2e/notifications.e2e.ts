@@ -71,6 +71,28 @@ describe('notifications', () => {
     await expectAccessible(page, 'no read notifications');
   });
 
+  it('links open an expense, the Expenses tab, and for the platform administrator the pending sign-ups', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.admin);
+    await openNotifications(page);
+    await page.getByRole('button', { name: /Monthly expenses recorded Shop rent/ }).click();
+    await visibleText(page, 'Expense Details').waitFor();
+    await expectAccessible(page, 'expense from a notification');
+    await page.getByLabel('Notifications, back').click();
+
+    await page.getByRole('button', { name: /Expenses this week Your expenses/ }).click();
+    await page.getByTestId('expense-stats').filter({ visible: true }).waitFor();
+
+    await page.context().close();
+    const console = (await openApp()).page;
+    await signIn(console, seed.superadmin);
+    await console.getByRole('button', { name: 'Notifications' }).first().click();
+    await console.getByRole('button', { name: /New tenant registration Roti Canai Corner/ }).click();
+    await visibleText(console, 'Roti Canai Corner').first().waitFor();
+    await console.waitForFunction(() => !document.body.innerText.includes('New tenant registration'));
+    await expectAccessible(console, 'pending sign-ups from a notification');
+  });
+
   it('a link to a screen the app does not have leaves the list as it is', async () => {
     const { page } = await openApp();
     await signIn(page, seed.admin);

@@ -101,6 +101,9 @@ describe('tenant settings', () => {
     const { page } = await openApp();
     await signIn(page, seed.admin);
     await openSettings(page);
+    await page.getByRole('tab', { name: 'Notify' }).click();
+    await visibleText(page, 'Notification Settings').waitFor();
+    await expectAccessible(page, 'settings, notify');
     await page.getByRole('tab', { name: 'Security' }).click();
     await visibleText(page, 'Security Settings').waitFor();
     await page.getByLabel('Session Lifetime (Minutes)').fill('3');

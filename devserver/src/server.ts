@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseBody, readRaw } from './body';
+import { MAINTENANCE_MESSAGE, maintenanceOn } from './domain/platform';
 import type { SeedAccounts } from './config';
 import { handleControl, isLoopback } from './controlApi';
 import { type Fault, FaultList } from './faults';
@@ -149,6 +150,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       tenant = user ? (store.findTenant(user.tenant_id) ?? null) : null;
       const usable = user && user.is_active && (user.tenant_id === null || tenant?.status === 'approved');
       if (!usable) throw unauthenticated();
+      if (user && !user.is_superadmin && maintenanceOn(store)) {
+        throw new HttpError(503, { message: MAINTENANCE_MESSAGE });
+      }
     }
 
     const parsed = await parseBody(req, raw);

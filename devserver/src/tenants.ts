@@ -146,6 +146,7 @@ export interface NewUser {
   /** When it was created (default now). */
   created_at?: string;
   last_login_at?: string | null;
+  last_login_ip?: string | null;
 }
 
 export function createUser(store: Store, input: NewUser): User {
@@ -163,6 +164,7 @@ export function createUser(store: Store, input: NewUser): User {
     is_tenant_admin: input.is_tenant_admin ?? false,
     is_active: input.is_active ?? true,
     last_login_at: input.last_login_at ?? null,
+    last_login_ip: input.last_login_ip ?? null,
     created_at: now,
     updated_at: now,
   });

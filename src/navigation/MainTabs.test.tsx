@@ -70,7 +70,7 @@ afterEach(() => {
 describe('the tab set of "Main"', () => {
   it('gives a platform administrator the console, with the console tabs that exist, on "Dashboard"', async () => {
     await startSignedIn({ id: 9, name: 'Root', email: 'root@quillmart.test', is_superadmin: true });
-    expect(mainState()?.routeNames).toEqual(['Dashboard', 'Pending', 'Tenants', 'Profile']);
+    expect(mainState()?.routeNames).toEqual(['Dashboard', 'Pending', 'Tenants', 'Settings', 'Profile']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
     expect(screen.queryByTestId('tab-Dashboard')).toBeNull();
     expect(screen.queryByText('Home')).toBeNull();
@@ -185,7 +185,7 @@ describe('the cached user record', () => {
     installServer(tenantAdmin);
     await AsyncStorage.setItem('user', JSON.stringify({ ...tenantAdmin, is_superadmin: true }));
     await renderMain();
-    const consoleTabs = ['Dashboard', 'Pending', 'Tenants', 'Profile'];
+    const consoleTabs = ['Dashboard', 'Pending', 'Tenants', 'Settings', 'Profile'];
     expect(mainState()?.routeNames).toEqual(consoleTabs);
     await AsyncStorage.setItem('user', JSON.stringify(tenantAdmin));
     await act(async () => navigationRef.navigate('Other' as never));

@@ -80,6 +80,7 @@ const EXPECTED: { [Name in RootRouteName]: ExpectedRoute<Name> } = {
   },
   TenantDetail: { screen: 'TenantDetailScreen', title: 'Tenant Details', params: ['tenantId'] },
   TenantForm: { screen: 'TenantFormScreen', title: 'Tenant', params: ['tenantId'] },
+  EmailTemplates: { screen: 'EmailTemplatesScreen', title: null, params: [] },
   EmailTemplateDetail: {
     screen: 'EmailTemplateDetailScreen',
     title: 'Email Template',

@@ -158,6 +158,7 @@ type NotificationsRoutes = {
 type AdminRoutes = {
   TenantDetail: { tenantId: Id };
   TenantForm: { tenantId?: Id } | undefined;
+  EmailTemplates: undefined;
   EmailTemplateDetail: { templateId: Id };
   EmailTemplateForm: { templateId?: Id } | undefined;
   LoginHistory: undefined;

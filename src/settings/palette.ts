@@ -63,6 +63,8 @@ export const palette = {
 
   green50: '#ecfdf5',
   green100: '#d1fae5',
+  /** The ground of an "Active" e-mail template badge. */
+  greenBadge: '#dcfce7',
   green300: '#6ee7b7',
   green500: '#10b981',
   green600: '#16a34a',

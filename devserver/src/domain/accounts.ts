@@ -45,6 +45,8 @@ export interface User {
   is_tenant_admin: boolean;
   is_active: boolean;
   last_login_at: string | null;
+  /** The network address of the last sign-in. */
+  last_login_ip?: string | null;
   created_at: string;
   updated_at: string;
 }

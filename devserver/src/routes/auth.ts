@@ -4,6 +4,7 @@
 import { logActivity } from '../activity';
 import { timestamp } from '../dates';
 import { loginEvents, type LoginEvent, type TenantStatus } from '../domain/accounts';
+import { MAINTENANCE_MESSAGE, maintenanceOn } from '../domain/platform';
 import { verifyPassword } from '../password';
 import { userResource } from '../resources';
 import { fields, forbidden, HttpError, ok, requireUser, type RequestContext, type Router } from '../router';
@@ -60,8 +61,11 @@ function login(ctx: RequestContext) {
     throw forbidden('Your account has been deactivated. Please contact your administrator.');
   }
 
+  if (!user.is_superadmin && maintenanceOn(store)) throw new HttpError(503, { message: MAINTENANCE_MESSAGE });
+
   const token = store.issueToken(user);
   user.last_login_at = timestamp();
+  user.last_login_ip = ctx.ip;
   recordLogin(ctx, user.email, { user_id: user.id, tenant_id: user.tenant_id, status: 'success' });
   logActivity(ctx, { event: 'login', description: `${user.name} signed in`, user });
   return ok({

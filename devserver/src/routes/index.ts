@@ -5,11 +5,13 @@
  */
 import type { Router } from '../router';
 import * as activityLogs from './activityLogs';
+import * as adminSettings from './adminSettings';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as customers from './customers';
 import * as dashboard from './dashboard';
+import * as emailTemplates from './emailTemplates';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
 import * as files from './files';
@@ -73,4 +75,6 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
 
   // platform console
   adminTenants,
+  adminSettings,
+  emailTemplates,
 ];

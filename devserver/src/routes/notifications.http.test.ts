@@ -2,6 +2,7 @@ import { ApiConfig } from '../../../src/api/ApiConfig';
 import { listRows } from '../../../src/api/lists';
 import { notificationService, type AppNotification } from '../../../src/services/core/notificationService';
 import { registrationService } from '../../../src/services/core/registrationService';
+import { purchases } from '../domain/purchases';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
@@ -32,7 +33,11 @@ beforeEach(() => {
 describe('seeded notification links', () => {
   test('the main tenant’s administrator has every kind of link', async () => {
     await signIn(server.state.accounts.admin);
-    const saleId = Math.max(...server.state.sales.filter((s) => s.tenant_id === 1).map((s) => s.id));
+    const latest = (rows: Array<{ id: number; tenant_id: number }>) =>
+      Math.max(...rows.filter((row) => row.tenant_id === 1).map((row) => row.id));
+    const saleId = latest(server.state.sales);
+    const purchaseId = latest(server.state.table(purchases));
+    const expenseId = latest(server.state.expenses);
     expect(await links()).toEqual(
       expect.arrayContaining([
         // screen names, one the app does not know
@@ -44,7 +49,8 @@ describe('seeded notification links', () => {
         '/t/kedai-kopi-maju/products/3',
         '/products/12',
         `/t/kedai-kopi-maju/sales/${saleId}`,
-        'https://app.quillmart.test/t/kedai-kopi-maju/purchases/1',
+        `https://app.quillmart.test/t/kedai-kopi-maju/purchases/${purchaseId}`,
+        `/expenses/${expenseId}`,
         '/users/2',
         // sections, and paths that lead nowhere
         '/purchases',

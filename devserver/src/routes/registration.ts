@@ -13,7 +13,17 @@ import { MAX_LOGO_KB } from '../config';
 import { tenants, users, type Tenant, type TenantStatus } from '../domain/accounts';
 import { notifyPlatformAdministrators } from '../domain/notifications';
 import { hashPassword } from '../password';
-import { created, fields, notFound, ok, validation, type RequestContext, type Router } from '../router';
+import { REGISTRATION_CLOSED_MESSAGE, registrationClosed } from '../domain/platform';
+import {
+  created,
+  fields,
+  forbidden,
+  notFound,
+  ok,
+  validation,
+  type RequestContext,
+  type Router,
+} from '../router';
 import type { Store } from '../store';
 import { tenantOfAddress } from '../tenantLifecycle';
 import { createTenant, createUser, uniqueSlug } from '../tenants';
@@ -33,6 +43,7 @@ export const BUSINESS_TYPES = [
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp'];
 
 function registerTenant(ctx: RequestContext) {
+  if (registrationClosed(ctx.store)) throw forbidden(REGISTRATION_CLOSED_MESSAGE);
   const body = fields(ctx);
   const value = (key: string) => text(body[key]) ?? '';
   const trimmed = (key: string) => value(key).trim();

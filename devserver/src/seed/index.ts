@@ -19,6 +19,7 @@ import { seedStockTransactions } from './stock';
 import { seedStockChecks } from './stockChecks';
 import { seedTeam } from './team';
 import { seedTenants } from './tenants';
+import { seedPlatform } from './platform';
 
 export const seeders: readonly Seeder[] = [
   // app core: tenants, their users and settings, sign-ups
@@ -53,6 +54,7 @@ export const seeders: readonly Seeder[] = [
 
   // platform console: more tenants, sign-ups waiting for review, a rejected one
   seedTenants,
+  seedPlatform, // system settings, e-mail templates, the core accounts' last sign-ins
 
   // notifications (they may point at any record above)
   seedNotifications,

@@ -1,6 +1,7 @@
 /** Seed: notifications for every seeded user, some read and some not. */
 import { timestamp } from '../dates';
 import { notifications, type Notification } from '../domain/notifications';
+import { purchases } from '../domain/purchases';
 import type { Store } from '../store';
 import { TENANT_KEDAI } from './core';
 
@@ -14,9 +15,10 @@ type NotificationSeed = Pick<Notification, 'title' | 'message' | 'type' | 'categ
   read?: boolean;
 };
 
-/** The records the main tenant's notifications point at: its latest sale and expense. */
+/** The records the main tenant's notifications point at: its latest sale, purchase and expense. */
 interface LinkedRecords {
   saleId: number | undefined;
+  purchaseId: number | undefined;
   expenseId: number | undefined;
 }
 
@@ -51,14 +53,6 @@ function tenantNotifications(slug: string, linked: LinkedRecords): NotificationS
       action_url: '/products/12',
       icon: 'alert-circle',
       age: 5 * HOUR,
-    },
-    {
-      title: 'Purchase order due',
-      message: 'A supplier delivery is expected today.',
-      type: 'info',
-      category: 'purchases',
-      action_url: `https://app.quillmart.test/t/${slug}/purchases/1`,
-      age: 7 * HOUR,
     },
     {
       title: 'Low stock items',
@@ -130,6 +124,16 @@ function tenantNotifications(slug: string, linked: LinkedRecords): NotificationS
       action_url: `/t/${slug}/sales/${linked.saleId}`,
       age: 1 * DAY + 2 * HOUR,
       read: true,
+    });
+  }
+  if (linked.purchaseId !== undefined) {
+    seeds.push({
+      title: 'Purchase order due',
+      message: 'A supplier delivery is expected today.',
+      type: 'info',
+      category: 'purchases',
+      action_url: `https://app.quillmart.test/t/${slug}/purchases/${linked.purchaseId}`,
+      age: 7 * HOUR,
     });
   }
   if (linked.expenseId !== undefined) {
@@ -266,7 +270,11 @@ function linkedRecords(store: Store, tenantId: number): LinkedRecords {
         (max, row) => (max === undefined || row.id > max ? row.id : max),
         undefined,
       );
-  return { saleId: latest(store.sales), expenseId: latest(store.expenses) };
+  return {
+    saleId: latest(store.sales),
+    purchaseId: latest(store.table(purchases)),
+    expenseId: latest(store.expenses),
+  };
 }
 
 export function seedNotifications(store: Store): void {

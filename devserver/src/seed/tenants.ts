@@ -199,7 +199,7 @@ function address(person: string, slug: string): string {
 export function seedTenants(store: Store): void {
   const ownerHash = seedPasswordHash(SEEDED_OWNER_PASSWORD);
 
-  for (const seed of APPROVED) {
+  APPROVED.forEach((seed, index) => {
     const created = daysAgo(seed.age);
     const tenant = createTenant(store, {
       name: seed.name,
@@ -218,6 +218,7 @@ export function seedTenants(store: Store): void {
       is_tenant_admin: true,
       created_at: created,
       last_login_at: seed.lastLogin === undefined ? null : daysAgo(seed.lastLogin),
+      last_login_ip: seed.lastLogin === undefined ? null : `175.139.${20 + index}.${100 + index * 7}`,
     });
     if (seed.staff) {
       createUser(store, {
@@ -228,7 +229,7 @@ export function seedTenants(store: Store): void {
         created_at: created,
       });
     }
-  }
+  });
 
   const rejected = createTenant(store, {
     name: SEED_REGISTRATIONS.rejected.company,

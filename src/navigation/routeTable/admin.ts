@@ -1,9 +1,9 @@
 import type { RouteArea } from './entries';
 
 /**
- * The platform console: the tabs "Dashboard", "Pending" and "Tenants", the routes
- * "TenantDetail" and "TenantForm"; later "Settings", "EmailTemplateDetail",
- * "EmailTemplateForm", "LoginHistory" and "TenantUsage".
+ * The platform console: the tabs "Dashboard", "Pending", "Tenants" and "Settings"; the routes
+ * "TenantDetail", "TenantForm", "EmailTemplates" (from the settings' maintenance rows),
+ * "EmailTemplateDetail", "EmailTemplateForm", "LoginHistory" and "TenantUsage".
  */
 export const adminRoutes: RouteArea = {
   stack: [
@@ -16,6 +16,31 @@ export const adminRoutes: RouteArea = {
       name: 'TenantForm',
       title: 'Tenant',
       getComponent: () => require('../../screens/admin/TenantFormScreen').TenantFormScreen,
+    },
+    {
+      name: 'EmailTemplates',
+      title: null,
+      getComponent: () => require('../../screens/admin/EmailTemplatesScreen').EmailTemplatesScreen,
+    },
+    {
+      name: 'EmailTemplateDetail',
+      title: 'Email Template',
+      getComponent: () => require('../../screens/admin/EmailTemplateDetailScreen').EmailTemplateDetailScreen,
+    },
+    {
+      name: 'EmailTemplateForm',
+      title: 'Email Template',
+      getComponent: () => require('../../screens/admin/EmailTemplateFormScreen').EmailTemplateFormScreen,
+    },
+    {
+      name: 'LoginHistory',
+      title: null,
+      getComponent: () => require('../../screens/admin/LoginHistoryScreen').LoginHistoryScreen,
+    },
+    {
+      name: 'TenantUsage',
+      title: null,
+      getComponent: () => require('../../screens/admin/TenantUsageScreen').TenantUsageScreen,
     },
   ],
   adminTabs: [
@@ -34,6 +59,11 @@ export const adminRoutes: RouteArea = {
       name: 'Tenants',
       icons: { focused: 'business', unfocused: 'business-outline' },
       getComponent: () => require('../../screens/admin/TenantsListScreen').TenantsListScreen,
+    },
+    {
+      name: 'Settings',
+      icons: { focused: 'settings', unfocused: 'settings-outline' },
+      getComponent: () => require('../../screens/admin/SettingsScreen').SettingsScreen,
     },
   ],
 };

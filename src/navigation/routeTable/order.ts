@@ -46,6 +46,7 @@ const stack: Order<RootRouteName> = {
   ProductPerformanceReport: true,
   TenantDetail: true,
   TenantForm: true,
+  EmailTemplates: true,
   EmailTemplateDetail: true,
   EmailTemplateForm: true,
   LoginHistory: true,

@@ -27,6 +27,7 @@ const TAB_NAMES: ReadonlyArray<keyof AdminTabParamList> = [
 const STACK_NAMES: ReadonlyArray<keyof RootStackParamList> = [
   'TenantDetail',
   'TenantForm',
+  'EmailTemplates',
   'EmailTemplateDetail',
   'EmailTemplateForm',
   'LoginHistory',

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import { EmailTemplateDetailScreen } from './EmailTemplateDetailScreen';
+import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+
+const TEMPLATES = [
+  {
+    id: 1,
+    name: 'Registration Approved',
+    slug: 'tenant_approved',
+    subject: 'Welcome aboard',
+    body: '<p>Hi {{admin_name}}</p><script>alert(1)</script>',
+    variables: ['admin_name', 'company_name'],
+    is_active: true,
+    is_system: true,
+  },
+  {
+    id: 3,
+    name: 'Hari Raya Promotion',
+    slug: 'hari-raya-promo',
+    subject: 'Selamat Hari Raya',
+    body: '<h1>Raya</h1>',
+    variables: 'not a list',
+    is_active: false,
+  },
+];
+
+let api: FakeApi;
+let dialogs: ReturnType<typeof spyDialogs>;
+
+beforeEach(() => {
+  ApiConfig.configure(['https://console.quillmart.test/api']);
+  dialogs = spyDialogs();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const done = () => ({ data: { message: 'ok' } });
+  api = installFakeApi({
+    'GET /admin/email-templates': () => ({ data: TEMPLATES }),
+    'GET /admin/email-templates/:id': (req) => ({
+      data: TEMPLATES.find((t) => String(t.id) === req.params.id),
+    }),
+    'POST /admin/email-templates': done,
+    'PUT /admin/email-templates/:id': done,
+    'DELETE /admin/email-templates/:id': done,
+    'POST /admin/email-templates/:id/toggle': done,
+    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+  });
+});
+
+afterEach(() => {
+  api.restore();
+  jest.restoreAllMocks();
+});
+
+describe('EmailTemplateDetailScreen', () => {
+  test('shows the details and the body as plain text; toggles and loads again; deletes and goes back on "OK"', async () => {
+    const { navigation } = await renderInConsole(EmailTemplateDetailScreen, {
+      route: 'EmailTemplateDetail',
+      params: { templateId: 1 },
+    });
+    await screen.findByText('Welcome aboard');
+    expect(screen.getByText('tenant_approved')).toBeOnTheScreen();
+    expect(screen.getByText('admin_name, company_name')).toBeOnTheScreen();
+    expect(screen.getByText('<p>Hi {{admin_name}}</p><script>alert(1)</script>')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deactivate' })));
+    await waitFor(() => expect(api.calls('GET /admin/email-templates/:id')).toHaveLength(2));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    await dialogs.press('Delete');
+    await waitFor(() => expect(dialogs.last().message).toBe('Template deleted successfully'));
+    expect(currentPlace(navigation)).toBe('EmailTemplateDetail');
+    await dialogs.press('OK');
+    expect(currentPlace(navigation)).toBe('Main/Dashboard');
+  });
+
+  test('a template whose variables are no list shows no variables row and offers "Activate" while inactive', async () => {
+    await renderInConsole(EmailTemplateDetailScreen, {
+      route: 'EmailTemplateDetail',
+      params: { templateId: 3 },
+    });
+    await screen.findByText('Selamat Hari Raya');
+    expect(screen.queryByText('Variables')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Activate' })).toBeOnTheScreen();
+  });
+
+  test('a failed load shows the dialog, then "Template not found"', async () => {
+    api.set('GET /admin/email-templates/:id', () => ({
+      status: 404,
+      data: { message: 'Email template not found.' },
+    }));
+    await renderInConsole(EmailTemplateDetailScreen, {
+      route: 'EmailTemplateDetail',
+      params: { templateId: 9 },
+    });
+    expect(await screen.findByText('Template not found')).toBeOnTheScreen();
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load template details' });
+  });
+});

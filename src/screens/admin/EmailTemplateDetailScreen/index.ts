@@ -1,0 +1,1 @@
+export { EmailTemplateDetailScreen } from './EmailTemplateDetailScreen';

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import { EmailTemplateFormScreen } from './EmailTemplateFormScreen';
+import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+
+const TEMPLATES = [
+  {
+    id: 1,
+    name: 'Registration Approved',
+    slug: 'tenant_approved',
+    subject: 'Welcome aboard',
+    body: '<p>Hi {{admin_name}}</p><script>alert(1)</script>',
+    variables: ['admin_name', 'company_name'],
+    is_active: true,
+    is_system: true,
+  },
+  {
+    id: 3,
+    name: 'Hari Raya Promotion',
+    slug: 'hari-raya-promo',
+    subject: 'Selamat Hari Raya',
+    body: '<h1>Raya</h1>',
+    variables: 'not a list',
+    is_active: false,
+  },
+];
+
+let api: FakeApi;
+let dialogs: ReturnType<typeof spyDialogs>;
+
+beforeEach(() => {
+  ApiConfig.configure(['https://console.quillmart.test/api']);
+  dialogs = spyDialogs();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const done = () => ({ data: { message: 'ok' } });
+  api = installFakeApi({
+    'GET /admin/email-templates': () => ({ data: TEMPLATES }),
+    'GET /admin/email-templates/:id': (req) => ({
+      data: TEMPLATES.find((t) => String(t.id) === req.params.id),
+    }),
+    'POST /admin/email-templates': done,
+    'PUT /admin/email-templates/:id': done,
+    'DELETE /admin/email-templates/:id': done,
+    'POST /admin/email-templates/:id/toggle': done,
+    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+  });
+});
+
+afterEach(() => {
+  api.restore();
+  jest.restoreAllMocks();
+});
+
+describe('EmailTemplateFormScreen', () => {
+  test('filters the slug, refuses missing fields, sends the variables split, once, and goes back', async () => {
+    const { navigation } = await renderInConsole(EmailTemplateFormScreen, { route: 'EmailTemplateForm' });
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Name'), 'Raya Greetings'));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Slug'), 'Raya Greetings_2025!'));
+    expect(screen.getByLabelText('Slug').props.value).toBe('rayagreetings_2025');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Please fill in all required fields' });
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Subject'), 'Salam'));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Body'), '<p>Hi</p>'));
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Variables (comma-separated)'), ' name, ,company '),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    await waitFor(() => expect(dialogs.last().message).toBe('Template created successfully'));
+    expect(api.calls('POST /admin/email-templates')).toHaveLength(1);
+    expect(api.calls('POST /admin/email-templates')[0]?.body).toEqual({
+      name: 'Raya Greetings',
+      slug: 'rayagreetings_2025',
+      subject: 'Salam',
+      body: '<p>Hi</p>',
+      variables: ['name', 'company'],
+    });
+    expect(currentPlace(navigation)).toBe('Main/Dashboard');
+  });
+
+  test('editing keeps the slug read-only and sends it as loaded; variables that are no list become empty', async () => {
+    await renderInConsole(EmailTemplateFormScreen, { route: 'EmailTemplateForm', params: { templateId: 3 } });
+    await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Hari Raya Promotion'));
+    expect(screen.getByLabelText('Slug').props.editable).toBe(false);
+    expect(screen.getByLabelText('Variables (comma-separated)').props.value).toBe('');
+    api.set('PUT /admin/email-templates/:id', () => ({
+      status: 422,
+      data: { message: 'The subject field is required.' },
+    }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() =>
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'The subject field is required.' }),
+    );
+    expect(api.calls('PUT /admin/email-templates/:id')[0]).toMatchObject({
+      params: { id: '3' },
+      body: { slug: 'hari-raya-promo', variables: [] },
+    });
+  });
+});

@@ -1,0 +1,1 @@
+export { EmailTemplateFormScreen } from './EmailTemplateFormScreen';

@@ -1,0 +1,1 @@
+export { TenantUsageScreen } from './TenantUsageScreen';
