@@ -9,8 +9,13 @@ const httpTests = '<rootDir>/**/*.http.test.[jt]s?(x)';
 // render of a file can take several seconds, so allow more than Jest's 5 s.
 const testTimeout = 30000;
 
+// Each worker holds a whole React Native renderer (a few hundred MB): half the cores keeps a
+// run within the memory of a machine that runs other work too. JEST_MAX_WORKERS overrides it.
+const maxWorkers = process.env.JEST_MAX_WORKERS ?? '50%';
+
 module.exports = {
   testTimeout,
+  maxWorkers,
   projects: [
     {
       displayName: 'app',

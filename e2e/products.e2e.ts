@@ -113,6 +113,21 @@ describe('catalogue lists', () => {
     ]);
   });
 
+  it('a row whose texts arrive as objects draws as empty text, and the rest of the list stays', async () => {
+    const { page } = await openApp();
+    await signIn(page, seed.admin);
+    await page.route('**/api/products?is_raw_material=0', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Array<Record<string, unknown>> };
+      const [first, ...rest] = body.data;
+      const odd = { ...first, name: {}, sku: {}, unit: {}, category: {}, product_category: { name: {} } };
+      await route.fulfill({ response: reply, json: { ...body, data: [odd, ...rest] } });
+    });
+    await page.getByTestId('tab-FinishGoods').click();
+    await visibleText(page, 'Teh Tarik').waitFor();
+    assert.equal(await visibleText(page, /\[object Object\]|NaN|undefined/).count(), 0);
+  });
+
   it('recalculates every stock from the inventory tab and reloads on OK', async () => {
     const page = await openTab('tab-Inventory', [
       'Paper Cup 12oz',

@@ -92,6 +92,9 @@ describe('texts', () => {
     [0, '0', undefined],
     [12.5, '12.5', undefined],
     [false, 'false', undefined],
+    [{}, '', undefined],
+    [{ name: 'Tea' }, '', undefined],
+    [['Tea'], '', undefined],
   ])('%p', (value, text, nonEmpty) => {
     expect(textOrEmpty(value)).toBe(text);
     expect(nonEmptyTextOrUndefined(value)).toBe(nonEmpty);

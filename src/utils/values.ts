@@ -48,9 +48,15 @@ export function flagIsSet(value: unknown): boolean {
 // ---------------------------------------------------------------------------
 // Texts
 
-/** A text as it is; "" for null and undefined; anything else as `String` writes it. */
+/**
+ * A text as it is; a number or a flag as `String` writes it; "" for anything else (null,
+ * undefined, a record, a list), so a reply's odd field never shows as "[object Object]".
+ */
 export function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
 }
 
 /** The value when it is a text with at least one character; undefined for anything else. */

@@ -10,6 +10,7 @@ import { showDialog } from '../../platform/dialogs';
 import type { StockAdjustment } from '../../services/products/productService';
 import { palette } from '../../settings/palette';
 import { readDecimal } from '../../utils/numbers';
+import { textOrEmpty } from '../../utils/values';
 
 export interface AdjustedProduct {
   id?: number | string;
@@ -149,7 +150,7 @@ export function ManualStockAdjustmentModal({
       <View style={styles.readOnlyRow}>
         <View style={styles.readOnlyBox}>
           <Text style={styles.readOnlyLabel}>Product</Text>
-          <Text style={styles.readOnlyValue}>{product.name ?? ''}</Text>
+          <Text style={styles.readOnlyValue}>{textOrEmpty(product.name)}</Text>
         </View>
         <View style={styles.readOnlyBox}>
           <Text style={styles.readOnlyLabel}>Current Stock</Text>

@@ -88,6 +88,21 @@ describe('ProductCard', () => {
     expect(card.props.accessibilityHint).toBe('Double tap to view product details');
   });
 
+  test.each([
+    ['name', { name: {} }],
+    ['sku', { sku: {} }],
+    ['unit', { unit: {} }],
+    ['category', { category: {}, product_category: null }],
+    ['product_category.name', { product_category: { name: {} } }],
+    ['product_category itself', { product_category: 'Hot Drinks' }],
+    ['price and stock', { selling_price: {}, stock_quantity: {} }],
+  ])('a %s that is not text draws as empty, never "[object Object]"', async (_field, odd) => {
+    await render(<ProductCard product={{ ...TEA, ...odd } as unknown as Product} onPress={jest.fn()} />);
+    const card = screen.getByRole('button');
+    expect(card).not.toHaveTextContent(/\[object Object\]|NaN|undefined/);
+    expect(card.props.accessibilityLabel).not.toMatch(/\[object Object\]|NaN|undefined/);
+  });
+
   test('a raw material shows its last purchase price per unit and the Inventory badge', async () => {
     await render(<ProductCard product={FLOUR} onPress={jest.fn()} />);
     expect(screen.getByText('Last Purchase')).toBeOnTheScreen();

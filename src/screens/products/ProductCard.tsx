@@ -6,7 +6,7 @@ import { OptimizedImage } from '../../components/OptimizedImage';
 import type { Product } from '../../services/products/productService';
 import { formatCurrency } from '../../settings/formatters';
 import { palette, tinted } from '../../settings/palette';
-import { textOrEmpty } from '../../utils/values';
+import { nonEmptyTextOrUndefined, recordOrEmpty, textOrEmpty } from '../../utils/values';
 import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay';
 
 /** Every card has this height, so a list of cards can be laid out without measuring. */
@@ -35,9 +35,14 @@ function ProductCardView({
   const raw = isRawMaterial(product);
   const status = stockStatusOf(product);
   const imageUrl = productImageUrl(product.image);
-  const unit = product.unit ? product.unit : undefined;
+  // every text drawn comes through the readers: a field that is not text shows as empty
+  const name = textOrEmpty(product.name);
+  const sku = nonEmptyTextOrUndefined(product.sku);
+  const unit = nonEmptyTextOrUndefined(product.unit);
   const category =
-    product.product_category?.name || product.category || (raw ? 'Inventory' : 'Uncategorized');
+    nonEmptyTextOrUndefined(recordOrEmpty(product.product_category).name) ??
+    nonEmptyTextOrUndefined(product.category) ??
+    (raw ? 'Inventory' : 'Uncategorized');
 
   const handlePress = useCallback(() => {
     if (selectionMode && onSelect) onSelect(product.id);
@@ -62,7 +67,7 @@ function ProductCardView({
       onLongPress={handleLongPress}
       accessibilityRole="button"
       accessibilityState={selectionMode ? { selected } : undefined}
-      accessibilityLabel={`Product: ${textOrEmpty(product.name)}, Price: ${textOrEmpty(product.selling_price)}, Stock: ${textOrEmpty(product.stock_quantity)}`}
+      accessibilityLabel={`Product: ${name}, Price: ${textOrEmpty(product.selling_price)}, Stock: ${textOrEmpty(product.stock_quantity)}`}
       accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
     >
       {selectionMode ? (
@@ -85,11 +90,11 @@ function ProductCardView({
         )}
         <View style={styles.main}>
           <Text style={styles.name} numberOfLines={2}>
-            {product.name}
+            {name}
           </Text>
-          {product.sku ? (
+          {sku ? (
             <Text style={styles.sku} numberOfLines={1}>
-              SKU: {product.sku}
+              SKU: {sku}
             </Text>
           ) : null}
           {raw ? (

@@ -23,6 +23,7 @@ import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
 import { productCategoryChanges } from '../../services/products/productEvents';
+import { isNonEmptyText, textOrEmpty } from '../../utils/values';
 
 function countText(count: number): string {
   return `${count} ${count === 1 ? 'product' : 'products'}`;
@@ -42,7 +43,7 @@ const CategoryRow = memo(function CategoryRow({
     <TouchableOpacity style={styles.row} onPress={() => onOpen(category)} accessibilityRole="button">
       <View style={styles.rowBody}>
         <View style={styles.nameLine}>
-          <Text style={styles.name}>{category.name}</Text>
+          <Text style={styles.name}>{textOrEmpty(category.name)}</Text>
           {category.is_system === true && (
             <View style={[styles.badge, styles.systemBadge]}>
               <Text style={[styles.badgeText, styles.systemText]}>System</Text>
@@ -54,8 +55,10 @@ const CategoryRow = memo(function CategoryRow({
             </View>
           )}
         </View>
-        {!!category.code && <Text style={styles.code}>{`Code: ${category.code}`}</Text>}
-        {!!category.description && <Text style={styles.description}>{category.description}</Text>}
+        {isNonEmptyText(category.code) && <Text style={styles.code}>{`Code: ${category.code}`}</Text>}
+        {isNonEmptyText(category.description) && (
+          <Text style={styles.description}>{category.description}</Text>
+        )}
         {count !== undefined && count !== null && (
           <Text style={styles.count}>{countText(Number(count))}</Text>
         )}
@@ -63,7 +66,7 @@ const CategoryRow = memo(function CategoryRow({
       <View style={styles.actions}>
         <IconButton
           icon="create-outline"
-          label={`Edit ${category.name}`}
+          label={`Edit ${textOrEmpty(category.name)}`}
           size={22}
           color={palette.primary}
           style={styles.action}
@@ -72,7 +75,7 @@ const CategoryRow = memo(function CategoryRow({
         {category.is_system !== true && (
           <IconButton
             icon="trash-outline"
-            label={`Delete ${category.name}`}
+            label={`Delete ${textOrEmpty(category.name)}`}
             size={22}
             color={palette.error}
             style={styles.action}
@@ -121,7 +124,7 @@ export function ProductCategoriesScreen() {
       }
       confirmDestructive({
         title: 'Delete Category',
-        message: `Are you sure you want to delete ${category.name}?`,
+        message: `Are you sure you want to delete ${textOrEmpty(category.name)}?`,
         confirmText: 'Delete',
         onConfirm: () => {
           if (deleting.current.has(category.id)) return;

@@ -9,6 +9,7 @@ import { IconButton } from '../../components/IconButton';
 import { SearchBox } from '../../components/SearchBox';
 import type { ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
+import { textOrEmpty } from '../../utils/values';
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -104,7 +105,9 @@ export function ProductCategoryChooser({
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
               >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{category.name}</Text>
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {textOrEmpty(category.name)}
+                </Text>
                 {selected && <Ionicons name="checkmark" size={14} color={palette.white} />}
               </TouchableOpacity>
             );

@@ -10,6 +10,7 @@ import { productService, type Product } from '../../services/products/productSer
 import { palette } from '../../settings/palette';
 import { readDecimal } from '../../utils/numbers';
 import { RetryButton } from '../../components/RetryButton';
+import { textOrEmpty } from '../../utils/values';
 
 /** What a pick hands back to the cost line. */
 export interface RawMaterialPick {
@@ -50,7 +51,7 @@ const MaterialRow = memo(function MaterialRow({
   return (
     <TouchableOpacity style={styles.row} onPress={() => onPick(material)} accessibilityRole="button">
       <View style={styles.rowText}>
-        <Text style={styles.rowName}>{material.name}</Text>
+        <Text style={styles.rowName}>{textOrEmpty(material.name)}</Text>
         <Text
           style={styles.rowStock}
         >{`Stock: ${String(material.stock_quantity ?? '')} ${material.unit ?? ''}`}</Text>

@@ -4,7 +4,7 @@ import { Card } from '../../../components/Card';
 import type { CostItem, Product } from '../../../services/products/productService';
 import { palette } from '../../../settings/palette';
 import { toFixed2, toFixedExact } from '../../../utils/numbers';
-import { numberOrZero } from '../../../utils/values';
+import { numberOrZero, textOrEmpty } from '../../../utils/values';
 import { Badge, money, Row } from './DetailRows';
 
 const COST_SECTIONS = [
@@ -45,7 +45,7 @@ export function CostBreakdown({ product }: { product: Product }) {
                 style={styles.costItem}
               >
                 <View style={styles.costItemHead}>
-                  <Text style={styles.costItemName}>{item.item_name}</Text>
+                  <Text style={styles.costItemName}>{textOrEmpty(item.item_name)}</Text>
                   <Text style={styles.costItemTotal}>{money(item.total_cost)}</Text>
                 </View>
                 <Text style={styles.costItemDetail}>

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../../../navigation/types';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import type { Product } from '../../../services/products/productService';
 import { palette } from '../../../settings/palette';
-import { isNonEmptyText } from '../../../utils/values';
+import { isNonEmptyText, textOrEmpty } from '../../../utils/values';
 import { ManualStockAdjustmentModal } from '../ManualStockAdjustmentModal';
 import { isRawMaterial, productImageUrl } from '../productDisplay';
 import { Badge, Row } from './DetailRows';
@@ -135,9 +135,9 @@ function InformationCard({ product, raw }: { product: Product; raw: boolean }) {
       title={raw ? '📦 Raw Material Information' : 'ℹ️ Product Information'}
       accent={raw ? palette.blue500 : undefined}
     >
-      <Row label="Name:">{product.name}</Row>
+      <Row label="Name:">{textOrEmpty(product.name)}</Row>
       {isNonEmptyText(product.sku) ? <Row label="SKU:">{product.sku}</Row> : null}
-      <Row label="Unit:">{product.unit ?? ''}</Row>
+      <Row label="Unit:">{textOrEmpty(product.unit)}</Row>
       {!raw && product.product_category ? (
         <Row label="Category:">
           <Badge text={product.product_category.name} />

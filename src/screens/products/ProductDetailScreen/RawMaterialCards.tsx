@@ -6,7 +6,7 @@ import { EmptyState } from '../../../components/EmptyState';
 import type { Product, StockTransaction } from '../../../services/products/productService';
 import { palette } from '../../../settings/palette';
 import { toFixedExact } from '../../../utils/numbers';
-import { isNonEmptyText, numberOrZero } from '../../../utils/values';
+import { isNonEmptyText, numberOrZero, textOrEmpty } from '../../../utils/values';
 import { StockTransactionList } from '../StockTransactionList';
 import { detailStyles, money } from './DetailRows';
 
@@ -23,7 +23,7 @@ export function LastPurchaseCard({ product }: { product: Product }) {
       {isNonEmptyText(product.last_purchase_date) ? (
         <View style={detailStyles.inline}>
           <Ionicons name="calendar-outline" size={14} color={palette.textSecondary} />
-          <Text style={detailStyles.muted}>{product.last_purchase_date}</Text>
+          <Text style={detailStyles.muted}>{textOrEmpty(product.last_purchase_date)}</Text>
         </View>
       ) : null}
     </Card>
