@@ -105,6 +105,16 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { foreground: WHITE, background: '#d97706', why: 'console "Suspend" button' },
   { foreground: '#3b82f6', background: WHITE, why: "an expense card's category name, in the design's blue" },
   {
+    foreground: '#10b981',
+    background: '#f0fdf4',
+    why: "the profit and loss report's gross profit, green on its pale green line",
+  },
+  {
+    foreground: '#f59e0b',
+    background: WHITE,
+    why: "amber of the expense breakdown's amounts, of a sales summary margin under 30%",
+  },
+  {
     foreground: '#f59e0b',
     background: '#fef3c7',
     why: "amber on its light fill: an expense's recurring badge, the credit-card pill of expense detail",

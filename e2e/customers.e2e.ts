@@ -56,6 +56,11 @@ describe('customers', () => {
     await visibleText(page, 'business').waitFor();
     await visibleText(page, 'Active').waitFor();
     await expectAccessible(page, 'customer detail');
+    // the browser's back and forward move between the list and the detail
+    await page.goBack();
+    await page.getByPlaceholder('Search customers...').waitFor();
+    await page.goForward();
+    await visibleText(page, 'Basic Information').waitFor();
 
     await visibleButton(page, 'Edit').click();
     const name = page.getByPlaceholder('Customer name');

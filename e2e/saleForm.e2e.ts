@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   E2E_API,
+  E2E_ORIGIN,
   apiToken,
   expectAccessible,
   openApp,
@@ -55,7 +56,12 @@ describe('sale form', () => {
     const teh = finished.find((p) => p.name === 'Teh Tarik');
     assert.ok(teh, 'the seed sells Teh Tarik');
 
-    // "New Sale" on the dashboard opens the form
+    // "New Sale" on the dashboard opens the form; the browser's back closes it as the app's does
+    await visibleText(page, 'New Sale').first().click();
+    await visibleText(page, 'RECENT (TAP TO ADD)').waitFor();
+    assert.equal(page.url().slice(E2E_ORIGIN.length), '/sale-form');
+    await page.goBack();
+    await visibleText(page, 'RECENT (TAP TO ADD)').waitFor({ state: 'hidden' });
     await visibleText(page, 'New Sale').first().click();
     await visibleText(page, 'RECENT (TAP TO ADD)').waitFor();
     await expectAccessible(page, 'sale form');

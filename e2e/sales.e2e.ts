@@ -141,6 +141,11 @@ describe('sales tab', () => {
     await visibleButton(page, 'Share invoice').click();
 
     await visibleButton(page, 'Receipt (80mm)').waitFor();
+    // the browser's back returns to the sale, forward to its invoice
+    await page.goBack();
+    await visibleButton(page, 'Share invoice').waitFor();
+    await page.goForward();
+    await visibleButton(page, 'Receipt (80mm)').waitFor();
     const frame = page.frameLocator('iframe[title="Invoice preview"]');
     await frame.getByText(withCustomer.invoice_no).waitFor();
     assert.equal(await frame.locator('#left-alone').textContent(), 'untouched');

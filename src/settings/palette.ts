@@ -61,6 +61,7 @@ export const palette = {
   blue800: '#1e40af',
   blue900: '#1e3a8a',
 
+  green25: '#f0fdf4',
   green50: '#ecfdf5',
   green100: '#d1fae5',
   /** The ground of an "Active" e-mail template badge. */
@@ -79,6 +80,7 @@ export const palette = {
 
   amber50: '#fffbeb',
   amber100: '#fef3c7',
+  amber400: '#fbbf24',
   amber500: '#f59e0b',
   amber600: '#d97706',
   amber800: '#92400e',

@@ -9,6 +9,7 @@ import {
   numberOrUndefined,
   numberOrZero,
   recordOrEmpty,
+  shownText,
   textOrEmpty,
 } from './values';
 
@@ -131,5 +132,23 @@ describe('the local calendar day', () => {
     [new Date(2024, 1, 29), '2024-02-29'],
   ])('%p is %p on the device', (date, day) => {
     expect(localDay(date)).toBe(day);
+  });
+});
+
+describe('shownText', () => {
+  test.each([
+    ['Kopi', 'Kopi'],
+    ['', ''],
+    [12.5, '12.5'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ en: 'x' }, ''],
+    [['a'], ''],
+    [true, ''],
+  ])('%p is shown as %p', (value, text) => {
+    expect(shownText(value)).toBe(text);
   });
 });

@@ -59,6 +59,16 @@ export function textOrEmpty(value: unknown): string {
   return '';
 }
 
+/**
+ * A text from a reply as it is shown: a text as it is, a finite number as written, and
+ * anything else (null, a record, a list, NaN) as the empty text, never "[object Object]".
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /** The value when it is a text with at least one character; undefined for anything else. */
 export function nonEmptyTextOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -13,6 +13,17 @@ export const expensesRoutes: RouteArea = {
       title: 'Expense Details',
       getComponent: () => require('../../screens/expenses/ExpenseDetailScreen').ExpenseDetailScreen,
     },
+    {
+      name: 'ExpenseCategories',
+      title: null,
+      getComponent: () => require('../../screens/expenses/ExpenseCategoriesScreen').ExpenseCategoriesScreen,
+    },
+    {
+      name: 'ExpenseCategoryForm',
+      title: 'Expense Category',
+      getComponent: () =>
+        require('../../screens/expenses/ExpenseCategoryFormScreen').ExpenseCategoryFormScreen,
+    },
   ],
   tenantTabs: [
     {

@@ -1,19 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { parseId } from '../../api/ids';
 import { FormField } from '../../components/FormField';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { useMounted } from '../../hooks/useMounted';
 import { useOneShot } from '../../hooks/useOneShot';
 import { useRouteParams } from '../../navigation/useRouteParams';
@@ -103,75 +95,73 @@ export function CustomerFormScreen() {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          label="Name"
-          required
-          style={styles.field}
-          value={values.name}
-          onChangeText={(text) => set('name', text)}
-          placeholder="Customer name"
-        />
-        {field('company_name', 'Company Name', 'Company name')}
-        {field('email', 'Email', 'customer@example.com', {
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
+    <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content}>
+      <FormField
+        label="Name"
+        required
+        style={styles.field}
+        value={values.name}
+        onChangeText={(text) => set('name', text)}
+        placeholder="Customer name"
+      />
+      {field('company_name', 'Company Name', 'Company name')}
+      {field('email', 'Email', 'customer@example.com', {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+      })}
+      {field('phone', 'Phone', 'Phone number', { keyboardType: 'phone-pad' })}
+      {field('address', 'Address', 'Address', { multiline: true, numberOfLines: 3 })}
+      {field('tax_id', 'Tax ID', 'Tax ID')}
+      <Text style={styles.label}>
+        Customer Type <Text style={styles.required}>*</Text>
+      </Text>
+      <View style={styles.types}>
+        {(
+          [
+            ['Individual', 'individual'],
+            ['Business', 'business'],
+          ] as const
+        ).map(([label, value]) => {
+          const chosen = values.customer_type === value;
+          return (
+            <Pressable
+              key={value}
+              style={[styles.type, chosen && styles.typeChosen]}
+              onPress={() => set('customer_type', value)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+            >
+              <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{label}</Text>
+            </Pressable>
+          );
         })}
-        {field('phone', 'Phone', 'Phone number', { keyboardType: 'phone-pad' })}
-        {field('address', 'Address', 'Address', { multiline: true, numberOfLines: 3 })}
-        {field('tax_id', 'Tax ID', 'Tax ID')}
-        <Text style={styles.label}>
-          Customer Type <Text style={styles.required}>*</Text>
-        </Text>
-        <View style={styles.types}>
-          {(
-            [
-              ['Individual', 'individual'],
-              ['Business', 'business'],
-            ] as const
-          ).map(([label, value]) => {
-            const chosen = values.customer_type === value;
-            return (
-              <Pressable
-                key={value}
-                style={[styles.type, chosen && styles.typeChosen]}
-                onPress={() => set('customer_type', value)}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-              >
-                <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        {field('notes', 'Notes', 'Additional notes', { multiline: true, numberOfLines: 3 })}
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Active</Text>
-          <Switch
-            value={values.is_active}
-            onValueChange={(on) => set('is_active', on)}
-            accessibilityLabel="Active"
-          />
-        </View>
-        <Pressable
-          style={[styles.button, save.busy && styles.buttonBusy]}
-          onPress={handleSubmit}
-          disabled={save.busy}
-          accessibilityRole="button"
-          accessibilityLabel={editing ? 'Update Customer' : 'Create Customer'}
-          accessibilityState={{ disabled: save.busy, busy: save.busy }}
-        >
-          {save.busy ? (
-            <ActivityIndicator color={palette.white} testID="customer-saving" />
-          ) : (
-            <Text style={styles.buttonText}>{editing ? 'Update Customer' : 'Create Customer'}</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      {field('notes', 'Notes', 'Additional notes', { multiline: true, numberOfLines: 3 })}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>Active</Text>
+        <Switch
+          value={values.is_active}
+          onValueChange={(on) => set('is_active', on)}
+          accessibilityLabel="Active"
+        />
+      </View>
+      <Pressable
+        style={[styles.button, save.busy && styles.buttonBusy]}
+        onPress={handleSubmit}
+        disabled={save.busy}
+        accessibilityRole="button"
+        accessibilityLabel={editing ? 'Update Customer' : 'Create Customer'}
+        accessibilityState={{ disabled: save.busy, busy: save.busy }}
+      >
+        {save.busy ? (
+          <ActivityIndicator color={palette.white} testID="customer-saving" />
+        ) : (
+          <Text style={styles.buttonText}>{editing ? 'Update Customer' : 'Create Customer'}</Text>
+        )}
+      </Pressable>
+    </KeyboardAwareForm>
   );
 }
 

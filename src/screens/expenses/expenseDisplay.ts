@@ -40,10 +40,3 @@ export function frequencyLabel(value: unknown, fallback = ''): string {
 export function isPictureProof(name: unknown): boolean {
   return typeof name === 'string' && /\.(jpe?g|png|gif)$/i.test(name);
 }
-
-/** A text from a reply as shown: a text as it is, a finite number as written, anything else empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

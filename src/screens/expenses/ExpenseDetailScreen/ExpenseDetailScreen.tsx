@@ -21,8 +21,8 @@ import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService, type Expense } from '../../../services/expenses/expenseService';
 import { formatCurrency, formatDate } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { hasId, isNonEmptyText, isRecord, numberOrZero } from '../../../utils/values';
-import { frequencyLabel, getPaymentMethodStyle, isRecurring, shownText } from '../expenseDisplay';
+import { hasId, isNonEmptyText, isRecord, numberOrZero, shownText } from '../../../utils/values';
+import { frequencyLabel, getPaymentMethodStyle, isRecurring } from '../expenseDisplay';
 import { ProofCard } from './ProofCard';
 
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {

@@ -21,8 +21,7 @@ import {
 import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService } from '../../../services/expenses/expenseService';
 import { palette } from '../../../settings/palette';
-import { hasId, isRecord } from '../../../utils/values';
-import { shownText } from '../expenseDisplay';
+import { hasId, isRecord, shownText } from '../../../utils/values';
 import { SelectField } from '../SelectField';
 import {
   buildExpenseBody,

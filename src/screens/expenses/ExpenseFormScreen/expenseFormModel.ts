@@ -8,8 +8,8 @@ import type {
   PaymentMethod,
   RecurringFrequency,
 } from '../../../services/expenses/expenseService';
-import { localDay, numberOrUndefined } from '../../../utils/values';
-import { isRecurring, shownText } from '../expenseDisplay';
+import { localDay, numberOrUndefined, shownText } from '../../../utils/values';
+import { isRecurring } from '../expenseDisplay';
 
 export interface ExpenseFormFields {
   /** The category's id as text; "" while none is chosen. */

@@ -6,8 +6,8 @@ import { paymentMethodLabel } from '../../../components/payments';
 import type { Expense } from '../../../services/expenses/expenseService';
 import { formatCurrency, formatDate } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { isNonEmptyText, isRecord, numberOrZero } from '../../../utils/values';
-import { frequencyLabel, getPaymentMethodStyle, isRecurring, shownText } from '../expenseDisplay';
+import { isNonEmptyText, isRecord, numberOrZero, shownText } from '../../../utils/values';
+import { frequencyLabel, getPaymentMethodStyle, isRecurring } from '../expenseDisplay';
 
 /** Every card takes this much height in the list, its gap included. */
 export const EXPENSE_CARD_HEIGHT = 120;

@@ -8,9 +8,9 @@ import { sortOptions, type SortValue } from '../../../components/listSort';
 import { SwitchRow } from '../../../components/SwitchRow';
 import type { ExpenseCategory } from '../../../services/expenses/expenseCategoryService';
 import { palette } from '../../../settings/palette';
-import { shownText } from '../expenseDisplay';
 import { SelectField } from '../SelectField';
 import { paymentMethodFilterOptions, type ExpenseFilters } from './expenseList';
+import { shownText } from '../../../utils/values';
 
 export interface ExpenseFilterSheetProps {
   visible: boolean;

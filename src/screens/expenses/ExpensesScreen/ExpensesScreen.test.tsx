@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList, TenantTabParamList } from '../../../navigation/types';
-import { expenseChanges } from '../../../services/expenses/expenseEvents';
+import { expenseCategoryChanges, expenseChanges } from '../../../services/expenses/expenseEvents';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
@@ -312,6 +312,16 @@ describe('ExpensesScreen', () => {
     api.set('GET /expenses', () => ({ data: [ROWS[0]] }));
     await act(async () => navigation.goBack());
     await waitFor(() => expect(titles()).toEqual(['Shop rent, RM 2,500.00']));
+    expect(api.calls('GET /expenses/stats')).toHaveLength(2);
+    expect(api.calls('GET /expense-categories')).toHaveLength(1);
+
+    // one change reloads once; a category saved elsewhere reloads the sheet's categories
+    await fireEvent.press(screen.getByRole('button', { name: 'Add expense' }));
+    await screen.findByText(/ExpenseForm screen/);
+    expenseCategoryChanges.mark();
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(api.calls('GET /expense-categories')).toHaveLength(2));
+    expect(listCalls()).toHaveLength(2);
     expect(api.calls('GET /expenses/stats')).toHaveLength(2);
   });
 });

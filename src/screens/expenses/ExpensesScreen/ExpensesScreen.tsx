@@ -23,12 +23,11 @@ import {
   expenseCategoryService,
   type ExpenseCategory,
 } from '../../../services/expenses/expenseCategoryService';
-import { expenseChanges } from '../../../services/expenses/expenseEvents';
+import { expenseCategoryChanges, expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService, type Expense, type ExpenseStats } from '../../../services/expenses/expenseService';
 import { formatCurrency } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
-import { isRecord, numberOrZero } from '../../../utils/values';
-import { shownText } from '../expenseDisplay';
+import { isRecord, numberOrZero, shownText } from '../../../utils/values';
 import { EXPENSE_CARD_HEIGHT, ExpenseCard } from './ExpenseCard';
 import { ExpenseFilterSheet } from './ExpenseFilterSheet';
 import {
@@ -111,19 +110,37 @@ export function ExpensesScreen() {
     changes: expenseChanges,
   });
   // the totals follow a change made in the app, as the list does
-  useReloadOnFocus(() => void loadStats(), { changes: expenseChanges });
+  const statsFocus = useReloadOnFocus(
+    () => {
+      statsFocus.noteLoad();
+      void loadStats();
+    },
+    { changes: expenseChanges },
+  );
+
+  const loadCategories = useCallback(async () => {
+    try {
+      const rows = listRows<ExpenseCategory>(await expenseCategoryService.getAll({ active: 'true' }));
+      if (isMounted()) setCategories(rows);
+    } catch (error) {
+      console.log('Failed to load categories:', failureText(error));
+    }
+  }, [isMounted]);
+  // the sheet's categories follow a category saved or deleted in the app
+  const categoriesFocus = useReloadOnFocus(
+    () => {
+      categoriesFocus.noteLoad();
+      void loadCategories();
+    },
+    { changes: expenseCategoryChanges },
+  );
 
   useEffect(() => {
-    void (async () => {
-      try {
-        const rows = listRows<ExpenseCategory>(await expenseCategoryService.getAll({ active: 'true' }));
-        if (isMounted()) setCategories(rows);
-      } catch (error) {
-        console.log('Failed to load categories:', failureText(error));
-      }
-    })();
+    categoriesFocus.noteLoad();
+    statsFocus.noteLoad();
+    void loadCategories();
     void loadStats();
-  }, [isMounted, loadStats]);
+  }, [categoriesFocus, statsFocus, loadCategories, loadStats]);
 
   // The load path on opening and on every change of a filter or the sort.
   const { reload, search: runSearch } = list;
@@ -158,6 +175,7 @@ export function ExpensesScreen() {
 
   const refresh = () => {
     list.refresh();
+    statsFocus.noteLoad();
     void loadStats();
   };
 

@@ -1,18 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
+import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { SuccessAnimation } from '../../../components/SuccessAnimation';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -107,68 +100,69 @@ export function SaleFormScreen() {
       .catch((error: unknown) => showDialog('Error', errorText(error, 'Failed to create sale')));
   };
 
+  const footer = (
+    <View style={styles.footer}>
+      <View>
+        <Text style={styles.footerLabel}>Total</Text>
+        <Text style={styles.footerTotal}>{formatCurrency(totals.total)}</Text>
+      </View>
+      <Pressable
+        style={[styles.save, blocked && styles.saveDisabled]}
+        onPress={handleSave}
+        disabled={blocked}
+        accessibilityRole="button"
+        accessibilityLabel={editing ? 'Update Sale' : 'Complete Sale'}
+        accessibilityState={{ disabled: blocked, busy }}
+      >
+        {busy ? (
+          <ActivityIndicator color={palette.white} testID="sale-saving" />
+        ) : (
+          <>
+            <Ionicons name="checkmark-circle" size={20} color={palette.white} />
+            <Text style={styles.saveText}>{editing ? 'Update Sale' : 'Complete Sale'}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <CustomerSection
-            customers={customers}
-            customerId={record.customer_id}
-            isWalkIn={record.is_walk_in}
-            search={customerSearch}
-            onSearch={setCustomerSearch}
-            onChoose={(customer) => chooseCustomer(customer.id)}
-            onWalkIn={() => chooseCustomer(null)}
-            onCreate={quick.openCustomer}
-          />
-          <ProductSection
-            products={products}
-            results={results}
-            search={productSearch}
-            onSearch={setProductSearch}
-            hasLine={(product) => lines.some((line) => line.id === product.id)}
-            onAdd={add}
-            onCreate={quick.openProduct}
-          />
-          <SelectedItems
-            lines={lines}
-            onStep={(id, step) => setLines((current) => updateQuantity(current, id, step))}
-            onEditQuantity={quantity.open}
-          />
-          <PaymentSection
-            method={record.payment_method}
-            onChoose={(method) => setRecord((current) => ({ ...current, payment_method: method }))}
-          />
-          <TotalsSection
-            record={record}
-            totals={totals}
-            onDiscount={(text) => setRecord((current) => ({ ...current, discount_amount: text }))}
-          />
-        </ScrollView>
-        <View style={styles.footer}>
-          <View>
-            <Text style={styles.footerLabel}>Total</Text>
-            <Text style={styles.footerTotal}>{formatCurrency(totals.total)}</Text>
-          </View>
-          <Pressable
-            style={[styles.save, blocked && styles.saveDisabled]}
-            onPress={handleSave}
-            disabled={blocked}
-            accessibilityRole="button"
-            accessibilityLabel={editing ? 'Update Sale' : 'Complete Sale'}
-            accessibilityState={{ disabled: blocked, busy }}
-          >
-            {busy ? (
-              <ActivityIndicator color={palette.white} testID="sale-saving" />
-            ) : (
-              <>
-                <Ionicons name="checkmark-circle" size={20} color={palette.white} />
-                <Text style={styles.saveText}>{editing ? 'Update Sale' : 'Complete Sale'}</Text>
-              </>
-            )}
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
+      <KeyboardAwareForm style={styles.screen} contentContainerStyle={styles.content} footer={footer}>
+        <CustomerSection
+          customers={customers}
+          customerId={record.customer_id}
+          isWalkIn={record.is_walk_in}
+          search={customerSearch}
+          onSearch={setCustomerSearch}
+          onChoose={(customer) => chooseCustomer(customer.id)}
+          onWalkIn={() => chooseCustomer(null)}
+          onCreate={quick.openCustomer}
+        />
+        <ProductSection
+          products={products}
+          results={results}
+          search={productSearch}
+          onSearch={setProductSearch}
+          hasLine={(product) => lines.some((line) => line.id === product.id)}
+          onAdd={add}
+          onCreate={quick.openProduct}
+        />
+        <SelectedItems
+          lines={lines}
+          onStep={(id, step) => setLines((current) => updateQuantity(current, id, step))}
+          onEditQuantity={quantity.open}
+        />
+        <PaymentSection
+          method={record.payment_method}
+          onChoose={(method) => setRecord((current) => ({ ...current, payment_method: method }))}
+        />
+        <TotalsSection
+          record={record}
+          totals={totals}
+          onDiscount={(text) => setRecord((current) => ({ ...current, discount_amount: text }))}
+        />
+      </KeyboardAwareForm>
       <QuantityDialog
         line={quantity.line}
         text={quantity.text}
