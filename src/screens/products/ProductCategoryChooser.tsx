@@ -10,6 +10,7 @@ import { SearchBox } from '../../components/SearchBox';
 import type { ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
 import { textOrEmpty } from '../../utils/values';
+import { RetryButton } from '../../components/RetryButton';
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -17,6 +18,9 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 export interface ProductCategoryChooserProps {
   categories: ProductCategory[];
   loading: boolean;
+  /** The last load failed: a retry is shown instead of "No categories yet". */
+  failed?: boolean;
+  onRetry?: () => void;
   chosenId: number | string | null;
   onChoose: (id: number | string | null) => void;
   search: string;
@@ -29,6 +33,8 @@ export interface ProductCategoryChooserProps {
 export function ProductCategoryChooser({
   categories,
   loading,
+  failed = false,
+  onRetry,
   chosenId,
   onChoose,
   search,
@@ -81,6 +87,8 @@ export function ProductCategoryChooser({
           <ActivityIndicator size="small" color={palette.primary} />
           <Text style={styles.muted}>Loading categories...</Text>
         </View>
+      ) : failed && categories.length === 0 ? (
+        <RetryButton message="Failed to load categories. Tap to retry." onPress={() => onRetry?.()} />
       ) : categories.length === 0 ? (
         <EmptyState
           icon="folder-outline"

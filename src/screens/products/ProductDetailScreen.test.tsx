@@ -230,6 +230,19 @@ describe('ProductDetailScreen: loading', () => {
     expect(screen.queryByText('📦 Stock Status')).toBeNull();
   });
 
+  test('a failed first load of the movements is shown with a retry, not as "No transactions yet"', async () => {
+    let fail = true;
+    api.set('GET /products/:id/stock-transactions', () =>
+      fail ? { status: 500, data: { message: 'boom' } } : { data: [] },
+    );
+    await open(5);
+    const retry = await screen.findByText('Failed to load stock transactions. Tap to retry.');
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    fail = false;
+    await fireEvent.press(retry);
+    expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+  });
+
   test('a failed transactions load keeps the earlier transactions', async () => {
     const { navigation } = await open(5);
     expect(await screen.findByText('+2.50 kg')).toBeOnTheScreen();

@@ -559,12 +559,19 @@ describe('ProductFormScreen: categories', () => {
     expect(partsOf().category_id).toBe('41');
   });
 
-  test('categories that fail to load leave "No categories yet" with "Create First Category"', async () => {
+  test('categories that fail to load show the failure with a retry, never "No categories yet"', async () => {
     api.set('GET /product-categories', () => ({ status: 500, data: { message: 'Server Error' } }));
     await openForm();
-    expect(await screen.findByText('No categories yet')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Create First Category'));
+    const retry = await screen.findByText('Failed to load categories. Tap to retry.');
+    expect(screen.queryByText('No categories yet')).toBeNull();
+    // a category can still be made on the spot
+    await fireEvent.press(screen.getByText('Create New'));
     expect(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cancel'));
+
+    api.set('GET /product-categories', () => ({ data: CATEGORIES }));
+    await fireEvent.press(retry);
+    expect(await screen.findByText(CATEGORIES[0]!.name)).toBeOnTheScreen();
   });
 });
 

@@ -105,6 +105,8 @@ export function ProductDetailScreen() {
         {raw ? (
           <StockTransactionsCard
             transactions={transactions}
+            failed={detail.transactionsFailed}
+            onRetry={() => void detail.reload()}
             unit={product.unit ?? ''}
             limit={TRANSACTION_LIMIT}
             recalculating={detail.recalculating}

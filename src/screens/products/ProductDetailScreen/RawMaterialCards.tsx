@@ -9,6 +9,7 @@ import { toFixedExact } from '../../../utils/numbers';
 import { isNonEmptyText, numberOrZero, textOrEmpty } from '../../../utils/values';
 import { StockTransactionList } from '../StockTransactionList';
 import { detailStyles, money } from './DetailRows';
+import { RetryButton } from '../../../components/RetryButton';
 
 /** A raw material's last purchase price per unit, and when it was paid. */
 export function LastPurchaseCard({ product }: { product: Product }) {
@@ -60,6 +61,9 @@ export function MovementSums({ transactions }: { transactions: StockTransaction[
 
 interface TransactionsProps {
   transactions: StockTransaction[];
+  /** The last load of the movements failed. */
+  failed: boolean;
+  onRetry: () => void;
   unit: string;
   limit: number;
   recalculating: boolean;
@@ -70,6 +74,8 @@ interface TransactionsProps {
 /** The latest movements, with the manual adjustment and the rebuild of the stock. */
 export function StockTransactionsCard({
   transactions,
+  failed,
+  onRetry,
   unit,
   limit,
   recalculating,
@@ -108,7 +114,10 @@ export function StockTransactionsCard({
           )}
         </Pressable>
       </View>
-      {transactions.length > 0 ? (
+      {/* a failure never reads as "no movements"; movements loaded before stay shown */}
+      {failed && transactions.length === 0 ? (
+        <RetryButton message="Failed to load stock transactions. Tap to retry." onPress={onRetry} />
+      ) : transactions.length > 0 ? (
         <StockTransactionList transactions={transactions} productUnit={unit} limit={limit} />
       ) : (
         <EmptyState

@@ -35,6 +35,8 @@ function failureMessage(error: unknown): string {
 export function useProductDetail(productId: number | null, leave: () => void) {
   const [product, setProduct] = useState<Product | null>(null);
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);
+  // the movements could not be loaded: shown as such, never as "No transactions yet"
+  const [transactionsFailed, setTransactionsFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const latestLoad = useLatestLoad();
   const removal = useOneShot();
@@ -53,9 +55,13 @@ export function useProductDetail(productId: number | null, leave: () => void) {
       if (isRawMaterial(record)) {
         try {
           const rows = await productService.getStockTransactions(productId, TRANSACTION_LIMIT);
-          if (isLatest()) setTransactions(listRows(rows));
+          if (isLatest()) {
+            setTransactions(listRows(rows));
+            setTransactionsFailed(false);
+          }
         } catch (error) {
           console.error('Failed to load transactions:', failureMessage(error));
+          if (isLatest()) setTransactionsFailed(true);
         }
       }
     } catch (error) {
@@ -137,5 +143,15 @@ export function useProductDetail(productId: number | null, leave: () => void) {
     });
   };
 
-  return { product, transactions, loading, recalculating, confirmDelete, confirmRecalculation, adjust };
+  return {
+    product,
+    transactions,
+    transactionsFailed,
+    reload: load,
+    loading,
+    recalculating,
+    confirmDelete,
+    confirmRecalculation,
+    adjust,
+  };
 }

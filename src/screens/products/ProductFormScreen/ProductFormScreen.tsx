@@ -131,6 +131,8 @@ export function ProductFormScreen() {
             <ProductCategoryChooser
               categories={categories.categories}
               loading={categories.categoriesLoading}
+              failed={categories.categoriesFailed}
+              onRetry={categories.reloadCategories}
               chosenId={values.category_id}
               onChoose={(id) => setValue('category_id', id)}
               search={categories.categorySearch}

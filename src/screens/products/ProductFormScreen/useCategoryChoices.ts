@@ -28,6 +28,8 @@ export function useCategoryChoices(choose: (id: ProductCategory['id']) => void) 
   const isMounted = useMounted();
   const [categories, setCategories] = useState<ProductCategory[]>([]);
   const [categoriesLoading, setCategoriesLoading] = useState(true);
+  // the list could not be loaded: the card says so (with a retry), not "No categories yet"
+  const [categoriesFailed, setCategoriesFailed] = useState(false);
   const [categorySearch, setCategorySearch] = useState('');
   const [newCategoryName, setNewCategoryName] = useState('');
   const [createOpen, setCreateOpen] = useState(false);
@@ -35,13 +37,17 @@ export function useCategoryChoices(choose: (id: ProductCategory['id']) => void) 
 
   const loadCategories = useCallback(async () => {
     setCategoriesLoading(true);
+    setCategoriesFailed(false);
     try {
       const rows = listRows(await productCategoryService.getAll());
       console.log('Categories loaded:', rows.length);
       if (isMounted()) setCategories(rows);
     } catch (error) {
       console.error('Failed to load categories:', error);
-      if (isMounted()) setCategories([]);
+      if (isMounted()) {
+        setCategories([]);
+        setCategoriesFailed(true);
+      }
     } finally {
       if (isMounted()) setCategoriesLoading(false);
     }
@@ -86,6 +92,8 @@ export function useCategoryChoices(choose: (id: ProductCategory['id']) => void) 
   return {
     categories,
     categoriesLoading,
+    categoriesFailed,
+    reloadCategories: () => void loadCategories(),
     categorySearch,
     setCategorySearch,
     openCreateCategory,
