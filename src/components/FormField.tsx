@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: palette.gray900 },
   multiline: { minHeight: 80 },
-  readOnlyText: { color: palette.textSecondary },
+  // dimmed, yet readable on the grey box (4.5:1 and more)
+  readOnlyText: { color: palette.gray600 },
   hint: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
   error: { fontSize: 12, color: palette.red600, marginTop: 4 },
 });

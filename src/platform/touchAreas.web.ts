@@ -26,15 +26,22 @@ const REACH = `min(0px, calc((100% - ${MIN_TOUCH}px) / 2))`;
  * is drawn. Controls are positioned boxes already (every view of the web build is), so the
  * box is placed around the control's own edges. A control that holds other controls (a list
  * row with a delete button) gets none: the box lies over what the control holds and would
- * take their presses.
+ * take their presses. A disabled control keeps its area as on a phone, where its hit slop
+ * still takes a tap near it (which then does nothing); the browser build gives disabled
+ * controls no pointer events, so the box takes them back.
  */
-const RULES = `${CONTROLS.map((control) => `${control}:not(:has(${CONTROLS.join(', ')}))::after`).join(',\n')} {
+const AREAS = CONTROLS.map((control) => `${control}:not(:has(${CONTROLS.join(', ')}))`);
+
+const RULES = `${AREAS.map((area) => `${area}::after`).join(',\n')} {
   content: "";
   position: absolute;
   top: ${REACH};
   bottom: ${REACH};
   left: ${REACH};
   right: ${REACH};
+}
+${AREAS.map((area) => `${area}[aria-disabled="true"]::after`).join(',\n')} {
+  pointer-events: auto;
 }`;
 
 const STYLE_ID = 'quillmart-touch-areas';

@@ -16,6 +16,7 @@ import * as emailTemplates from './emailTemplates';
 import * as expenseCategories from './expenseCategories';
 import * as expenses from './expenses';
 import * as files from './files';
+import * as invitations from './invitations';
 import * as notifications from './notifications';
 import * as pricingCalculator from './pricingCalculator';
 import * as production from './production';
@@ -26,12 +27,14 @@ import * as productStock from './productStock';
 import * as purchases from './purchases';
 import * as registration from './registration';
 import * as reports from './reports';
+import * as roles from './roles';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
 import * as stockChecks from './stockChecks';
 import * as stockTransactions from './stockTransactions';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
+import * as tenantUsers from './tenantUsers';
 
 export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // app core
@@ -72,6 +75,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
   // account, team and tenant administration
   profile,
   activityLogs,
+  tenantUsers,
+  roles,
+  invitations,
 
   // platform console
   adminTenants,

@@ -18,6 +18,7 @@ import { seedPurchases } from './purchases';
 import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
 import { seedStockChecks } from './stockChecks';
+import { seedTeam } from './team';
 import { seedTenants } from './tenants';
 import { seedPlatform } from './platform';
 
@@ -50,6 +51,7 @@ export const seeders: readonly Seeder[] = [
   seedPricingCalculations,
 
   // account, team and tenant administration
+  seedTeam, // roles, the staff user's role, an account waiting for approval, an invitation
   seedActivity,
 
   // platform console: more tenants, sign-ups waiting for review, a rejected one

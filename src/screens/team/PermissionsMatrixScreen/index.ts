@@ -1,0 +1,1 @@
+export { PermissionsMatrixScreen } from './PermissionsMatrixScreen';

@@ -1,0 +1,1 @@
+export { RoleFormScreen } from './RoleFormScreen';

@@ -1,0 +1,1 @@
+export { UserFormScreen } from './UserFormScreen';
