@@ -51,6 +51,12 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: tintOn(status, WHITE),
     why: 'stock status badge',
   })),
+  // The source and kind badges of the stock movements: their colours on their own tints.
+  ...['#06b6d4', '#6b7280'].map((source) => ({
+    foreground: source,
+    background: tintOn(source, WHITE),
+    why: 'stock movement source badge ("Production", "Adjustment"), raw-material badge "INV"',
+  })),
   {
     foreground: '#10b981',
     background: WHITE,

@@ -71,10 +71,28 @@ describe('notifications', () => {
     await expectAccessible(page, 'no read notifications');
   });
 
-  it('links open an expense, the Expenses tab, and for the platform administrator the pending sign-ups', async () => {
+  it('links open a sale, the Sales tab, an expense, the Expenses tab, and the console’s pending sign-ups', async () => {
     const { page } = await openApp();
     await signIn(page, seed.admin);
+    const token = await apiToken(seed.admin);
+    const sales = await fetch(`${E2E_API}/sales?per_page=100`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    const newest = ((await sales.json()) as { data: Array<{ id: number; invoice_no: string }> }).data.reduce(
+      (a, b) => (b.id > a.id ? b : a),
+    );
     await openNotifications(page);
+    await page.getByRole('button', { name: /Unpaid invoice A bank-transfer sale/ }).click();
+    await visibleText(page, 'Sale Details').waitFor();
+    await visibleText(page, newest.invoice_no).first().waitFor();
+    await expectAccessible(page, 'sale from a notification');
+    await page.getByLabel('Notifications, back').click();
+
+    await page.getByRole('button', { name: /New sale recorded A new sale/ }).click();
+    await page.locator('[data-testid^="sale-card-"]').filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click();
+    await visibleText(page, 'Low stock: Kopi O Ais').waitFor();
+
     await page.getByRole('button', { name: /Monthly expenses recorded Shop rent/ }).click();
     await visibleText(page, 'Expense Details').waitFor();
     await expectAccessible(page, 'expense from a notification');

@@ -2,6 +2,8 @@
 import { timeAgo } from './dates';
 import { tenantAdmin, usersOf, type Tenant, type User } from './domain/accounts';
 import type { Notification } from './domain/notifications';
+import type { Product } from './domain/products';
+import type { StockTransactionRecord } from './domain/stock';
 import type { Store, TenantSettings } from './store';
 
 /** A public path such as "/storage/logos/x.png" made absolute against the request's origin. */
@@ -84,5 +86,33 @@ export function adminTenantResource(
     created_at: tenant.created_at,
     updated_at: tenant.updated_at,
     approved_at: tenant.approved_at,
+  };
+}
+
+/** One stock movement as the lists of movements write it, with its product. */
+export function stockTransactionResource(
+  store: Store,
+  row: StockTransactionRecord,
+  product: Product | undefined,
+) {
+  const user = row.created_by === null ? undefined : store.users.find((u) => u.id === row.created_by);
+  return {
+    id: row.id,
+    product_id: row.product_id,
+    type: row.type,
+    source: row.source,
+    quantity: row.quantity,
+    balance_after: row.balance_after,
+    reference_no: row.reference_no,
+    description: row.description,
+    purchase: row.purchase,
+    sale: row.sale,
+    product_used_in: row.product_used_in,
+    created_by: user ? { id: user.id, name: user.name } : null,
+    product: product
+      ? { id: product.id, name: product.name, product_type: product.product_type, unit: product.unit }
+      : null,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
   };
 }

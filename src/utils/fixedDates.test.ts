@@ -1,4 +1,11 @@
-import { formatDayMonthYear, formatDayMonthYearTime, formatMonthDayYearTime } from './fixedDates';
+import {
+  formatDayMonthYear,
+  formatDayMonthYearTime,
+  formatLocaleDateShortTime,
+  formatLocaleDateTime,
+  formatLocaleDay,
+  formatMonthDayYearTime,
+} from './fixedDates';
 
 // Jest gives each test file a copy of process.env, so the device's zone is set on the host's process.
 const hostProcess = (Buffer.from.constructor as FunctionConstructor)('return process')() as NodeJS.Process;
@@ -95,5 +102,25 @@ describe('the fixed date patterns', () => {
     expect(formatDayMonthYear(value)).toBe('');
     expect(formatDayMonthYearTime(value)).toBe('');
     expect(formatMonthDayYearTime(value)).toBe('');
+    expect(formatLocaleDay(value)).toBe('');
+    expect(formatLocaleDateTime(value)).toBe('');
+    expect(formatLocaleDateShortTime(value)).toBe('');
+  });
+});
+
+describe("the device's locale", () => {
+  // Jest runs with the en-US locale, as a device set to English (United States) would.
+  test.each(ZONES)('a "YYYY-MM-DD" day is the day it names in %s', (zone) => {
+    inZone(zone, () => {
+      expect(formatLocaleDay('2024-01-15')).toBe('1/15/2024');
+      expect(formatLocaleDay('2024-01-15T00:00:00.000000Z')).toBe('1/15/2024');
+    });
+  });
+
+  test('an instant is written on the device clock', () => {
+    inZone('America/Los_Angeles', () => {
+      expect(formatLocaleDateShortTime('2024-03-01T03:15:00Z')).toBe('2/29/2024 07:15 PM');
+      expect(formatLocaleDateTime('2024-03-01T03:15:00Z')).toBe('2/29/2024, 7:15:00 PM');
+    });
   });
 });

@@ -1,7 +1,7 @@
 /**
- * Dates written in fixed patterns with English month names, on the device's clock, never
- * with the tenant's formats: "05 Jan 2024", "05 Jan 2024 14:30" and "Jan 5, 2024, 02:30 PM".
- * A value that is not a date gives "".
+ * Dates written on the device's clock, never with the tenant's formats: in fixed patterns with
+ * English month names ("05 Jan 2024", "05 Jan 2024 14:30", "Jan 5, 2024, 02:30 PM") and in the
+ * device's own locale. A value that is not a date gives "".
  */
 import { deviceClock, parseDateValue, type WallClock } from './dateText';
 
@@ -57,4 +57,35 @@ export function formatMonthDayYearTime(value: unknown): string {
   const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
   const half = clock.hour < 12 ? 'AM' : 'PM';
   return `${month(clock)} ${clock.day}, ${clock.year}, ${pad2(hour)}:${pad2(clock.minute)} ${half}`;
+}
+
+// ---------------------------------------------------------------------------
+// The device's own locale, for the screens that write dates as the device does.
+
+/** The calendar day a value names as the device's locale writes a date ("1/15/2024" in en-US); "" for none. */
+export function formatLocaleDay(value: unknown): string {
+  const leading = typeof value === 'string' ? LEADING_DAY.exec(value)?.[1] : undefined;
+  const clock = clockOf(leading ?? value);
+  return clock ? new Date(clock.year, clock.month - 1, clock.day).toLocaleDateString() : '';
+}
+
+function instantOf(value: unknown): Date | undefined {
+  const parsed = parseDateValue(value);
+  if (!parsed) return undefined;
+  if (parsed.kind === 'instant') return new Date(parsed.time);
+  const { year, month, day } = parsed.clock;
+  return new Date(year, month - 1, day);
+}
+
+/** An instant as the device's locale writes a date and a time; "" for none. */
+export function formatLocaleDateTime(value: unknown): string {
+  return instantOf(value)?.toLocaleString() ?? '';
+}
+
+/** The device's locale date, a blank and its time with two-digit hours and minutes; "" for none. */
+export function formatLocaleDateShortTime(value: unknown): string {
+  const date = instantOf(value);
+  return date
+    ? `${date.toLocaleDateString()} ${date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}`
+    : '';
 }

@@ -1,4 +1,12 @@
-import { readDecimal, readWhole, roundHalfAwayFromZero, toFixed2, toFixedExact } from './numbers';
+import {
+  readDecimal,
+  readWhole,
+  roundHalfAwayFromZero,
+  toFixed2,
+  toFixedExact,
+  twoDecimalsText,
+  wholeNumberText,
+} from './numbers';
 
 describe('readDecimal', () => {
   test.each<[unknown, number | undefined]>([
@@ -156,5 +164,22 @@ describe('roundHalfAwayFromZero', () => {
 
   it('never gives negative zero', () => {
     expect(Object.is(roundHalfAwayFromZero(-0.001, 2), 0)).toBe(true);
+  });
+});
+
+describe('quantities written for display', () => {
+  test.each<[unknown, string, string]>([
+    [2.5, '3', '2.50'],
+    [-2.5, '-3', '-2.50'],
+    ['12.5', '13', '12.50'],
+    [0.4, '0', '0.40'],
+    [1234.6, '1235', '1234.60'],
+    [1.005, '1', '1.00'],
+    [null, '0', '0.00'],
+    ['abc', '0', '0.00'],
+    [{ n: 1 }, '0', '0.00'],
+  ])('%j: whole %s, two decimals %s', (value, whole, two) => {
+    expect(wholeNumberText(value)).toBe(whole);
+    expect(twoDecimalsText(value)).toBe(two);
   });
 });

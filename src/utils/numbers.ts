@@ -5,6 +5,7 @@
  * skipped and the longest leading decimal number is taken, so "12abc" reads 12 and
  * "1,5" reads 1. A text that does not begin with a number holds none (undefined).
  */
+import { numberOrZero } from './values';
 
 const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 const LEADING_WHOLE = /^\s*([+-]?\d+)/;
@@ -86,4 +87,18 @@ export function toFixed2(value: number): string {
 export function roundHalfAwayFromZero(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
   return Number(toFixedExact(value, decimals));
+}
+
+/**
+ * A quantity from the server (a number or numeric text) rounded to a whole number for display:
+ * halves away from zero, no thousands separator ("2.5" gives "3", -2.5 gives "-3"); anything
+ * unreadable gives "0".
+ */
+export function wholeNumberText(value: unknown): string {
+  return toFixedExact(numberOrZero(value), 0);
+}
+
+/** A quantity from the server with exactly two decimals ("1.5" gives "1.50"); anything unreadable gives "0.00". */
+export function twoDecimalsText(value: unknown): string {
+  return toFixedExact(numberOrZero(value), 2);
 }

@@ -9,6 +9,7 @@ import * as adminSettings from './adminSettings';
 import * as adminTenants from './adminTenants';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as bom from './bom';
 import * as customers from './customers';
 import * as dashboard from './dashboard';
 import * as emailTemplates from './emailTemplates';
@@ -17,6 +18,7 @@ import * as expenses from './expenses';
 import * as files from './files';
 import * as notifications from './notifications';
 import * as pricingCalculator from './pricingCalculator';
+import * as production from './production';
 import * as productCategories from './productCategories';
 import * as products from './products';
 import * as profile from './profile';
@@ -27,6 +29,7 @@ import * as reports from './reports';
 import * as saleInvoices from './saleInvoices';
 import * as sales from './sales';
 import * as stockChecks from './stockChecks';
+import * as stockTransactions from './stockTransactions';
 import * as suppliers from './suppliers';
 import * as tenantSettings from './tenantSettings';
 
@@ -61,6 +64,9 @@ export const routeModules: ReadonlyArray<{ register(router: Router): void }> = [
 
   // stock control, production and costing
   stockChecks,
+  stockTransactions,
+  production,
+  bom,
   pricingCalculator,
 
   // account, team and tenant administration

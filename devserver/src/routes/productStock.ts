@@ -14,36 +14,14 @@ import {
   recordStockMovement,
   stockLedger,
   type StockDirection,
-  type StockTransactionRecord,
 } from '../domain/stock';
 import { fields, ok, type RequestContext, type Router } from '../router';
 import { tenantRecord } from '../routeHelpers';
-import type { Store } from '../store';
+import { stockTransactionResource } from '../resources';
 import { FieldErrors, label, toInteger, toNumber } from '../validate';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
-
-function transactionResource(store: Store, row: StockTransactionRecord, product: Product) {
-  const user = row.created_by === null ? undefined : store.users.find((u) => u.id === row.created_by);
-  return {
-    id: row.id,
-    product_id: row.product_id,
-    type: row.type,
-    source: row.source,
-    quantity: row.quantity,
-    balance_after: row.balance_after,
-    reference_no: row.reference_no,
-    description: row.description,
-    purchase: row.purchase,
-    sale: row.sale,
-    product_used_in: row.product_used_in,
-    created_by: user ? { id: user.id, name: user.name } : null,
-    product: { id: product.id, name: product.name, product_type: product.product_type, unit: product.unit },
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
 
 /** The signed-in tenant's product named by the `id` route parameter; 404 for another tenant's. */
 export function findProduct(ctx: RequestContext): Product {
@@ -56,7 +34,7 @@ function listTransactions(ctx: RequestContext) {
   const limit = asked === undefined ? DEFAULT_LIMIT : Math.min(MAX_LIMIT, Math.max(1, asked));
   ensureLedger(ctx.store, product);
   const newestFirst = stockLedger(ctx.store, product.id).reverse().slice(0, limit);
-  return ok(newestFirst.map((row) => transactionResource(ctx.store, row, product)));
+  return ok(newestFirst.map((row) => stockTransactionResource(ctx.store, row, product)));
 }
 
 /** A text field: trimmed, null when absent or empty. */
@@ -122,7 +100,7 @@ function adjustStock(ctx: RequestContext) {
   return ok({
     message: 'Stock adjusted successfully',
     product: { id: product.id, stock_quantity: product.stock_quantity },
-    transaction: transactionResource(ctx.store, transaction, product),
+    transaction: stockTransactionResource(ctx.store, transaction, product),
   });
 }
 

@@ -13,6 +13,7 @@ import { seedNotifications } from './notifications';
 import { seedProductPictures } from './productExtras';
 import { seedProducts } from './products';
 import { seedPricingCalculations } from './pricingCalculations';
+import { seedProduction } from './production';
 import { seedPurchases } from './purchases';
 import { seedSalesHistory } from './sales';
 import { seedStockTransactions } from './stock';
@@ -44,6 +45,7 @@ export const seeders: readonly Seeder[] = [
   // the stock ledger: movements for every product that has none yet, ending at its stock
   seedStockTransactions,
   // records that moved stock in the past write into the ledger above, keeping today's stock
+  seedProduction,
   seedStockChecks,
   seedPricingCalculations,
 

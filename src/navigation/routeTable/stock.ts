@@ -18,5 +18,10 @@ export const stockRoutes: RouteArea = {
       title: 'Stock Check',
       getComponent: () => require('../../screens/stock/StockCheckDetailScreen').StockCheckDetailScreen,
     },
+    {
+      name: 'StockTransactions',
+      title: 'Stock Transactions',
+      getComponent: () => require('../../screens/stock/StockTransactionsScreen').StockTransactionsScreen,
+    },
   ],
 };

@@ -69,7 +69,6 @@ export function StockCheckFormScreen() {
       .run(() => stockCheckService.create({ check_date: checkDate, product_type: productType, notes }))
       .then(
         (reply) => {
-          if (reply === undefined) return;
           const id = createdCheckId(reply);
           showDialog('Success', 'Stock check started successfully', [
             {

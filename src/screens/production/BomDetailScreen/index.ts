@@ -1,0 +1,1 @@
+export { BomDetailScreen } from './BomDetailScreen';

@@ -1,0 +1,1 @@
+export { BomFormScreen } from './BomFormScreen';

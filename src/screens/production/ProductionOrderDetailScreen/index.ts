@@ -1,0 +1,1 @@
+export { ProductionOrderDetailScreen } from './ProductionOrderDetailScreen';

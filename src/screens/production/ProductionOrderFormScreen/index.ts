@@ -1,0 +1,1 @@
+export { ProductionOrderFormScreen } from './ProductionOrderFormScreen';

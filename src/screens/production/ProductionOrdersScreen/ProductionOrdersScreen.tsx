@@ -1,0 +1,272 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logFailure, replyMessageOr } from '../../../api/errors';
+import { listRows } from '../../../api/lists';
+import { confirmAction, confirmDestructive } from '../../../components/confirm';
+import { EmptyState } from '../../../components/EmptyState';
+import { IconButton, type IconName } from '../../../components/IconButton';
+import { RetryButton } from '../../../components/RetryButton';
+import { useInFlight } from '../../../hooks/useInFlight';
+import { useLatestLoad } from '../../../hooks/useLatestLoad';
+import { useMounted } from '../../../hooks/useMounted';
+import { openRoute } from '../../../navigation/openRoute';
+import { showDialog } from '../../../platform/dialogs';
+import { productChanges } from '../../../services/products/productEvents';
+import {
+  productionService,
+  type ProductionOrder,
+  type ProductionStats,
+} from '../../../services/production/productionService';
+import { palette, tinted } from '../../../settings/palette';
+import { hasId, nonEmptyTextOrUndefined, numberOrZero, textOrEmpty } from '../../../utils/values';
+import { OrderCard } from './OrderCard';
+
+type Tab = 'all' | 'draft' | 'in_progress' | 'completed';
+
+const TABS: ReadonlyArray<{ key: Tab; label: string }> = [
+  { key: 'all', label: 'All' },
+  { key: 'draft', label: 'Draft' },
+  { key: 'in_progress', label: 'In Progress' },
+  { key: 'completed', label: 'Completed' },
+];
+
+const TILES: ReadonlyArray<{ label: string; icon: IconName; color: string; count: keyof ProductionStats }> = [
+  { label: 'Draft', icon: 'document-outline', color: palette.secondary, count: 'draft' },
+  { label: 'Pending', icon: 'hourglass-outline', color: palette.warning, count: 'pending' },
+  { label: 'In Progress', icon: 'cog-outline', color: palette.primary, count: 'in_progress' },
+  { label: 'Today', icon: 'checkmark-circle-outline', color: palette.success, count: 'completed_today' },
+];
+
+/** The completion message of the list: what completing the order will do. */
+function completionMessage(order: ProductionOrder): string {
+  const unit = nonEmptyTextOrUndefined(order.product?.unit) ?? 'units';
+  return [
+    `Complete production for ${textOrEmpty(order.order_no)}?`,
+    '',
+    'This will:',
+    '• Deduct inventory materials',
+    `• Add ${textOrEmpty(order.quantity_ordered)} ${unit} to stock`,
+  ].join('\n');
+}
+
+/** The production orders with their counts, by status tab; start and complete from the card. */
+export function ProductionOrdersScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<Tab>('all');
+  const [orders, setOrders] = useState<ProductionOrder[]>([]);
+  const [stats, setStats] = useState<ProductionStats>({});
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const latest = useLatestLoad();
+  const isMounted = useMounted();
+  const action = useInFlight();
+
+  const loadData = useCallback(async () => {
+    const isLatest = latest.begin();
+    setFailed(false);
+    try {
+      const [list, counts] = await Promise.all([
+        productionService.getAllProductionOrders(tab === 'all' ? {} : { status: tab }),
+        productionService.getStats(),
+      ]);
+      if (!isLatest() || !isMounted()) return;
+      setOrders(listRows<ProductionOrder>(list).filter(hasId));
+      setStats(counts ?? {});
+    } catch (failure) {
+      if (!isLatest() || !isMounted()) return;
+      logFailure('Failed to load production data:', failure);
+      setFailed(true);
+      showDialog('Error', 'Failed to load production orders');
+    } finally {
+      if (isLatest() && isMounted()) {
+        setFirstLoad(false);
+        setRefreshing(false);
+      }
+    }
+  }, [tab, latest, isMounted]);
+
+  // Each focus, and each change of tab (a new `loadData`), loads again.
+  useFocusEffect(
+    useCallback(() => {
+      void loadData();
+    }, [loadData]),
+  );
+
+  const refresh = () => {
+    setRefreshing(true);
+    void loadData();
+  };
+
+  const open = useCallback(
+    (order: ProductionOrder) => openRoute(navigation, 'ProductionOrderDetail', { orderId: order.id }),
+    [navigation],
+  );
+
+  const start = useCallback(
+    (order: ProductionOrder) =>
+      confirmAction({
+        title: 'Start Production',
+        message: `Start production for ${textOrEmpty(order.order_no)}?`,
+        confirmText: 'Start',
+        onConfirm: () =>
+          void action.run(async () => {
+            try {
+              await productionService.startProduction(order.id);
+              showDialog('Success', 'Production started');
+              void loadData();
+            } catch (failure) {
+              logFailure('Failed to start production:', failure);
+              showDialog('Error', replyMessageOr(failure, 'Failed to start production'));
+            }
+          }),
+      }),
+    [action, loadData],
+  );
+
+  const complete = useCallback(
+    (order: ProductionOrder) =>
+      confirmDestructive({
+        title: 'Complete Production',
+        message: completionMessage(order),
+        confirmText: 'Complete',
+        onConfirm: () =>
+          void action.run(async () => {
+            try {
+              const reply = await productionService.completeProduction(order.id);
+              productChanges.mark();
+              showDialog('Success', nonEmptyTextOrUndefined(reply?.message) ?? 'Production completed');
+              void loadData();
+            } catch (failure) {
+              logFailure('Failed to complete production:', failure);
+              showDialog('Error', replyMessageOr(failure, 'Failed to complete production'));
+            }
+          }),
+      }),
+    [action, loadData],
+  );
+
+  if (firstLoad) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator
+          size="large"
+          color={palette.primary}
+          accessibilityLabel="Loading production orders"
+        />
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.tiles}>
+        {TILES.map((tile) => (
+          <View key={tile.label} style={styles.tile} testID={`count-${tile.label}`}>
+            <View style={[styles.tileIcon, { backgroundColor: tinted(tile.color) }]}>
+              <Ionicons name={tile.icon} size={18} color={tile.color} />
+            </View>
+            <Text style={styles.tileCount}>{numberOrZero(stats[tile.count])}</Text>
+            <Text style={styles.tileLabel}>{tile.label}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((item) => {
+          const chosen = item.key === tab;
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setTab(item.key)}
+              style={[styles.tab, chosen && styles.chosenTab]}
+            >
+              <Text style={[styles.tabText, chosen && styles.chosenTabText]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="production-orders-list"
+        data={orders}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => (
+          <OrderCard order={item} busy={action.busy} onOpen={open} onStart={start} onComplete={complete} />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          failed ? (
+            <RetryButton message="Failed to load production orders" onPress={() => void loadData()} />
+          ) : (
+            <EmptyState icon="construct-outline" title="No production orders found" />
+          )
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+      <IconButton
+        icon="add"
+        label="New Production Order"
+        color={palette.white}
+        size={28}
+        style={[styles.fab, { bottom: insets.bottom + 24 }]}
+        onPress={() => openRoute(navigation, 'ProductionOrderForm')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  content: { padding: 16, gap: 12 },
+  header: { gap: 12 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    paddingVertical: 10,
+    gap: 4,
+  },
+  tileIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  tileCount: { fontSize: 18, fontWeight: '700', color: palette.text },
+  tileLabel: { fontSize: 11, color: palette.textSecondary },
+  tabs: { flexDirection: 'row', gap: 6 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  chosenTab: { backgroundColor: palette.primary, borderColor: palette.primary },
+  tabText: { fontSize: 13, fontWeight: '600', color: palette.gray700 },
+  chosenTabText: { color: palette.white },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

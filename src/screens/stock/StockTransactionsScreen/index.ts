@@ -1,0 +1,1 @@
+export { StockTransactionsScreen } from './StockTransactionsScreen';
