@@ -128,6 +128,47 @@ describe('catalogue lists', () => {
     assert.equal(await visibleText(page, /\[object Object\]|NaN|undefined/).count(), 0);
   });
 
+  it('the grid gives every name at least half its card and no badge lies over another', async () => {
+    const page = await openTab('tab-Inventory', [
+      'Paper Cup 12oz',
+      'Tepung Gandum (Wheat Flour)',
+      'Serbuk Kopi (Coffee Powder)',
+      'Susu Pekat Manis (Condensed Milk)',
+      'Santan Kelapa (Coconut Milk)',
+      'Beras Wangi (Fragrant Rice)',
+    ]);
+    await page.getByRole('button', { name: 'Switch to grid view' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Switch to list view' }).filter({ visible: true }).waitFor();
+    const cards = await page
+      .locator('[data-testid^="product-card-"][aria-label]')
+      .filter({ visible: true })
+      .evaluateAll((nodes) =>
+        nodes.map((card) => {
+          const name = card.querySelector('[data-testid="product-card-name"]');
+          const badges = Array.from(card.querySelectorAll('[data-testid="product-card-badge"]')).map(
+            (badge) => badge.getBoundingClientRect(),
+          );
+          return {
+            card: card.getBoundingClientRect().width,
+            name: name ? name.getBoundingClientRect().width : 0,
+            badges: badges.map((b) => [b.left, b.top, b.right, b.bottom]),
+          };
+        }),
+      );
+    assert.ok(cards.length >= 4, 'the grid shows cards');
+    for (const { card, name, badges } of cards) {
+      assert.ok(card < 390 * 0.6, 'two cards to a line');
+      assert.ok(name >= card / 2, `a name ${name} wide on a card ${card} wide`);
+      for (let i = 0; i < badges.length; i++) {
+        for (let j = i + 1; j < badges.length; j++) {
+          const [a, b] = [badges[i]!, badges[j]!];
+          const overlap = a[0]! < b[2]! && b[0]! < a[2]! && a[1]! < b[3]! && b[1]! < a[3]!;
+          assert.ok(!overlap, 'two badges of a card overlap');
+        }
+      }
+    }
+  });
+
   it('recalculates every stock from the inventory tab and reloads on OK', async () => {
     const page = await openTab('tab-Inventory', [
       'Paper Cup 12oz',

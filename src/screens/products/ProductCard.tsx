@@ -11,6 +11,8 @@ import { isRawMaterial, productImageUrl, stockStatusOf } from './productDisplay'
 
 /** Every card has this height, so a list of cards can be laid out without measuring. */
 export const PRODUCT_CARD_HEIGHT = 148;
+/** A grid card's height: the picture on top, the name on up to two lines, price and stock below. */
+export const PRODUCT_GRID_CARD_HEIGHT = 268;
 
 export interface ProductCardProps {
   product: Product;
@@ -18,6 +20,8 @@ export interface ProductCardProps {
   selected?: boolean;
   onSelect?: (id: number) => void;
   selectionMode?: boolean;
+  /** A whole line (the list) or half a line (the grid), which arranges the card in a column. */
+  layout?: 'list' | 'grid';
 }
 
 /** Whether a figure was sent at all (null and undefined are not). */
@@ -31,7 +35,9 @@ function ProductCardView({
   selected = false,
   onSelect,
   selectionMode = false,
+  layout = 'list',
 }: ProductCardProps) {
+  const grid = layout === 'grid';
   const raw = isRawMaterial(product);
   const status = stockStatusOf(product);
   const imageUrl = productImageUrl(product.image);
@@ -62,7 +68,7 @@ function ProductCardView({
   return (
     <Pressable
       testID={`product-card-${product.id}`}
-      style={[styles.card, selected && styles.cardSelected]}
+      style={[styles.card, grid && styles.gridCard, selected && styles.cardSelected]}
       onPress={handlePress}
       onLongPress={handleLongPress}
       accessibilityRole="button"
@@ -75,21 +81,24 @@ function ProductCardView({
           {selected ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
         </View>
       ) : null}
-      <View style={[styles.top, selectionMode && styles.topWithTick]}>
+      <View style={grid ? styles.gridTop : [styles.top, selectionMode && styles.topWithTick]}>
         {imageUrl ? (
           <OptimizedImage
             source={{ uri: imageUrl }}
-            style={styles.image}
+            style={grid ? styles.gridImage : styles.image}
             resizeMode="cover"
             placeholder={placeholder}
           />
         ) : (
-          <View testID="product-card-placeholder" style={[styles.image, styles.placeholderBox]}>
+          <View
+            testID="product-card-placeholder"
+            style={[grid ? styles.gridImage : styles.image, styles.placeholderBox]}
+          >
             {placeholder}
           </View>
         )}
-        <View style={styles.main}>
-          <Text style={styles.name} numberOfLines={2}>
+        <View style={grid ? styles.gridMain : styles.main}>
+          <Text testID="product-card-name" style={styles.name} numberOfLines={2}>
             {name}
           </Text>
           {sku ? (
@@ -98,13 +107,13 @@ function ProductCardView({
             </Text>
           ) : null}
           {raw ? (
-            <View style={styles.kindBadge}>
+            <View testID="product-card-badge" style={styles.kindBadge}>
               <Ionicons name="layers-outline" size={10} color={palette.violet600} />
               <Text style={styles.kindText}>Inventory</Text>
             </View>
           ) : null}
         </View>
-        <View style={styles.priceBlock}>
+        <View style={grid ? styles.gridPriceBlock : styles.priceBlock}>
           {raw ? (
             isGiven(product.last_purchase_price) ? (
               <>
@@ -124,7 +133,10 @@ function ProductCardView({
               {formatCurrency(product.selling_price)}
             </Text>
           )}
-          <View style={[styles.statusBadge, { backgroundColor: tinted(status.color) }]}>
+          <View
+            testID="product-card-badge"
+            style={[styles.statusBadge, { backgroundColor: tinted(status.color) }]}
+          >
             <Ionicons name={status.icon} size={11} color={status.color} />
             <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
           </View>
@@ -176,6 +188,12 @@ const styles = StyleSheet.create({
   },
   tickSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
   top: { flex: 1, flexDirection: 'row' },
+  // the grid's half-width card: a column, so the name has the card's whole width
+  gridCard: { height: PRODUCT_GRID_CARD_HEIGHT },
+  gridTop: { flex: 1 },
+  gridImage: { width: '100%', height: 96, borderRadius: 8 },
+  gridMain: { marginTop: 8, minWidth: 0 },
+  gridPriceBlock: { marginTop: 6, alignItems: 'flex-start' },
   topWithTick: { paddingRight: 24 },
   image: { width: 60, height: 60, borderRadius: 8 },
   placeholderBox: { overflow: 'hidden' },

@@ -4,10 +4,11 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } f
 import { EmptyState } from '../../../components/EmptyState';
 import { ListSkeleton, ProductCardSkeleton } from '../../../components/SkeletonLoader';
 import type { Product } from '../../../services/products/productService';
-import { PRODUCT_CARD_HEIGHT, ProductCard } from '../ProductCard';
+import { PRODUCT_CARD_HEIGHT, PRODUCT_GRID_CARD_HEIGHT, ProductCard } from '../ProductCard';
 
 const ROW_GAP = 12;
 const ROW_HEIGHT = PRODUCT_CARD_HEIGHT + ROW_GAP;
+const GRID_ROW_HEIGHT = PRODUCT_GRID_CARD_HEIGHT + ROW_GAP;
 
 interface RowProps {
   product: Product;
@@ -36,6 +37,7 @@ const ProductRow = memo(function ProductRow({
         selectionMode={selectionMode}
         onSelect={onSelect}
         onPress={onPress}
+        layout={grid ? 'grid' : 'list'}
       />
     </View>
   );
@@ -46,6 +48,13 @@ const keyOf = (product: Product): string => String(product.id);
 const getItemLayout = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
+  index,
+});
+
+/** The grid's rows: each holds two cards. */
+const getGridItemLayout = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: GRID_ROW_HEIGHT,
+  offset: GRID_ROW_HEIGHT * index,
   index,
 });
 
@@ -121,7 +130,7 @@ export function ProductRows(props: Props) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={grid ? 2 : 1}
-      getItemLayout={getItemLayout}
+      getItemLayout={grid ? getGridItemLayout : getItemLayout}
       contentContainerStyle={styles.listContent}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -136,5 +145,5 @@ const styles = StyleSheet.create({
   skeleton: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingBottom: 24, flexGrow: 1 },
   listCell: { height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
-  gridCell: { width: '50%', height: ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
+  gridCell: { width: '50%', height: GRID_ROW_HEIGHT, paddingHorizontal: 4, paddingVertical: ROW_GAP / 2 },
 });
