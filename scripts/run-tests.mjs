@@ -22,6 +22,7 @@ async function check(label, command, args) {
   return code;
 }
 
+await check('conflict markers', process.execPath, ['scripts/check-conflict-markers.mjs']);
 await check('lint', bin('eslint'), ['.']);
 await check('format', bin('prettier'), ['--check', '.']);
 await check('typecheck', bin('tsc'), ['--noEmit']);

@@ -113,14 +113,11 @@ describe('the stack', () => {
     });
   });
 
-  // Declared names whose screens come late; the first one not registered yet stands for all.
-  const unregistered = (
-    ['TenantUsage', 'LoginHistory', 'EmailTemplateForm', 'PermissionsMatrix', 'BomDetail'] as RootRouteName[]
-  ).find((name) => !stackRoutes.some((route) => route.name === name));
-
-  (unregistered ? it : it.skip)('a route that is not registered changes nothing', async () => {
+  // Every declared route is registered now; a name the stack does not hold (a stale link, a
+  // route of an older build) must still change nothing.
+  it('a route that is not registered changes nothing', async () => {
     await renderApp();
-    await act(async () => openRoute(navigationRef as never, unregistered as RootRouteName));
+    await act(async () => openRoute(navigationRef as never, 'NoSuchRoute' as RootRouteName));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 });
