@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { failureText } from '../../api/uploadMultipart';
@@ -10,7 +10,7 @@ import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { ListSearchBox } from '../../components/ListSearchBox';
-import { RetryButton } from '../../components/RetryButton';
+import { RefreshableList } from '../../components/RefreshableList';
 import { TopBar } from '../../components/TopBar';
 import { useResourceList } from '../../hooks/useResourceList';
 import { useRowInFlight } from '../../hooks/useRowInFlight';
@@ -92,44 +92,38 @@ export function ExpenseCategoriesScreen() {
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
       <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search categories..." />
-      {list.failed ? (
-        <View style={styles.centered}>
-          <RetryButton onPress={() => void reload()} message="Failed to load expense categories" />
-        </View>
-      ) : (
-        <FlatList
-          testID="expense-categories-list"
-          data={list.rows}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <CategoryRow
-              category={item}
-              name={textOrEmpty(item.name)}
-              system={flagIsSet(item.is_system)}
-              inactive={!flagIsSet(item.is_active)}
-              code={item.code}
-              description={item.description}
-              count={countText(item.expenses_count)}
-              openHint="Opens the category"
-              onOpen={openForm}
-              onDelete={remove}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          contentContainerStyle={list.rows.length === 0 ? styles.emptyContainer : styles.listContent}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <EmptyState
-              icon="pricetags-outline"
-              title="No categories found"
-              message={
-                search !== '' ? 'Try a different search term' : 'Add your first category to get started'
-              }
-              fill
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        testID="expense-categories-list"
+        rows={list.rows}
+        renderRow={(category) => (
+          <CategoryRow
+            category={category}
+            name={textOrEmpty(category.name)}
+            system={flagIsSet(category.is_system)}
+            inactive={!flagIsSet(category.is_active)}
+            code={category.code}
+            description={category.description}
+            count={countText(category.expenses_count)}
+            openHint="Opens the category"
+            onOpen={openForm}
+            onDelete={remove}
+          />
+        )}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed}
+        failedMessage="Failed to load expense categories"
+        onRetry={() => void reload()}
+        keyboardShouldPersistTaps="handled"
+        empty={
+          <EmptyState
+            icon="pricetags-outline"
+            title="No categories found"
+            message={search !== '' ? 'Try a different search term' : 'Add your first category to get started'}
+            fill
+          />
+        }
+      />
       <FloatingAddButton label="Add category" onPress={() => openForm()} />
     </View>
   );
@@ -137,7 +131,4 @@ export function ExpenseCategoriesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  listContent: { padding: 16, paddingTop: 8, paddingBottom: 96 },
-  emptyContainer: { flexGrow: 1, padding: 16 },
 });

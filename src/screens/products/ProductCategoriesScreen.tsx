@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { CategoryRow } from '../../components/CategoryRow';
@@ -9,7 +9,7 @@ import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { ListSearchBox } from '../../components/ListSearchBox';
-import { RetryButton } from '../../components/RetryButton';
+import { RefreshableList } from '../../components/RefreshableList';
 import { TopBar } from '../../components/TopBar';
 import { useResourceList } from '../../hooks/useResourceList';
 import { useRowInFlight } from '../../hooks/useRowInFlight';
@@ -93,41 +93,37 @@ export function ProductCategoriesScreen() {
       <TopBar navigation={navigation} showBack />
       <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search categories..." />
 
-      {list.failed ? (
-        <RetryButton onPress={() => void reload()} message="Failed to load product categories" />
-      ) : (
-        <FlatList
-          testID="categories-list"
-          data={categories}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <CategoryRow
-              category={item}
-              name={textOrEmpty(item.name)}
-              system={item.is_system === true}
-              inactive={item.is_active === false}
-              code={item.code}
-              description={item.description}
-              count={countText(item.products_count)}
-              onOpen={openForm}
-              onDelete={remove}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          contentContainerStyle={categories.length === 0 ? styles.emptyContainer : styles.listContent}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <EmptyState
-              icon="cube-outline"
-              title="No categories found"
-              message={
-                search !== '' ? 'Try a different search term' : 'Add your first category to get started'
-              }
-              fill
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        testID="categories-list"
+        rows={categories}
+        renderRow={(category) => (
+          <CategoryRow
+            category={category}
+            name={textOrEmpty(category.name)}
+            system={category.is_system === true}
+            inactive={category.is_active === false}
+            code={category.code}
+            description={category.description}
+            count={countText(category.products_count)}
+            onOpen={openForm}
+            onDelete={remove}
+          />
+        )}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed}
+        failedMessage="Failed to load product categories"
+        onRetry={() => void reload()}
+        keyboardShouldPersistTaps="handled"
+        empty={
+          <EmptyState
+            icon="cube-outline"
+            title="No categories found"
+            message={search !== '' ? 'Try a different search term' : 'Add your first category to get started'}
+            fill
+          />
+        }
+      />
 
       <FloatingAddButton label="Add category" onPress={() => openForm()} />
     </View>
@@ -136,6 +132,4 @@ export function ProductCategoriesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  listContent: { padding: 16, paddingTop: 8, paddingBottom: 96 },
-  emptyContainer: { flexGrow: 1, padding: 16 },
 });

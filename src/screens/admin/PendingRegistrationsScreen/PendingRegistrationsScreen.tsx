@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, replyMessageOr, showErrorAlert } from '../../../api/errors';
 import { CentredSpinner } from '../../../components/CentredSpinner';
 import { confirmAction } from '../../../components/confirm';
 import { EmptyState } from '../../../components/EmptyState';
-import { RetryButton } from '../../../components/RetryButton';
+import { RefreshableList } from '../../../components/RefreshableList';
 import { TopBar } from '../../../components/TopBar';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useMounted } from '../../../hooks/useMounted';
@@ -126,35 +126,34 @@ export function PendingRegistrationsScreen() {
         </Text>
         <Text style={styles.subtitle}>{pendingReviewLine(rows.length)}</Text>
       </View>
-      {list.failed && !list.loading ? (
-        <RetryButton onPress={() => void reload()} message="Failed to load registrations" />
-      ) : (
-        <FlatList
-          testID="pending-list"
-          data={rows}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <RegistrationCard
-              registration={item}
-              approving={approvals.isBusy(item.id)}
-              onApprove={approve}
-              onReject={(registration) => rejection.open(registration.id)}
-              onView={view}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={
-            <EmptyState
-              icon="checkmark-circle-outline"
-              iconColor={palette.green600}
-              title="No pending registrations"
-              message="All registrations have been reviewed"
-              fill
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        testID="pending-list"
+        rows={rows}
+        renderRow={(registration) => (
+          <RegistrationCard
+            registration={registration}
+            approving={approvals.isBusy(registration.id)}
+            onApprove={approve}
+            onReject={(chosen) => rejection.open(chosen.id)}
+            onView={view}
+          />
+        )}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed && !list.loading}
+        failedMessage="Failed to load registrations"
+        onRetry={() => void reload()}
+        roomForAddButton={false}
+        empty={
+          <EmptyState
+            icon="checkmark-circle-outline"
+            iconColor={palette.green600}
+            title="No pending registrations"
+            message="All registrations have been reviewed"
+            fill
+          />
+        }
+      />
       <ReasonSheet
         visible={rejection.visible}
         title="Reject Registration"
@@ -178,6 +177,4 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   title: { fontSize: 22, fontWeight: '700', color: palette.gray900 },
   subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
-  content: { padding: 16, paddingTop: 8, paddingBottom: 32 },
-  emptyContent: { flexGrow: 1, padding: 16 },
 });
