@@ -40,8 +40,10 @@ const CategoryRow = memo(function CategoryRow({
 }) {
   const count = category.products_count;
   return (
-    <TouchableOpacity style={styles.row} onPress={() => onOpen(category)} accessibilityRole="button">
-      <View style={styles.rowBody}>
+    // the row's texts open it and its edit and delete buttons sit beside them, never inside
+    // the row's own button (a button in a button is out of reach of a screen reader)
+    <View style={styles.row}>
+      <TouchableOpacity style={styles.rowBody} onPress={() => onOpen(category)} accessibilityRole="button">
         <View style={styles.nameLine}>
           <Text style={styles.name}>{textOrEmpty(category.name)}</Text>
           {category.is_system === true && (
@@ -62,7 +64,7 @@ const CategoryRow = memo(function CategoryRow({
         {count !== undefined && count !== null && (
           <Text style={styles.count}>{countText(Number(count))}</Text>
         )}
-      </View>
+      </TouchableOpacity>
       <View style={styles.actions}>
         <IconButton
           icon="create-outline"
@@ -83,7 +85,7 @@ const CategoryRow = memo(function CategoryRow({
           />
         )}
       </View>
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -225,12 +227,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.card,
     borderRadius: 10,
-    padding: 14,
+    paddingRight: 14,
     marginBottom: 10,
     borderWidth: 1,
     borderColor: palette.border,
   },
-  rowBody: { flex: 1 },
+  rowBody: { flex: 1, padding: 14, paddingRight: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   name: { fontSize: 16, fontWeight: '600', color: palette.gray900 },
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
@@ -242,7 +244,8 @@ const styles = StyleSheet.create({
   code: { fontSize: 13, color: palette.textSecondary, marginTop: 4 },
   description: { fontSize: 13, color: palette.gray600, marginTop: 4 },
   count: { fontSize: 12, color: palette.textSecondary, marginTop: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // the gap keeps the two buttons' touch areas from overlapping
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: { padding: 8 },
   fab: {
     position: 'absolute',
