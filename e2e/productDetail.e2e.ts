@@ -43,7 +43,9 @@ describe('product detail', () => {
     await visibleText(page, MATERIAL).click();
     await visibleText(page, '📦 Raw Material Information').waitFor();
     assert.equal(await currentStock(page), '6');
-    await visibleText(page, /^[+-]\d+\.\d\d litre$/).first().waitFor();
+    await visibleText(page, /^[+-]\d+\.\d\d litre$/)
+      .first()
+      .waitFor();
     await expectAccessible(page, 'raw material detail');
 
     // A manual stock in, with a reason and a reference.
@@ -55,6 +57,8 @@ describe('product detail', () => {
     await page.getByPlaceholder('Reason for adjustment...').fill('Delivery counted at the back door');
     await page.getByRole('button', { name: 'Save Adjustment' }).click();
     assert.match(await dialogText(page), /Stock adjusted successfully/);
+    // the sheet slides away under the dialog; the check waits until it has gone
+    await page.locator('[aria-label="Manual Stock Adjustment"]').waitFor({ state: 'detached' });
     await expectAccessible(page, 'stock adjusted dialog');
     await pressDialogButton(page, 'OK');
 
@@ -79,6 +83,14 @@ describe('product detail', () => {
     await pressDialogButton(page, 'OK');
     await visibleText(page, 'Recalculate').waitFor();
     assert.equal(await currentStock(page), '10');
+
+    // Its edit form, with the latest movements, and back.
+    await page.getByRole('button', { name: 'Edit product' }).click();
+    await visibleText(page, 'Edit Purchasable Material').waitFor();
+    await visibleText(page, 'ADJ-E2E-1').waitFor();
+    await expectAccessible(page, 'edit raw material');
+    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+    await visibleText(page, '📦 Raw Material Information').waitFor();
 
     // Deleting asks first, then returns to the list without the product.
     await page.getByRole('button', { name: 'Delete product' }).click();

@@ -74,6 +74,10 @@ describe('product form', () => {
     await visibleButton(page, 'Add Item (A) Raw Material').click();
     await visibleText(page, 'Select from Purchases or Enter Manually').click();
     await page.getByRole('dialog', { name: 'Select Raw Material' }).waitFor();
+    await visibleText(page, 'Enter Manually').click();
+    await page.getByPlaceholder('Enter raw material name').waitFor();
+    await expectAccessible(page, 'raw material picker, typed name');
+    await visibleText(page, 'From Purchases').click();
     await visibleText(page, MATERIAL).waitFor();
     await expectAccessible(page, 'raw material picker');
     await visibleText(page, MATERIAL).click();

@@ -91,6 +91,7 @@ describe('catalogue lists', () => {
     await visibleText(page, 'Apply').click();
     await waitForProducts(page, ['Kopi O Ais', 'Teh Tarik']);
     assert.equal(requests.queries.at(-1), '?is_raw_material=0&category=Beverage');
+    await expectAccessible(page, 'finished goods, filtered');
 
     await page.getByRole('button', { name: 'Select products' }).filter({ visible: true }).click();
     await visibleText(page, 'Kopi O Ais').click();

@@ -136,7 +136,10 @@ describe('purchases', () => {
     );
     await rice.getByText('RM 4.00').waitFor();
     await productCard(page, NEW_MATERIAL).getByText('RM 7.50').waitFor();
-    assert.match((await productCard(page, NEW_MATERIAL).getByRole('button').getAttribute('aria-label')) ?? '', /Stock: 3$/);
+    assert.match(
+      (await productCard(page, NEW_MATERIAL).getByRole('button').getAttribute('aria-label')) ?? '',
+      /Stock: 3$/,
+    );
 
     // The server keeps the receipt for the new purchase.
     const { data } = await api<{

@@ -99,7 +99,9 @@ describe('ProductCard', () => {
   ])('a %s that is not text draws as empty, never "[object Object]"', async (_field, odd) => {
     await render(<ProductCard product={{ ...TEA, ...odd } as unknown as Product} onPress={jest.fn()} />);
     expect(screen.getByTestId('product-card-4')).not.toHaveTextContent(/\[object Object\]|NaN|undefined/);
-    expect(screen.getByRole('button').props.accessibilityLabel).not.toMatch(/\[object Object\]|NaN|undefined/);
+    expect(screen.getByRole('button').props.accessibilityLabel).not.toMatch(
+      /\[object Object\]|NaN|undefined/,
+    );
   });
 
   test('a raw material shows its last purchase price per unit and the Inventory badge', async () => {

@@ -137,7 +137,9 @@ function ProductCardView({
                 </Text>
               </>
             ) : (
-              <Text style={[styles.noPurchase, selected && styles.secondaryOnSelected]}>No purchases yet</Text>
+              <Text style={[styles.noPurchase, selected && styles.secondaryOnSelected]}>
+                No purchases yet
+              </Text>
             )
           ) : (
             <Text style={styles.price} numberOfLines={1}>
