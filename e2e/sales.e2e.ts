@@ -162,9 +162,9 @@ describe('sales tab', () => {
       const view = document.querySelector<HTMLIFrameElement>('iframe[title="Invoice preview"]');
       return view !== null && view.srcdoc.includes('794');
     });
-    const scaled = frame.locator('.invoice');
+    // the step runs once the frame has a width, which may come after the page's load
+    const scaled = frame.locator('.invoice[style*="scale("]');
     await scaled.waitFor();
-    await page.waitForFunction(() => true);
     const transform = await scaled.evaluate((node) => (node as HTMLElement).style.transform);
     assert.match(transform, /^scale\(0\.\d+\)$/);
     assert.equal(await frame.locator('#left-alone').textContent(), 'untouched');

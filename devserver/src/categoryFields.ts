@@ -5,20 +5,10 @@
  */
 import type { Collection } from './collections';
 import type { Tenant } from './domain/accounts';
-import { categoryCode } from './domain/products';
+import { categoryCode, type Category } from './domain/products';
 import { fields, type RequestContext } from './router';
 import type { Store } from './store';
 import { FieldErrors, toBoolean } from './validate';
-
-export interface CategoryRecord {
-  id: number;
-  tenant_id: number;
-  name: string;
-  code: string;
-  description: string | null;
-  is_active: boolean;
-  is_system: boolean;
-}
 
 export interface CategoryChanges {
   name?: string;
@@ -32,20 +22,20 @@ const MAX_CODE = 50;
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-function taken<T extends CategoryRecord>(
+function taken(
   store: Store,
-  of: Collection<T>,
+  of: Collection<Category>,
   tenant: Tenant,
   except: number | null,
-  matches: (category: T) => boolean,
+  matches: (category: Category) => boolean,
 ): boolean {
   return store.table(of).some((c) => c.tenant_id === tenant.id && c.id !== except && matches(c));
 }
 
 /** A code made from the name that no other category of the tenant uses ("KUIH", "KUIH-2", ...). */
-export function freeCategoryCode<T extends CategoryRecord>(
+export function freeCategoryCode(
   store: Store,
-  of: Collection<T>,
+  of: Collection<Category>,
   tenant: Tenant,
   name: string,
   except: number | null,
@@ -57,11 +47,11 @@ export function freeCategoryCode<T extends CategoryRecord>(
 }
 
 /** Checks the sent fields (422 per field); on create the name is required. */
-export function readCategoryChanges<T extends CategoryRecord>(
+export function readCategoryChanges(
   ctx: RequestContext,
-  of: Collection<T>,
+  of: Collection<Category>,
   tenant: Tenant,
-  existing: T | null,
+  existing: Category | null,
 ): { changes: CategoryChanges; makeCode: boolean } {
   const body = fields(ctx);
   const has = (key: string) => Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;

@@ -89,13 +89,18 @@ export function adminTenantResource(
   };
 }
 
+/** A user named in a record (`created_by`, `completed_by`, ...) as `{ id, name }`; null for none or a removed user. */
+export function personRef(store: Store, id: number | null): { id: number; name: string } | null {
+  const user = id === null ? undefined : store.users.find((u) => u.id === id);
+  return user ? { id: user.id, name: user.name } : null;
+}
+
 /** One stock movement as the lists of movements write it, with its product. */
 export function stockTransactionResource(
   store: Store,
   row: StockTransactionRecord,
   product: Product | undefined,
 ) {
-  const user = row.created_by === null ? undefined : store.users.find((u) => u.id === row.created_by);
   return {
     id: row.id,
     product_id: row.product_id,
@@ -108,7 +113,7 @@ export function stockTransactionResource(
     purchase: row.purchase,
     sale: row.sale,
     product_used_in: row.product_used_in,
-    created_by: user ? { id: user.id, name: user.name } : null,
+    created_by: personRef(store, row.created_by),
     product: product
       ? { id: product.id, name: product.name, product_type: product.product_type, unit: product.unit }
       : null,

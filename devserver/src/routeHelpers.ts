@@ -94,6 +94,14 @@ export function pagedReply<T, R = T>(
   });
 }
 
+/** Sort order of most lists: newest `created_at` first, the later id first among equal times. */
+export function newestFirst(
+  a: { id: number; created_at: string },
+  b: { id: number; created_at: string },
+): number {
+  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
+}
+
 /** Today's calendar day in the tenant's timezone setting (the server's default zone without one). */
 export function tenantToday(store: Store, tenant: Tenant): string {
   const zone = store.settings.get(tenant.id)?.timezone;

@@ -4,7 +4,7 @@ import { multipartParts, startScriptedServer, type ScriptedServer } from '../tes
 import { ApiConfig } from './ApiConfig';
 import { getUserFriendlyError, isAuthError } from './errors';
 import { isRequestFailure, statusOf, UploadFailure } from './RequestFailure';
-import { failureText, imagePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
+import { failureText, imagePart, proofFilePart, uploadMultipart, wrapUploadFailure } from './uploadMultipart';
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -200,5 +200,30 @@ describe('imagePart', () => {
     ['blob:http://localhost/3f2a', 'logo.png', 'logo.png', 'image/png'],
   ])('%s named %p', (uri, name, expectedName, type) => {
     expect(imagePart(uri, name)).toEqual({ uri, name: expectedName, type });
+  });
+});
+
+describe('proofFilePart', () => {
+  it.each([
+    ['file:///cache/photo.jpg', 'photo.jpg', 'image/jpeg'],
+    ['file:///cache/photo.jpeg', 'photo.jpeg', 'image/jpeg'],
+    ['file:///cache/photo', 'photo', 'image/jpeg'],
+    ['file:///cache/shot.png', 'shot.png', 'image/png'],
+    ['file:///cache/bill.pdf', 'bill.pdf', 'application/pdf'],
+    ['file:///cache/SHOT.PNG', 'SHOT.PNG', 'application/octet-stream'],
+    ['file:///cache/IMG.JPG', 'IMG.JPG', 'application/octet-stream'],
+    ['file:///cache/pic.heic', 'pic.heic', 'application/octet-stream'],
+    ['file:///cache/pic.constructor', 'pic.constructor', 'application/octet-stream'],
+    ['file:///cache/receipt.jpg', 'receipt.jpg', 'image/jpeg'],
+    ['file:///cache/receipt.jpeg', 'receipt.jpeg', 'image/jpeg'],
+    ['file:///cache/scan.png', 'scan.png', 'image/png'],
+    ['file:///cache/SCAN.PNG', 'SCAN.PNG', 'application/octet-stream'],
+    ['file:///cache/photo.heic', 'photo.heic', 'application/octet-stream'],
+    ['file:///cache/receipt', 'receipt', 'image/jpeg'],
+    ['file:///cache/receipt.', 'receipt.', 'image/jpeg'],
+    ['file:///cache/re.ce-ipt', 're.ce-ipt', 'image/jpeg'],
+    ['blob:http://localhost:8081/5b1c-77', '5b1c-77', 'image/jpeg'],
+  ])('%s goes as %s, %s', (uri, name, type) => {
+    expect(proofFilePart(uri)).toEqual({ uri, name, type });
   });
 });

@@ -32,6 +32,31 @@ export function pickedImagePart(picked: { uri: string; fileName?: string | null 
   return imagePart(picked.uri, opaque && picked.fileName ? picked.fileName : undefined);
 }
 
+const PROOF_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+};
+
+/**
+ * The file part of a proof (a receipt, a bill): named after the last "/"-separated segment of
+ * its address; its type comes from the extension, compared exactly (lower case only): no
+ * extension counts as a JPEG, an unknown one (upper-case forms included) as
+ * "application/octet-stream".
+ */
+export function proofFilePart(uri: string): FilePart {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  const extension = /\.(\w+)$/.exec(name)?.[1];
+  const type =
+    extension === undefined
+      ? 'image/jpeg'
+      : Object.prototype.hasOwnProperty.call(PROOF_TYPES, extension)
+        ? (PROOF_TYPES[extension] as string)
+        : 'application/octet-stream';
+  return { uri, name, type };
+}
+
 /** The text form of a multipart value: "1"/"0" for booleans, the shortest decimal for numbers; absent values have none. */
 export function fieldText(value: string | number | boolean): string;
 export function fieldText(value: FieldValue): string | undefined;
@@ -39,6 +64,23 @@ export function fieldText(value: FieldValue): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'boolean') return value ? '1' : '0';
   return String(value);
+}
+
+/**
+ * The body of a save that may carry a proof file (in `field`, after the text parts). With
+ * `removeProof` the stored proof is dropped (`remove_proof` = "1", last) and no file goes,
+ * even when one is given.
+ */
+export function proofSaveBody(
+  fields: Array<[string, FieldValue]>,
+  field: string,
+  proofUri?: string | null,
+  removeProof = false,
+): MultipartBody {
+  const body: MultipartBody = { fields };
+  if (removeProof) body.trailingFields = [['remove_proof', '1']];
+  else if (proofUri) body.file = { field, part: proofFilePart(proofUri) };
+  return body;
 }
 
 /** How long a multipart save waits for its reply: pictures and proofs take a while on a slow line. */
@@ -136,6 +178,12 @@ export function failureText(error: unknown): string {
   const message =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
   return typeof message === 'string' ? message : '';
+}
+
+/** A failure's kind for a log line: its `name` ("UploadFailure", "TypeError"), else its type. */
+export function failureKind(error: unknown): string {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : typeof error;
 }
 
 /**

@@ -4,17 +4,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../settings/palette';
 import { FieldFrame, spokenLabel } from './FormField';
 
-export interface SelectOption {
+export interface SelectOption<Value extends string = string> {
   label: string;
-  value: string;
+  value: Value;
 }
 
-export interface SelectFieldProps {
+export interface SelectFieldProps<Value extends string = string> {
   /** Shown above the box and spoken as the picker's name (without a "*"). */
   label: string;
-  value: string;
-  options: readonly SelectOption[];
-  onChange: (value: string) => void;
+  value: Value;
+  options: ReadonlyArray<SelectOption<Value>>;
+  onChange: (value: Value) => void;
   /** Keeps the label for screen readers only. */
   hideLabel?: boolean;
   /** The choice cannot be changed here: the picker is greyed and takes no input. */
@@ -25,11 +25,12 @@ export interface SelectFieldProps {
 
 /**
  * A labelled select picker in the frame of the form fields: the system picker on phones, a
- * select box in browsers. Values are texts ("" for an entry such as "Select Product").
+ * select box in browsers. Values are texts ("" for an entry such as "Select Product"), or a
+ * union of texts that `onChange` hands back as such.
  *
  *   <SelectField label="Finish Good *" value={productId} options={choices} onChange={setProductId} />
  */
-export function SelectField({
+export function SelectField<Value extends string = string>({
   label,
   value,
   options,
@@ -38,7 +39,7 @@ export function SelectField({
   disabled = false,
   style,
   testID,
-}: SelectFieldProps) {
+}: SelectFieldProps<Value>) {
   return (
     <FieldFrame label={label} hideLabel={hideLabel} readOnly={disabled} style={style} boxStyle={styles.box}>
       {/* iOS pickers have no "enabled": a disabled one also takes no touches at all */}
@@ -48,7 +49,7 @@ export function SelectField({
           selectedValue={value}
           enabled={!disabled}
           onValueChange={(next) => {
-            if (!disabled) onChange(String(next));
+            if (!disabled) onChange(String(next) as Value);
           }}
           accessibilityLabel={spokenLabel(label)}
           accessibilityState={{ disabled }}

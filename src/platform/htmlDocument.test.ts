@@ -49,3 +49,67 @@ describe('sealing a server document', () => {
     expect(isOutsideLink(url)).toBe(outside);
   });
 });
+
+/** Runs the fit step in a stand-in page whose view is `width` wide when the page loads. */
+function runFitStep(width: number) {
+  const listeners = new Map<string, Set<() => void>>();
+  const invoice = { style: {} as Record<string, string> };
+  const viewport = {
+    content: '',
+    setAttribute: (_name: string, value: string) => {
+      viewport.content = value;
+    },
+  };
+  const view = {
+    innerWidth: width,
+    addEventListener: (type: string, listener: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)?.add(listener);
+    },
+    removeEventListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+  };
+  const page = {
+    readyState: 'loading',
+    documentElement: { clientWidth: width },
+    querySelector: (selector: string) => (selector === '.invoice' ? invoice : viewport),
+  };
+  new Function('window', 'document', A4_FIT_SCRIPT)(view, page);
+  const fire = (type: string) => [...(listeners.get(type) ?? [])].forEach((listener) => listener());
+  return {
+    invoice,
+    viewport,
+    load: () => fire('load'),
+    resizeTo: (next: number) => {
+      view.innerWidth = next;
+      page.documentElement.clientWidth = next;
+      fire('resize');
+    },
+  };
+}
+
+describe('the A4 fit step', () => {
+  it('scales the page to the view width less 40 once the page has loaded', () => {
+    const page = runFitStep(437);
+    expect(page.invoice.style.transform).toBeUndefined();
+    page.load();
+    expect(page.invoice.style).toMatchObject({ transform: 'scale(0.5)', width: '794px' });
+    expect(page.viewport.content).toBe('width=794, initial-scale=0.5, maximum-scale=3.0, user-scalable=yes');
+    // the viewport change may resize the view: the step has run and stays as it is
+    page.resizeTo(794);
+    expect(page.invoice.style.transform).toBe('scale(0.5)');
+  });
+
+  it.each([0, 40])(
+    'waits for a width when the view is %i wide at load, never mirroring the page',
+    (width) => {
+      const page = runFitStep(width);
+      page.load();
+      expect(page.invoice.style.transform).toBeUndefined();
+      expect(page.viewport.content).toBe('');
+      page.resizeTo(834);
+      expect(page.invoice.style.transform).toBe('scale(1)');
+      page.resizeTo(437);
+      expect(page.invoice.style.transform).toBe('scale(1)');
+    },
+  );
+});

@@ -9,23 +9,31 @@
 /**
  * The fit step of an A4 page: scales its first ".invoice" element (794 CSS pixels, A4 at
  * 96 dpi) to the view width less 40 and sets the viewport to match. A constant: nothing is
- * ever interpolated into it. It runs once the page has loaded.
+ * ever interpolated into it. It runs once, when the page has loaded; a view that has no width
+ * yet then (laid out after the page, as a frame can be) would give a zero or mirrored page,
+ * so the step waits for the first resize that gives it a width.
  */
 export const A4_FIT_SCRIPT =
   '(function () {' +
+  'var done = false;' +
   'function fit() {' +
+  'if (done) return;' +
   'var w = window.innerWidth || document.documentElement.clientWidth;' +
+  'if (!(w > 40)) return;' +
+  'done = true;' +
+  "window.removeEventListener('resize', fit);" +
   'var scale = (w - 40) / 794;' +
   'var viewport = document.querySelector(\'meta[name="viewport"]\');' +
   "if (viewport) viewport.setAttribute('content', 'width=794, initial-scale=' + scale + ', maximum-scale=3.0, user-scalable=yes');" +
   "var invoice = document.querySelector('.invoice');" +
   "if (invoice) { invoice.style.transform = 'scale(' + scale + ')'; invoice.style.transformOrigin = 'top left'; invoice.style.width = '794px'; invoice.style.marginLeft = '0'; }" +
   '}' +
-  "if (document.readyState === 'complete') fit(); else window.addEventListener('load', fit);" +
+  "function start() { fit(); if (!done) window.addEventListener('resize', fit); }" +
+  "if (document.readyState === 'complete') start(); else window.addEventListener('load', start);" +
   '})();';
 
 /** The SHA-256 of `A4_FIT_SCRIPT` in base64, as the policy names it (checked by a test). */
-export const A4_FIT_SCRIPT_HASH = 'sha256-Ihz4fnDT+MRzUISr/jVlp3g8J9HiTV9as+ThrSrKhTg=';
+export const A4_FIT_SCRIPT_HASH = 'sha256-FDdYrwcdTQdYBZAb1KYR4boflj2NvQCGkwoj/TTKV3Y=';
 
 /** How the document will be shown: scaled to the view, A4 with the fit step, or for printing. */
 export type DocumentLayout = 'fit-to-view' | 'a4' | 'print';

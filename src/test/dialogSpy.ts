@@ -22,6 +22,8 @@ export interface DialogSpy {
   last(): ShownDialog;
   /** Presses a button of the dialog shown last. */
   press(text: string): Promise<void>;
+  /** The spy on the system alert itself. */
+  alert: jest.SpyInstance;
 }
 
 export function spyOnDialogs(): DialogSpy {
@@ -40,9 +42,11 @@ export function spyOnDialogs(): DialogSpy {
   return {
     all,
     last,
+    alert: spy,
     async press(text) {
-      const button = last().buttons.find((b) => b.text === text);
-      if (!button) throw new Error(`the last dialog has no button "${text}"`);
+      const shown = last();
+      const button = shown.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`the dialog "${shown.title}" has no button "${text}"`);
       await act(async () => button.onPress?.());
     },
   };

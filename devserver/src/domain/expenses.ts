@@ -1,17 +1,8 @@
 /** Expenses and their categories, and where an expense's proof file is kept. */
 import { collection } from '../collections';
+import type { Category } from './products';
 
-export interface ExpenseCategory {
-  id: number;
-  tenant_id: number;
-  name: string;
-  code: string;
-  description: string | null;
-  is_active: boolean;
-  is_system: boolean;
-  created_at: string;
-  updated_at: string;
-}
+export type ExpenseCategory = Category;
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'credit_card' | 'qr_code' | 'other';
 export type RecurringFrequency = 'daily' | 'weekly' | 'monthly' | 'yearly';

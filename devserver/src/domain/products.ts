@@ -6,7 +6,8 @@
 import { collection } from '../collections';
 import { round2 } from './money';
 
-export interface ProductCategory {
+/** A category of products or of expenses: the two kinds keep the same fields. */
+export interface Category {
   id: number;
   tenant_id: number;
   name: string;
@@ -17,6 +18,8 @@ export interface ProductCategory {
   created_at: string;
   updated_at: string;
 }
+
+export type ProductCategory = Category;
 
 export interface CostItem {
   id: number;

@@ -8,7 +8,7 @@
  */
 import { activityLog, type ActivityEntry } from '../domain/activity';
 import { idParam, notFound, ok, requireUser, type RequestContext, type Router } from '../router';
-import { pagedReply } from '../routeHelpers';
+import { newestFirst, pagedReply } from '../routeHelpers';
 import { toInteger } from '../validate';
 
 const NOT_FOUND = 'Activity log not found.';
@@ -18,7 +18,7 @@ function visible(ctx: RequestContext): ActivityEntry[] {
   const user = requireUser(ctx);
   const rows = ctx.store.table(activityLog);
   const mine = user.is_superadmin ? [...rows] : rows.filter((e) => e.tenant_id === user.tenant_id);
-  return mine.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  return mine.sort(newestFirst);
 }
 
 /** How an entry is written in replies. */

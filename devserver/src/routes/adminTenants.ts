@@ -16,7 +16,7 @@ import { logActivity } from '../activity';
 import { calendarDate, startOfMonth, timestamp } from '../dates';
 import type { Tenant, TenantStatus } from '../domain/accounts';
 import { adminTenantResource } from '../resources';
-import { platformAdminRoute, pagedReply } from '../routeHelpers';
+import { newestFirst, pagedReply, platformAdminRoute } from '../routeHelpers';
 import {
   created,
   fields,
@@ -41,11 +41,6 @@ import { FieldErrors, isEmail, text } from '../validate';
 const NOT_FOUND = 'Tenant not found.';
 const SUBDOMAIN_TAKEN = 'This subdomain is already taken.';
 const MIN_PASSWORD = 8;
-
-/** Newest first; the later id first among equal times. */
-function newestFirst(a: Tenant, b: Tenant): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
-}
 
 function findTenant(ctx: RequestContext): Tenant {
   const id = idParam(ctx, 'id', NOT_FOUND);

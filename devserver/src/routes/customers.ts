@@ -13,7 +13,7 @@ import { logActivity } from '../activity';
 import { timestamp } from '../dates';
 import { CUSTOMER_TYPES, customers, sales, type Customer, type CustomerType } from '../domain/sales';
 import { created, fields, HttpError, ok, requireTenant, type RequestContext, type Router } from '../router';
-import { tenantRecord, tenantRows } from '../routeHelpers';
+import { newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import { FieldErrors, isEmail, label, toBoolean } from '../validate';
 
 const NOT_FOUND = 'Customer not found.';
@@ -22,10 +22,6 @@ const NOT_FOUND = 'Customer not found.';
 export function customerResource(customer: Customer) {
   const { tenant_id: _tenant, ...shown } = customer;
   return shown;
-}
-
-function newestFirst(a: Customer, b: Customer): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
 function list(ctx: RequestContext) {

@@ -13,13 +13,11 @@ import { timestamp } from '../dates';
 import { notifications, type Notification } from '../domain/notifications';
 import { notificationResource } from '../resources';
 import { idParam, notFound, ok, requireUser, type RequestContext, type Router } from '../router';
-import { pagedReply } from '../routeHelpers';
+import { newestFirst, pagedReply } from '../routeHelpers';
 
 function mine(ctx: RequestContext): Notification[] {
   const user = requireUser(ctx);
-  return ctx.store.notifications
-    .filter((n) => n.user_id === user.id)
-    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  return ctx.store.notifications.filter((n) => n.user_id === user.id).sort(newestFirst);
 }
 
 function findMine(ctx: RequestContext): Notification {

@@ -22,7 +22,7 @@ import {
   type PricingCalculation,
 } from '../domain/costing';
 import { created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
-import { tenantRecord, tenantRows } from '../routeHelpers';
+import { newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import { FieldErrors, label, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Calculation not found.';
@@ -31,10 +31,6 @@ const MAX_TEXT = 255;
 function calculationResource(calculation: PricingCalculation) {
   const { tenant_id: _tenant, ...shown } = calculation;
   return shown;
-}
-
-function newestFirst(a: PricingCalculation, b: PricingCalculation): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
 function list(ctx: RequestContext) {

@@ -45,16 +45,12 @@ import {
   type RequestContext,
   type Router,
 } from '../router';
-import { tenantRecord, tenantRows } from '../routeHelpers';
+import { personRef } from '../resources';
+import { newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
 import { FieldErrors, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Production order not found.';
-
-const person = (store: Store, id: number | null) => {
-  const user = id === null ? undefined : store.users.find((u) => u.id === id);
-  return user ? { id: user.id, name: user.name } : null;
-};
 
 const productOf = (store: Store, id: number) => store.products.find((p) => p.id === id);
 
@@ -80,13 +76,9 @@ function orderResource(store: Store, order: ProductionOrder) {
         is_sufficient: stock + 1e-9 >= line.quantity_required,
       };
     }),
-    creator: person(store, createdBy),
-    completed_by_user: person(store, completedBy),
+    creator: personRef(store, createdBy),
+    completed_by_user: personRef(store, completedBy),
   };
-}
-
-function newestFirst(a: ProductionOrder, b: ProductionOrder): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
 function list(ctx: RequestContext) {
@@ -288,13 +280,26 @@ function create(ctx: RequestContext) {
     created_at: at,
     updated_at: at,
   });
-  logActivity(ctx, {
-    event: 'created',
-    description: `Production order ${order.order_no} was created`,
-    subject: { type: 'ProductionOrder', id: order.id },
-    properties: { attributes: { product_id: order.product_id, quantity_ordered: order.quantity_ordered } },
+  logOrder(ctx, 'created', order, 'created', {
+    attributes: { product_id: order.product_id, quantity_ordered: order.quantity_ordered },
   });
   return created({ message: 'Production order created successfully', data: orderResource(ctx.store, order) });
+}
+
+/** Records what was done to the order: "Production order PO-20250101-001 was started". */
+function logOrder(
+  ctx: RequestContext,
+  event: 'created' | 'updated' | 'deleted',
+  order: ProductionOrder,
+  what: string,
+  properties?: Record<string, unknown>,
+): void {
+  logActivity(ctx, {
+    event,
+    description: `Production order ${order.order_no} was ${what}`,
+    subject: { type: 'ProductionOrder', id: order.id },
+    properties,
+  });
 }
 
 function findOrder(ctx: RequestContext): ProductionOrder {
@@ -311,11 +316,8 @@ function update(ctx: RequestContext) {
     refuse('Only draft or pending orders can be updated.');
   const read = readOrder(ctx, order.tenant_id);
   Object.assign(order, read, { items: linesFor(ctx.store, read), updated_at: timestamp() });
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Production order ${order.order_no} was updated`,
-    subject: { type: 'ProductionOrder', id: order.id },
-    properties: { attributes: { product_id: order.product_id, quantity_ordered: order.quantity_ordered } },
+  logOrder(ctx, 'updated', order, 'updated', {
+    attributes: { product_id: order.product_id, quantity_ordered: order.quantity_ordered },
   });
   return ok({ message: 'Production order updated successfully', data: orderResource(ctx.store, order) });
 }
@@ -342,12 +344,7 @@ function start(ctx: RequestContext) {
   order.status = 'in_progress';
   order.started_at = at;
   order.updated_at = at;
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Production order ${order.order_no} was started`,
-    subject: { type: 'ProductionOrder', id: order.id },
-    properties: { attributes: { status: order.status } },
-  });
+  logOrder(ctx, 'updated', order, 'started', { attributes: { status: order.status } });
   return ok({ message: 'Production started', data: orderResource(ctx.store, order) });
 }
 
@@ -390,11 +387,8 @@ function complete(ctx: RequestContext) {
   order.completed_by = ctx.user?.id ?? null;
   order.completed_at = at;
   order.updated_at = at;
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Production order ${order.order_no} was completed`,
-    subject: { type: 'ProductionOrder', id: order.id },
-    properties: { attributes: { status: order.status, quantity_produced: order.quantity_produced } },
+  logOrder(ctx, 'updated', order, 'completed', {
+    attributes: { status: order.status, quantity_produced: order.quantity_produced },
   });
   return ok({
     message: `Production completed. ${order.quantity_ordered} ${finished.unit} of ${finished.name} added to stock.`,
@@ -414,12 +408,7 @@ function cancel(ctx: RequestContext) {
   order.cancel_reason = typeof body.reason === 'string' && body.reason !== '' ? body.reason : null;
   order.cancelled_at = at;
   order.updated_at = at;
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Production order ${order.order_no} was cancelled`,
-    subject: { type: 'ProductionOrder', id: order.id },
-    properties: { attributes: { status: order.status } },
-  });
+  logOrder(ctx, 'updated', order, 'cancelled', { attributes: { status: order.status } });
   return ok({ message: 'Production order cancelled', data: orderResource(ctx.store, order) });
 }
 
@@ -427,11 +416,7 @@ function remove(ctx: RequestContext) {
   const order = findOrder(ctx);
   if (order.status !== 'draft') refuse('Only draft orders can be deleted.');
   ctx.store.remove(productionOrders, (row) => row.id === order.id);
-  logActivity(ctx, {
-    event: 'deleted',
-    description: `Production order ${order.order_no} was deleted`,
-    subject: { type: 'ProductionOrder', id: order.id },
-  });
+  logOrder(ctx, 'deleted', order, 'deleted');
   return ok({ message: 'Production order deleted' });
 }
 

@@ -35,7 +35,7 @@ import {
   type Router,
   type UploadedFile,
 } from '../router';
-import { listReply, tenantRows } from '../routeHelpers';
+import { listReply, newestFirst, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
 import { FieldErrors, label, toBoolean, toInteger, toNumber } from '../validate';
 import { findProduct } from './productStock';
@@ -69,10 +69,6 @@ function productResource(store: Store, product: Product, withCosts = true) {
     product_category: category ? { id: category.id, name: category.name, code: category.code } : null,
     ...(withCosts ? { costs } : {}),
   };
-}
-
-function newestFirst(a: Product, b: Product): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
 function list(ctx: RequestContext) {

@@ -45,18 +45,14 @@ import {
   type RequestContext,
   type Router,
 } from '../router';
-import { listReply, tenantRecord, tenantRows } from '../routeHelpers';
+import { personRef } from '../resources';
+import { listReply, newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
 import { FieldErrors, toBoolean, toNumber } from '../validate';
 
 const NOT_FOUND = 'Stock check not found.';
 const LINE_NOT_FOUND = 'Stock check item not found.';
 const MAX_NOTES = 1000;
-
-function person(store: Store, id: number | null) {
-  const user = id === null ? undefined : store.users.find((u) => u.id === id);
-  return user ? { id: user.id, name: user.name } : null;
-}
 
 function linesOf(store: Store, check: StockCheck): StockCheckLine[] {
   return store.table(stockCheckLines).filter((line) => line.stock_check_id === check.id);
@@ -96,19 +92,25 @@ function checkResource(store: Store, check: StockCheck, withLines: boolean) {
     ...shown,
     items_count: lines.length,
     counted_count: lines.filter((line) => line.actual_quantity !== null).length,
-    created_by: person(store, createdBy),
-    completed_by: person(store, completedBy),
+    created_by: personRef(store, createdBy),
+    completed_by: personRef(store, completedBy),
     ...(withLines ? { items: lines.map((line) => lineResource(store, line)) } : {}),
   };
-}
-
-function newestFirst(a: StockCheck, b: StockCheck): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
 function list(ctx: RequestContext) {
   const rows = [...tenantRows(ctx, stockChecks)].sort(newestFirst);
   return listReply(rows, (check) => checkResource(ctx.store, check, false));
+}
+
+function logCheck(
+  ctx: RequestContext,
+  event: 'created' | 'updated',
+  check: StockCheck,
+  description: string,
+  properties: Record<string, unknown>,
+): void {
+  logActivity(ctx, { event, description, subject: { type: 'StockCheck', id: check.id }, properties });
 }
 
 function findCheck(ctx: RequestContext): StockCheck {
@@ -190,11 +192,8 @@ function create(ctx: RequestContext) {
       updated_at: at,
     });
   }
-  logActivity(ctx, {
-    event: 'created',
-    description: `Stock check ${check.check_no} was started`,
-    subject: { type: 'StockCheck', id: check.id },
-    properties: { attributes: { check_date: check.check_date, product_type: check.product_type } },
+  logCheck(ctx, 'created', check, `Stock check ${check.check_no} was started`, {
+    attributes: { check_date: check.check_date, product_type: check.product_type },
   });
   return created({
     message: 'Stock check started successfully',
@@ -233,11 +232,8 @@ function updateLine(ctx: RequestContext) {
   line.notes = notes;
   line.updated_at = timestamp();
   check.updated_at = line.updated_at;
-  logActivity(ctx, {
-    event: 'updated',
-    description: `A count of stock check ${check.check_no} was entered`,
-    subject: { type: 'StockCheck', id: check.id },
-    properties: { attributes: { item_id: line.id, actual_quantity: line.actual_quantity } },
+  logCheck(ctx, 'updated', check, `A count of stock check ${check.check_no} was entered`, {
+    attributes: { item_id: line.id, actual_quantity: line.actual_quantity },
   });
   return ok({ message: 'Count saved successfully', data: lineResource(ctx.store, line) });
 }
@@ -283,11 +279,8 @@ function complete(ctx: RequestContext) {
   check.completed_at = at;
   check.completed_by = ctx.user?.id ?? null;
   check.updated_at = at;
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Stock check ${check.check_no} was completed`,
-    subject: { type: 'StockCheck', id: check.id },
-    properties: { attributes: { status: check.status, apply_adjustments: apply, adjustments_made: made } },
+  logCheck(ctx, 'updated', check, `Stock check ${check.check_no} was completed`, {
+    attributes: { status: check.status, apply_adjustments: apply, adjustments_made: made },
   });
   return ok({
     message: 'Stock check completed successfully',
@@ -303,11 +296,8 @@ function cancel(ctx: RequestContext) {
   check.status = 'cancelled';
   check.cancelled_at = at;
   check.updated_at = at;
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Stock check ${check.check_no} was cancelled`,
-    subject: { type: 'StockCheck', id: check.id },
-    properties: { attributes: { status: check.status } },
+  logCheck(ctx, 'updated', check, `Stock check ${check.check_no} was cancelled`, {
+    attributes: { status: check.status },
   });
   return ok({ message: 'Stock check cancelled', data: checkResource(ctx.store, check, false) });
 }

@@ -7,14 +7,10 @@
  *
  * Each movement carries its `product` (`id`, `name`, `product_type`, `unit`).
  */
-import { quantityOf, stockTransactions, type StockTransactionRecord } from '../domain/stock';
+import { quantityOf, stockTransactions } from '../domain/stock';
 import { ok, type RequestContext, type Router } from '../router';
-import { pagedReply, tenantRows } from '../routeHelpers';
+import { newestFirst, pagedReply, tenantRows } from '../routeHelpers';
 import { stockTransactionResource } from '../resources';
-
-function newestFirst(a: StockTransactionRecord, b: StockTransactionRecord): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
-}
 
 function list(ctx: RequestContext) {
   const wanted = (name: string) => ctx.query.get(name) ?? '';

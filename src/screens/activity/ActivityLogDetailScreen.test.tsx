@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { setTenantSettings } from '../../settings/tenantSettingsStore';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
-import { renderOnStack } from '../products/testStack';
+import { renderOnStack } from '../../test/renderScreen';
 import { ActivityLogDetailScreen } from './ActivityLogDetailScreen';
 
 const ENTRY = {

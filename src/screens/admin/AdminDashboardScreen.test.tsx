@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 
 const STATS = {
@@ -37,11 +38,11 @@ const RECENT = [
 ];
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Date.prototype, 'getHours').mockReturnValue(19);
   api = installFakeApi({

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
 import { EmailTemplateFormScreen } from './EmailTemplateFormScreen';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 
 const TEMPLATES = [
   {
@@ -28,11 +29,11 @@ const TEMPLATES = [
 ];
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const done = () => ({ data: { message: 'ok' } });
   api = installFakeApi({

@@ -4,7 +4,8 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { emailTemplateChanges } from '../../services/admin/emailTemplateEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
 import { EmailTemplatesScreen } from './EmailTemplatesScreen';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 
 const TEMPLATES = [
   {
@@ -29,11 +30,11 @@ const TEMPLATES = [
 ];
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const done = () => ({ data: { message: 'ok' } });
   api = installFakeApi({

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
 import { LoginHistoryScreen } from './LoginHistoryScreen';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 
 const MINUTE = 60000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -38,11 +39,11 @@ const ENTRIES = [
 ];
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   api = installFakeApi({
     'GET /admin/settings/login-history': () => ({

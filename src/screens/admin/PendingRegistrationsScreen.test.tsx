@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { PendingRegistrationsScreen } from './PendingRegistrationsScreen';
 
 const RAVI = {
@@ -24,12 +25,12 @@ const DAPUR = {
 };
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 let pending: object[];
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   pending = [RAVI, DAPUR];
   api = installFakeApi({

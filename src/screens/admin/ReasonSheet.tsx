@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
+import { SheetButtons } from '../../components/SheetButtons';
 import { palette } from '../../settings/palette';
 
 export interface ReasonSheetProps {
@@ -54,16 +54,13 @@ export function ReasonSheet({
       onClose={onDismiss}
       closeLabel={`Close ${title}`}
       footer={
-        <View style={styles.buttons}>
-          <Button label="Cancel" variant="secondary" onPress={onCancel} style={styles.button} />
-          <Button
-            label={confirmLabel}
-            color={confirmColor}
-            busy={busy}
-            onPress={onConfirm}
-            style={styles.button}
-          />
-        </View>
+        <SheetButtons
+          onSecondary={onCancel}
+          label={confirmLabel}
+          color={confirmColor}
+          busy={busy}
+          onPress={onConfirm}
+        />
       }
     >
       <Text style={styles.message}>{message}</Text>
@@ -85,6 +82,4 @@ export function ReasonSheet({
 const styles = StyleSheet.create({
   message: { fontSize: 14, color: palette.textSecondary, marginBottom: 12, lineHeight: 20 },
   input: { minHeight: 96 },
-  buttons: { flex: 1, flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });

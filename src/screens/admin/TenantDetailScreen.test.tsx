@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantDetailScreen } from './TenantDetailScreen';
 
 const APPROVED = {
@@ -32,12 +33,12 @@ const APPROVED = {
 };
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 let tenant: Record<string, unknown>;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   tenant = { ...APPROVED };
   const done = () => ({ data: { message: 'ok' } });

@@ -3,15 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
 import { installFakeApi, networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantFormScreen } from './TenantFormScreen';
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   api = installFakeApi({
     'POST /admin/tenants/check-subdomain': () => ({

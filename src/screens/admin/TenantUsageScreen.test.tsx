@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantUsageScreen } from './TenantUsageScreen';
 
 const REPLY = {
@@ -40,11 +41,11 @@ const REPLY = {
 };
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   api = installFakeApi({
     'GET /admin/settings/tenant-usage': () => ({ data: REPLY }),

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
-import { currentPlace, renderInConsole, spyDialogs } from './testConsole';
+import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantsListScreen } from './TenantsListScreen';
 
 const TENANTS = Array.from({ length: 40 }, (_, i) => ({
@@ -32,11 +33,11 @@ function page(req: FakeRequest): FakeReply {
 }
 
 let api: FakeApi;
-let dialogs: ReturnType<typeof spyDialogs>;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
   ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyDialogs();
+  dialogs = spyOnDialogs();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   api = installFakeApi({
     'GET /admin/tenants': page,

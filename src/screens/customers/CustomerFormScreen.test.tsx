@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { customerChanges } from '../../services/sales/saleEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { CustomerFormScreen } from './CustomerFormScreen';
 
 let api: FakeApi;

@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
+import { ListSearchBox } from '../../components/ListSearchBox';
 import { RetryButton } from '../../components/RetryButton';
-import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useResourceList } from '../../hooks/useResourceList';
@@ -67,24 +69,14 @@ export function CustomersScreen() {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} showBack />
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={palette.primary} testID="customers-loading" />
-        </View>
+        <CentredSpinner testID="customers-loading" />
       </View>
     );
   }
   return (
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search customers..."
-        clearLabel="Clear search"
-        icon="search-outline"
-        style={styles.search}
-        inputStyle={styles.searchInput}
-      />
+      <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search customers..." />
       {list.failed ? (
         <RetryButton message="Failed to load customers" onPress={() => void reload()} />
       ) : (
@@ -114,14 +106,7 @@ export function CustomersScreen() {
           }
         />
       )}
-      <Pressable
-        style={styles.add}
-        onPress={() => openRoute(navigation, 'CustomerForm')}
-        accessibilityRole="button"
-        accessibilityLabel="Add customer"
-      >
-        <Ionicons name="add" size={28} color={palette.white} />
-      </Pressable>
+      <FloatingAddButton label="Add customer" onPress={() => openRoute(navigation, 'CustomerForm')} />
     </View>
   );
 }
@@ -189,17 +174,6 @@ function Line({ icon, text }: { icon: 'mail-outline' | 'call-outline'; text: str
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  search: {
-    margin: 16,
-    marginBottom: 8,
-    borderColor: palette.border,
-    borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  searchInput: { minHeight: 44 },
   content: { paddingBottom: 96 },
   emptyContent: { flexGrow: 1 },
   row: {
@@ -220,15 +194,4 @@ const styles = StyleSheet.create({
   company: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   lineText: { fontSize: 13, color: palette.gray700 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

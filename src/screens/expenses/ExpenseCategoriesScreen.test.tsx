@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { expenseCategoryChanges } from '../../services/expenses/expenseEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { ExpenseCategoriesScreen } from './ExpenseCategoriesScreen';
 
 const CATEGORIES = [

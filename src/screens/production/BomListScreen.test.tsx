@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { BomListScreen } from './BomListScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

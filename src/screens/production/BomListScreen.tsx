@@ -1,13 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure, replyMessageOr } from '../../api/errors';
 import { listRows } from '../../api/lists';
 import { confirmDestructive } from '../../components/confirm';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { EmptyState } from '../../components/EmptyState';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
 import { RetryButton } from '../../components/RetryButton';
 import { useInFlight } from '../../hooks/useInFlight';
@@ -125,15 +127,7 @@ export function BomListScreen() {
   );
 
   if (list.loading && bills.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator
-          size="large"
-          color={palette.primary}
-          accessibilityLabel="Loading bills of materials"
-        />
-      </View>
-    );
+    return <CentredSpinner label="Loading bills of materials" style={styles.centered} />;
   }
 
   return (
@@ -159,12 +153,9 @@ export function BomListScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
-      <IconButton
-        icon="add"
+      <FloatingAddButton
         label="New Bill of Materials"
-        color={palette.white}
-        size={28}
-        style={[styles.fab, { bottom: insets.bottom + 24 }]}
+        bottomInset={insets.bottom}
         onPress={() => openRoute(navigation, 'BomForm')}
       />
     </View>
@@ -173,7 +164,7 @@ export function BomListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  centered: { backgroundColor: palette.background },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: palette.card, borderRadius: 12, padding: 14 },
   open: { gap: 6 },
@@ -195,15 +186,4 @@ const styles = StyleSheet.create({
   round: { width: 44, height: 44, borderRadius: 22 },
   edit: { backgroundColor: palette.blue50 },
   remove: { backgroundColor: palette.red50 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

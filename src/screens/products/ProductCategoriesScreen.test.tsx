@@ -5,7 +5,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { productCategoryChanges } from '../../services/products/productEvents';
 import { installFakeApi, networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
 import { ProductCategoriesScreen } from './ProductCategoriesScreen';
-import { renderOnStack, topRoute } from './testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 const ROWS = [
   {

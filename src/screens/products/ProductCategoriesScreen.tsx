@@ -1,21 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
+import { ListSearchBox } from '../../components/ListSearchBox';
 import { RetryButton } from '../../components/RetryButton';
-import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
 import { useResourceList } from '../../hooks/useResourceList';
 import { openRoute } from '../../navigation/openRoute';
@@ -151,9 +145,7 @@ export function ProductCategoriesScreen() {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} showBack />
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={palette.primary} testID="categories-loading" />
-        </View>
+        <CentredSpinner testID="categories-loading" />
       </View>
     );
   }
@@ -161,16 +153,7 @@ export function ProductCategoriesScreen() {
   return (
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search categories..."
-        clearLabel="Clear search"
-        icon="search-outline"
-        iconSize={20}
-        style={styles.searchBox}
-        inputStyle={styles.searchInput}
-      />
+      <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search categories..." />
 
       {list.failed ? (
         <RetryButton onPress={() => void reload()} message="Failed to load product categories" />
@@ -196,30 +179,13 @@ export function ProductCategoriesScreen() {
         />
       )}
 
-      <IconButton
-        icon="add"
-        label="Add category"
-        size={28}
-        color={palette.white}
-        style={styles.fab}
-        onPress={() => openForm()}
-      />
+      <FloatingAddButton label="Add category" onPress={() => openForm()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    backgroundColor: palette.card,
-    margin: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderColor: palette.border,
-  },
-  searchInput: { paddingVertical: 10, paddingHorizontal: 8 },
   listContent: { padding: 16, paddingTop: 8, paddingBottom: 96 },
   emptyContainer: { flexGrow: 1, padding: 16 },
   row: {
@@ -247,20 +213,4 @@ const styles = StyleSheet.create({
   // the gap keeps the two buttons' touch areas from overlapping
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: { padding: 8 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

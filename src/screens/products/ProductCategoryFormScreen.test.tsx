@@ -5,7 +5,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { productCategoryChanges } from '../../services/products/productEvents';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
 import { ProductCategoryFormScreen } from './ProductCategoryFormScreen';
-import { renderOnStack, topRoute } from './testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 let api: FakeApi;
 let alert: jest.SpyInstance;

@@ -8,7 +8,7 @@ import type { Product } from '../../services/products/productService';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import type { StockTransaction } from '../../services/products/productService';
-import { renderOnStack, topRoute } from './testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 const glyphMap = (Ionicons as unknown as { glyphMap: Record<string, number> }).glyphMap;
 const glyph = (name: string) => String.fromCodePoint(glyphMap[name] ?? 0);

@@ -6,7 +6,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { productsChangeCount } from '../../services/products/productEvents';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
 import { ProductFormScreen } from './ProductFormScreen';
-import { renderOnStack, topRoute } from './testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),

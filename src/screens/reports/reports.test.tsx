@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { ApiConfig } from '../../api/ApiConfig';
 import { setTenantSettings } from '../../settings/tenantSettingsStore';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute, type StackRoute } from '../products/testStack';
+import { renderOnStack, topRoute, type StackRoute } from '../../test/renderScreen';
 import { ExpenseBreakdownReportScreen } from './ExpenseBreakdownReportScreen';
 import { ProductPerformanceReportScreen } from './ProductPerformanceReportScreen';
 import { ProfitLossReportScreen } from './ProfitLossReportScreen';

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '../../api/errors';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { EmptyState } from '../../components/EmptyState';
-import { IconButton } from '../../components/IconButton';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { RetryButton } from '../../components/RetryButton';
 import { useResourceList } from '../../hooks/useResourceList';
 import { openRoute } from '../../navigation/openRoute';
@@ -90,11 +91,7 @@ export function StockChecksScreen() {
   );
 
   if (list.loading && checks.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading stock checks" />
-      </View>
-    );
+    return <CentredSpinner label="Loading stock checks" style={styles.centered} />;
   }
 
   return (
@@ -125,12 +122,9 @@ export function StockChecksScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
-      <IconButton
-        icon="add"
+      <FloatingAddButton
         label="New Stock Check"
-        color={palette.white}
-        size={28}
-        style={[styles.fab, { bottom: insets.bottom + 24 }]}
+        bottomInset={insets.bottom}
         onPress={() => openRoute(navigation, 'StockCheckForm')}
       />
     </View>
@@ -139,7 +133,7 @@ export function StockChecksScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  centered: { backgroundColor: palette.background },
   content: { padding: 16, gap: 12 },
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 4 },
   tile: {
@@ -168,15 +162,4 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   by: { fontSize: 13, color: palette.textSecondary },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { supplierChanges } from '../../services/purchases/purchaseEvents';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { SupplierDetailScreen } from './SupplierDetailScreen';
 
 const FULL = {

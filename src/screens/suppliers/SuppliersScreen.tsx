@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, showErrorAlert } from '../../api/errors';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
+import { ListSearchBox } from '../../components/ListSearchBox';
 import { RetryButton } from '../../components/RetryButton';
-import { SearchBox } from '../../components/SearchBox';
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useResourceList } from '../../hooks/useResourceList';
@@ -128,9 +130,7 @@ export function SuppliersScreen() {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} showBack />
-        <View style={styles.centred} testID="suppliers-loading">
-          <ActivityIndicator size="large" color={palette.primary} />
-        </View>
+        <CentredSpinner testID="suppliers-loading" />
       </View>
     );
   }
@@ -138,14 +138,7 @@ export function SuppliersScreen() {
   return (
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search suppliers..."
-        clearLabel="Clear search"
-        icon="search-outline"
-        style={styles.search}
-      />
+      <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search suppliers..." />
       {list.failed ? (
         <View style={styles.centred}>
           <RetryButton message="Failed to load suppliers" onPress={() => void reload()} />
@@ -170,14 +163,7 @@ export function SuppliersScreen() {
           contentContainerStyle={styles.content}
         />
       )}
-      <IconButton
-        icon="add"
-        label="Add supplier"
-        color={palette.white}
-        size={28}
-        style={styles.fab}
-        onPress={() => openRoute(navigation, 'SupplierForm')}
-      />
+      <FloatingAddButton label="Add supplier" onPress={() => openRoute(navigation, 'SupplierForm')} />
     </View>
   );
 }
@@ -185,15 +171,6 @@ export function SuppliersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  search: {
-    margin: 16,
-    marginBottom: 8,
-    gap: 8,
-    paddingHorizontal: 12,
-    borderColor: palette.border,
-    borderRadius: 10,
-    backgroundColor: palette.card,
-  },
   content: { paddingHorizontal: 16, paddingBottom: 96 },
   row: {
     flexDirection: 'row',
@@ -210,13 +187,4 @@ const styles = StyleSheet.create({
   company: { fontSize: 14, color: palette.gray700 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detail: { fontSize: 13, color: palette.textSecondary },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-  },
 });

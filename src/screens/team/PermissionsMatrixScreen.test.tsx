@@ -4,7 +4,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { deferred } from '../../test/deferred';
 import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack } from '../products/testStack';
+import { renderOnStack } from '../../test/renderScreen';
 import { PermissionsMatrixScreen } from './PermissionsMatrixScreen';
 
 const MATRIX = {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { RoleDetailScreen } from './RoleDetailScreen';
 
 let api: FakeApi;

@@ -4,7 +4,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { teamChanges } from '../../services/team/teamEvents';
 import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
 import { installFakeApi, type FakeApi } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { RolesScreen } from './RolesScreen';
 
 const ROLES = [

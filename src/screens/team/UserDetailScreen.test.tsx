@@ -6,7 +6,7 @@ import { teamChanges } from '../../services/team/teamEvents';
 import { deferred } from '../../test/deferred';
 import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { UserDetailScreen } from './UserDetailScreen';
 
 const ME = { id: 5, name: 'Aisyah Rahman', email: 'admin@kedai.test', is_tenant_admin: true };

@@ -6,7 +6,7 @@ import { storeUser } from '../../services/core/userRecord';
 import { deferred } from '../../test/deferred';
 import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { UserFormScreen } from './UserFormScreen';
 
 const ROLES = [

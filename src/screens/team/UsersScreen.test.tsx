@@ -5,7 +5,7 @@ import { teamChanges } from '../../services/team/teamEvents';
 import { deferred } from '../../test/deferred';
 import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { renderOnStack, topRoute } from '../products/testStack';
+import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { UsersScreen } from './UsersScreen';
 
 const USERS = [

@@ -1,40 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { SEED_REGISTRATIONS } from '../../../devserver/src/seed/core';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
 import { ApiConfig } from '../../api/ApiConfig';
-import { statusOf, type RequestFailure } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { statusOf } from '../../api/RequestFailure';
 import { authService } from '../core/authService';
 import { registrationService } from '../core/registrationService';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { adminService, type AdminTenant } from './adminService';
 
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error as RequestFailure,
-  );
-
 describe('console requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    server = await startScriptedServer(() => ({ body: {} }));
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server.requests.length = 0;
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-root');
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-root', () => ({ body: {} }));
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['getStats', () => adminService.getStats(), 'GET', '/api/admin/stats', undefined],
@@ -150,26 +124,8 @@ describe('console requests on the wire', () => {
 });
 
 describe('the console against the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server.state.reset();
-    ApiConfig.configure([server.apiBase]);
-    await signInAs(DEFAULT_ACCOUNTS.superadmin);
-  });
-
-  async function signInAs(account: { email: string; password: string }) {
-    await authService.login(account.email, account.password);
-  }
+  const server = useLocalServer(DEFAULT_ACCOUNTS.superadmin);
+  const { signInAs } = server;
 
   const byName = (rows: AdminTenant[], name: string) => rows.find((t) => t.name === name);
 
@@ -239,7 +195,7 @@ describe('the console against the local server', () => {
     expect(detail.users).toEqual([
       expect.objectContaining({ email: 'nurul@kafesenja.test', is_tenant_admin: true, is_active: false }),
     ]);
-    await expect(failureOf(authService.login('nurul@kafesenja.test', 'senja12345'))).resolves.toMatchObject({
+    await expect(authService.login('nurul@kafesenja.test', 'senja12345')).rejects.toMatchObject({
       message: expect.stringContaining('pending approval'),
     });
 
@@ -276,10 +232,9 @@ describe('the console against the local server', () => {
     expect(server.state.tenants.find((t) => t.id === bakeri.id)?.status).toBe('suspended');
     await ApiConfig.setToken(ownerToken);
     expect(statusOf(await failureOf(adminService.getStats()))).toBe(401);
-    const refused = await failureOf(
+    await expect(
       authService.login(DEFAULT_ACCOUNTS.otherTenantAdmin.email, DEFAULT_ACCOUNTS.otherTenantAdmin.password),
-    );
-    expect(refused.message).toContain('suspended');
+    ).rejects.toThrow('suspended');
 
     await signInAs(DEFAULT_ACCOUNTS.superadmin);
     expect(statusOf(await failureOf(adminService.suspendTenant(bakeri.id)))).toBe(422);

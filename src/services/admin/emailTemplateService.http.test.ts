@@ -1,21 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
-import { statusOf, type RequestFailure } from '../../api/RequestFailure';
+import { statusOf } from '../../api/RequestFailure';
 import { templateBody, templateSlugFromInput } from '../../screens/admin/emailTemplateForm';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
 import { authService } from '../core/authService';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { emailTemplateService } from './emailTemplateService';
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error as RequestFailure,
-  );
 
 const FORM = {
   name: 'Raya Greetings',
@@ -26,22 +14,7 @@ const FORM = {
 };
 
 describe('template requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    server = await startScriptedServer(() => ({ body: {} }));
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server.requests.length = 0;
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-root');
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-root', () => ({ body: {} }));
 
   it('sends the texts as typed, the variables split and trimmed, the slug as filtered', async () => {
     await emailTemplateService.create(templateBody(FORM));
@@ -76,22 +49,7 @@ describe('template requests on the wire', () => {
 });
 
 describe('templates on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server.state.reset();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.superadmin.email, DEFAULT_ACCOUNTS.superadmin.password);
-  });
+  useLocalServer(DEFAULT_ACCOUNTS.superadmin);
 
   it('seeds four templates, two of them the system templates', async () => {
     const all = await emailTemplateService.getAll();

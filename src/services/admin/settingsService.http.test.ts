@@ -1,40 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { users } from '../../../devserver/src/domain/accounts';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
 import { ApiConfig } from '../../api/ApiConfig';
-import { statusOf, type RequestFailure } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { statusOf } from '../../api/RequestFailure';
 import { authService } from '../core/authService';
 import { registrationService } from '../core/registrationService';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { settingsService, testEmailRequest } from './settingsService';
 
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error as RequestFailure,
-  );
-
 describe('settings requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    server = await startScriptedServer(() => ({ body: {} }));
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server.requests.length = 0;
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-root');
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-root', () => ({ body: {} }));
 
   it('sends the settings back exactly as held: unknown keys kept, nothing added', async () => {
     const held = {
@@ -113,22 +87,7 @@ describe('settings requests on the wire', () => {
 });
 
 describe('system settings on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server.state.reset();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.superadmin.email, DEFAULT_ACCOUNTS.superadmin.password);
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.superadmin);
 
   const signUp = (email: string) =>
     registrationService.register({
@@ -170,10 +129,9 @@ describe('system settings on the local server', () => {
     await authService.login(DEFAULT_ACCOUNTS.superadmin.email, DEFAULT_ACCOUNTS.superadmin.password);
     await settingsService.updateSettings({ ...settings, maintenance_mode: '1' });
 
-    const refused = await failureOf(
+    await expect(
       authService.login(DEFAULT_ACCOUNTS.staff.email, DEFAULT_ACCOUNTS.staff.password),
-    );
-    expect(refused.message).toContain('The system is under maintenance.');
+    ).rejects.toThrow('The system is under maintenance.');
     await ApiConfig.setToken(tenantToken);
     const blocked = await failureOf(settingsService.getSettings());
     expect(statusOf(blocked)).toBe(503);

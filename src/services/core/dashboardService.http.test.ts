@@ -1,26 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
 import { ApiConfig } from '../../api/ApiConfig';
 import { RequestFailure } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from './authService';
+import { useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { dashboardService } from './dashboardService';
 
 describe('dashboard requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer((req) => ({ body: req.path.endsWith('/widgets') ? [] : {} }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-dash');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-dash', (req) => ({ body: req.path.endsWith('/widgets') ? [] : {} }));
 
   it('asks for the stats with the query fields given, with the bearer token', async () => {
     await dashboardService.getStats({
@@ -53,21 +38,7 @@ describe('dashboard requests on the wire', () => {
 });
 
 describe('dashboard figures from the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it("gives today's figures of the signed-in tenant", async () => {
     const stats = await dashboardService.getStats({ date_range: 'today' });

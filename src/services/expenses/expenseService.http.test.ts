@@ -8,7 +8,7 @@ import {
   type ScriptedServer,
 } from '../../test/scriptedServer';
 import { expenseCategoryService } from './expenseCategoryService';
-import { expenseService, proofPart, type ExpenseBody } from './expenseService';
+import { expenseService, type ExpenseBody } from './expenseService';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -145,22 +145,6 @@ describe('multipart saves', () => {
   test('a member named proof_of_expense in the body never goes as a text part', async () => {
     await expenseService.create({ ...body(), proof_of_expense: 'old.png' } as ExpenseBody);
     expect(partsOf(onlySave()).some((p) => p[0] === 'proof_of_expense')).toBe(false);
-  });
-});
-
-describe('proof file type', () => {
-  test.each([
-    ['file:///cache/photo.jpg', 'photo.jpg', 'image/jpeg'],
-    ['file:///cache/photo.jpeg', 'photo.jpeg', 'image/jpeg'],
-    ['file:///cache/photo', 'photo', 'image/jpeg'],
-    ['file:///cache/shot.png', 'shot.png', 'image/png'],
-    ['file:///cache/bill.pdf', 'bill.pdf', 'application/pdf'],
-    ['file:///cache/SHOT.PNG', 'SHOT.PNG', 'application/octet-stream'],
-    ['file:///cache/IMG.JPG', 'IMG.JPG', 'application/octet-stream'],
-    ['file:///cache/pic.heic', 'pic.heic', 'application/octet-stream'],
-    ['file:///cache/pic.constructor', 'pic.constructor', 'application/octet-stream'],
-  ])('%s goes as %s, %s', (uri, name, type) => {
-    expect(proofPart(uri)).toEqual({ uri, name, type });
   });
 });
 

@@ -2,13 +2,14 @@ import { apiClient } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
 import type { ListReply } from '../../api/lists';
 import {
+  failureKind,
   failureText,
   fieldText,
+  MULTIPART_SAVE_TIMEOUT_MS,
+  proofSaveBody,
   uploadMultipart,
   wrapUploadFailure,
-  type MultipartBody,
 } from '../../api/uploadMultipart';
-import type { FilePart } from '../../platform/formData';
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'credit_card' | 'qr_code' | 'other';
 export type RecurringFrequency = 'daily' | 'weekly' | 'monthly' | 'yearly';
@@ -86,32 +87,6 @@ const BODY_ORDER: ReadonlyArray<keyof ExpenseBody> = [
   'notes',
 ];
 
-/** A multipart save waits this long for its reply before it counts as failed. */
-export const EXPENSE_SAVE_TIMEOUT_MS = 120000;
-
-const PROOF_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-};
-
-/**
- * The proof's file part: named after the address's last "/"-separated segment, typed by the
- * name's extension as written (so "PNG" is not "png"); no extension counts as a JPEG.
- */
-export function proofPart(uri: string): FilePart {
-  const name = uri.slice(uri.lastIndexOf('/') + 1);
-  const extension = /\.(\w+)$/.exec(name)?.[1];
-  const type =
-    extension === undefined
-      ? 'image/jpeg'
-      : Object.prototype.hasOwnProperty.call(PROOF_TYPES, extension)
-        ? (PROOF_TYPES[extension] as string)
-        : 'application/octet-stream';
-  return { uri, name, type };
-}
-
 /** The text parts of a save, in body order; an update trims its texts. */
 export function expenseFields(body: ExpenseBody, trimTexts: boolean): Array<[string, string]> {
   const parts: Array<[string, string]> = [];
@@ -121,11 +96,6 @@ export function expenseFields(body: ExpenseBody, trimTexts: boolean): Array<[str
     parts.push([key, typeof value === 'string' && trimTexts ? value.trim() : fieldText(value)]);
   }
   return parts;
-}
-
-function failureKind(error: unknown): string {
-  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : typeof error;
 }
 
 export const expenseService = {
@@ -148,9 +118,8 @@ export const expenseService = {
   /** Multipart POST /expenses with the proof picture, when one is given, last. */
   async create(body: ExpenseBody, proofUri?: string | null): Promise<unknown> {
     try {
-      const multipart: MultipartBody = { fields: expenseFields(body, false) };
-      if (proofUri) multipart.file = { field: 'proof_of_expense', part: proofPart(proofUri) };
-      return await uploadMultipart('/expenses', multipart, { timeoutMs: EXPENSE_SAVE_TIMEOUT_MS });
+      const multipart = proofSaveBody(expenseFields(body, false), 'proof_of_expense', proofUri);
+      return await uploadMultipart('/expenses', multipart, { timeoutMs: MULTIPART_SAVE_TIMEOUT_MS });
     } catch (error) {
       console.error('Expense creation failed:', failureText(error), failureKind(error));
       throw wrapUploadFailure('Failed to create expense. ', error);
@@ -168,11 +137,9 @@ export const expenseService = {
     removeProof = false,
   ): Promise<unknown> {
     try {
-      const multipart: MultipartBody = { fields: expenseFields(body, true) };
-      if (removeProof) multipart.trailingFields = [['remove_proof', '1']];
-      else if (proofUri) multipart.file = { field: 'proof_of_expense', part: proofPart(proofUri) };
+      const multipart = proofSaveBody(expenseFields(body, true), 'proof_of_expense', proofUri, removeProof);
       return await uploadMultipart(`/expenses/${pathId(id)}/update`, multipart, {
-        timeoutMs: EXPENSE_SAVE_TIMEOUT_MS,
+        timeoutMs: MULTIPART_SAVE_TIMEOUT_MS,
       });
     } catch (error) {
       console.error('Expense update failed:', id, failureText(error), failureKind(error));

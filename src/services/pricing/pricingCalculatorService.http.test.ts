@@ -1,25 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import { addFault, clearFaults } from '../../../devserver/src/control';
+import { addFault } from '../../../devserver/src/control';
 import { pricingCalculations } from '../../../devserver/src/domain/costing';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
-import { RequestFailure, statusOf } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { statusOf } from '../../api/RequestFailure';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { pricingCalculatorService, type PricingCalculationBody } from './pricingCalculatorService';
-
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
 
 const BODY: PricingCalculationBody = {
   product_name: null,
@@ -33,18 +17,7 @@ const BODY: PricingCalculationBody = {
 };
 
 describe('pricing calculation requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { calculations: [] } }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-price');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-price', () => ({ body: { calculations: [] } }));
 
   it('lists, gets, saves and deletes at the calculator paths, the save as the JSON body given', async () => {
     await pricingCalculatorService.getAll();
@@ -73,23 +46,7 @@ describe('pricing calculation requests on the wire', () => {
 });
 
 describe('pricing calculations on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await clearFaults(server.url);
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it("lists the tenant's calculations newest first with the server's figures", async () => {
     const { calculations } = await pricingCalculatorService.getAll();

@@ -1,13 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import type { Product } from '../../../devserver/src/domain/products';
 import { billsOfMaterials } from '../../../devserver/src/domain/production';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
-import { RequestFailure, statusOf } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { statusOf } from '../../api/RequestFailure';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import {
   bomService,
   createBom,
@@ -20,17 +15,6 @@ import {
 } from './bomService';
 import { createProductionOrder } from './productionService';
 
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
-
 const BODY: BomSaveBody = {
   product_id: 4,
   name: null,
@@ -42,18 +26,7 @@ const BODY: BomSaveBody = {
 };
 
 describe('bill-of-materials requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: [] }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-bom');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-bom', () => ({ body: [] }));
 
   it('sends each request to its path, the list asking for inactive bills too', async () => {
     await getAllBoms({ active_only: false });
@@ -84,22 +57,7 @@ describe('bill-of-materials requests on the wire', () => {
 });
 
 describe('bills of materials on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const product = (name: string): Product =>
     server.state.products.find((p) => p.tenant_id === 1 && p.name === name)!;

@@ -1,15 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import { addFault, clearFaults } from '../../../devserver/src/control';
+import { addFault } from '../../../devserver/src/control';
 import type { Product } from '../../../devserver/src/domain/products';
 import { billsOfMaterials, productionOrders } from '../../../devserver/src/domain/production';
 import { stockLedger, stockTransactions } from '../../../devserver/src/domain/stock';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
-import { RequestFailure, statusOf } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { statusOf } from '../../api/RequestFailure';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import {
   calculateMaterials,
   cancelProduction,
@@ -28,17 +23,6 @@ import {
   type ProductionOrderBody,
 } from './productionService';
 
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
-
 const BODY: ProductionOrderBody = {
   product_id: 1,
   bom_id: 2,
@@ -49,18 +33,7 @@ const BODY: ProductionOrderBody = {
 };
 
 describe('production requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: [] }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-prod');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-prod', () => ({ body: [] }));
 
   it('sends each request to its path with the body the screens give', async () => {
     await getStats();
@@ -118,23 +91,7 @@ describe('production requests on the wire', () => {
 });
 
 describe('production on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await clearFaults(server.url);
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.staff.email, DEFAULT_ACCOUNTS.staff.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.staff);
 
   const product = (name: string): Product => {
     const found = server.state.products.find((p) => p.tenant_id === 1 && p.name === name);

@@ -1,39 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { register } from '../../../devserver/src/routes/productCategories';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
 import { listRows } from '../../api/lists';
-import { RequestFailure } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { productCategoryService, type ProductCategory } from './productCategoryService';
 
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
-
 describe('category requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { id: 3, name: 'Kuih' } }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-cat');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-cat', () => ({ body: { id: 3, name: 'Kuih' } }));
 
   it('gets, creates, updates and deletes at the category paths with JSON bodies', async () => {
     await productCategoryService.getById(3);
@@ -65,23 +37,11 @@ describe('category requests on the wire', () => {
 });
 
 describe('categories on the local server', () => {
-  let server: RunningServer;
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
+  beforeAll(() => {
     if (!server.router.list().some((route) => route.pattern === '/product-categories/:id'))
       register(server.router);
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
   });
 
   const all = async (search?: string) =>

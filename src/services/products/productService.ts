@@ -2,6 +2,7 @@ import { apiClient } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
 import type { ListReply } from '../../api/lists';
 import {
+  failureKind,
   failureText,
   fieldText,
   imagePart,
@@ -201,11 +202,6 @@ function multipartBody(fields: Array<[string, string]>, picture: string | null |
   const body: MultipartBody = { fields };
   if (picture) body.file = { field: 'image', part: productPicturePart(picture) };
   return body;
-}
-
-function failureKind(error: unknown): string {
-  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : typeof error;
 }
 
 export const productService = {

@@ -5,7 +5,7 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '../../test/scriptedServer';
-import { proofFilePart, purchaseService, type PurchaseBody } from './purchaseService';
+import { purchaseService, type PurchaseBody } from './purchaseService';
 import { supplierService } from './supplierService';
 
 let server: ScriptedServer;
@@ -268,23 +268,6 @@ describe('failures of the saves', () => {
     expect(logged).toContain('Purchase creation failed:');
     expect(logged).not.toContain('tok-purchase');
     expect(logged).not.toContain('Deliver to back door');
-  });
-});
-
-describe('proof file part', () => {
-  test.each([
-    ['file:///cache/receipt.jpg', 'receipt.jpg', 'image/jpeg'],
-    ['file:///cache/receipt.jpeg', 'receipt.jpeg', 'image/jpeg'],
-    ['file:///cache/scan.png', 'scan.png', 'image/png'],
-    ['file:///cache/bill.pdf', 'bill.pdf', 'application/pdf'],
-    ['file:///cache/SCAN.PNG', 'SCAN.PNG', 'application/octet-stream'],
-    ['file:///cache/photo.heic', 'photo.heic', 'application/octet-stream'],
-    ['file:///cache/receipt', 'receipt', 'image/jpeg'],
-    ['file:///cache/receipt.', 'receipt.', 'image/jpeg'],
-    ['file:///cache/re.ce-ipt', 're.ce-ipt', 'image/jpeg'],
-    ['blob:http://localhost:8081/5b1c-77', '5b1c-77', 'image/jpeg'],
-  ])('%s', (uri, name, type) => {
-    expect(proofFilePart(uri)).toEqual({ uri, name, type });
   });
 });
 

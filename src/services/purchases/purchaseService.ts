@@ -2,14 +2,15 @@ import { apiClient } from '../../api/apiClient';
 import { pathId } from '../../api/ids';
 import type { ListReply } from '../../api/lists';
 import {
+  failureKind,
   failureText,
   fieldText,
+  MULTIPART_SAVE_TIMEOUT_MS,
+  proofSaveBody,
   uploadMultipart,
   wrapUploadFailure,
   type FieldValue,
-  type MultipartBody,
 } from '../../api/uploadMultipart';
-import type { FilePart } from '../../platform/formData';
 
 /** An amount or quantity as the server sends it: a JSON number or numeric text. */
 export type Numeric = number | string;
@@ -102,36 +103,9 @@ export interface PurchaseBody {
 /** The reply of a save: the stored purchase as `data`, or the record itself. */
 export type PurchaseSaveReply = unknown;
 
-/** Generous limit for the uploads: a proof picture on a slow line takes a while. */
-export const PURCHASE_UPLOAD_TIMEOUT_MS = 120000;
-
 const LEADING_UPDATE_KEYS = ['purchase_date', 'payment_method', 'payment_status'] as const;
 const UPDATE_KEYS_SENT_EMPTY = new Set(['supplier_id', 'invoice_no', 'expected_delivery', 'notes']);
 const NEVER_AS_FIELD = new Set(['items', 'proof_of_purchase']);
-
-const PROOF_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-};
-
-/**
- * The proof file's part: named after the last "/"-separated segment of its address; its type
- * comes from the extension, compared exactly (lower case only): no extension counts as a JPEG,
- * an unknown one (upper-case forms included) as "application/octet-stream".
- */
-export function proofFilePart(uri: string): FilePart {
-  const name = uri.slice(uri.lastIndexOf('/') + 1);
-  const extension = /\.(\w+)$/.exec(name)?.[1];
-  const type =
-    extension === undefined
-      ? 'image/jpeg'
-      : Object.prototype.hasOwnProperty.call(PROOF_TYPES, extension)
-        ? (PROOF_TYPES[extension] as string)
-        : 'application/octet-stream';
-  return { uri, name, type };
-}
 
 function isFieldValue(value: unknown): value is FieldValue {
   return (
@@ -193,11 +167,6 @@ export function purchaseUpdateFields(body: PurchaseBody): Array<[string, string]
   return parts;
 }
 
-function failureKind(error: unknown): string {
-  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-  return typeof name === 'string' ? name : typeof error;
-}
-
 export const purchaseService = {
   async getStats(): Promise<PurchaseStats> {
     return (await apiClient.get<PurchaseStats>('/purchases/stats')).data;
@@ -214,9 +183,8 @@ export const purchaseService = {
   /** Multipart create with the lines and, optionally, the proof file at `proofUri`. */
   async create(body: PurchaseBody, proofUri?: string | null): Promise<PurchaseSaveReply> {
     try {
-      const multipart: MultipartBody = { fields: purchaseCreateFields(body) };
-      if (proofUri) multipart.file = { field: 'proof_of_purchase', part: proofFilePart(proofUri) };
-      return await uploadMultipart('/purchases', multipart, { timeoutMs: PURCHASE_UPLOAD_TIMEOUT_MS });
+      const multipart = proofSaveBody(purchaseCreateFields(body), 'proof_of_purchase', proofUri);
+      return await uploadMultipart('/purchases', multipart, { timeoutMs: MULTIPART_SAVE_TIMEOUT_MS });
     } catch (error) {
       console.error('Purchase creation failed:', failureText(error), failureKind(error));
       throw wrapUploadFailure('Failed to create purchase. ', error);
@@ -234,11 +202,9 @@ export const purchaseService = {
     removeProof = false,
   ): Promise<PurchaseSaveReply> {
     try {
-      const multipart: MultipartBody = { fields: purchaseUpdateFields(body) };
-      if (removeProof) multipart.trailingFields = [['remove_proof', '1']];
-      else if (proofUri) multipart.file = { field: 'proof_of_purchase', part: proofFilePart(proofUri) };
+      const multipart = proofSaveBody(purchaseUpdateFields(body), 'proof_of_purchase', proofUri, removeProof);
       return await uploadMultipart(`/purchases/${pathId(id)}/update`, multipart, {
-        timeoutMs: PURCHASE_UPLOAD_TIMEOUT_MS,
+        timeoutMs: MULTIPART_SAVE_TIMEOUT_MS,
       });
     } catch (error) {
       console.error('Purchase update failed:', failureText(error), failureKind(error), id);

@@ -1,24 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
 import { listRows } from '../../api/lists';
-import { RequestFailure } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { customerService, type Customer, type CustomerBody } from './customerService';
-
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
 
 const FORM: CustomerBody = {
   name: 'Kedai Runcit Ah Seng',
@@ -37,18 +20,7 @@ function made(reply: Customer | { data: Customer }): Customer {
 }
 
 describe('customer requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: [] }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-cus');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-cus', () => ({ body: [] }));
 
   it('sends each operation to its path; the search text goes as typed through the query', async () => {
     await customerService.getAll();
@@ -87,22 +59,7 @@ describe('customer requests on the wire', () => {
 });
 
 describe('customers on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const all = async (search?: string) =>
     listRows<Customer>(await customerService.getAll(search === undefined ? {} : { search }));

@@ -1,27 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { products } from '../../../devserver/src/domain/products';
 import { customers } from '../../../devserver/src/domain/sales';
 import { stockTransactions } from '../../../devserver/src/domain/stock';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
 import { listRows } from '../../api/lists';
-import { RequestFailure } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { saleService, type Sale, type SaleBody } from './saleService';
-
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
 
 const WALK_IN: SaleBody = {
   customer_id: null,
@@ -35,18 +18,7 @@ const WALK_IN: SaleBody = {
 };
 
 describe('sale requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { sale: { id: 9 } } }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-sale');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-sale', () => ({ body: { sale: { id: 9 } } }));
 
   it('sends each operation to its path with the bearer token', async () => {
     await saleService.getStats();
@@ -148,22 +120,7 @@ describe('sale requests on the wire', () => {
 });
 
 describe('sales on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const product = (id: number) => {
     const found = server.state.table(products).find((p) => p.id === id);

@@ -1,28 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import { addFault, clearFaults } from '../../../devserver/src/control';
+import { addFault } from '../../../devserver/src/control';
 import type { Product } from '../../../devserver/src/domain/products';
 import { stockLedger, stockTransactions } from '../../../devserver/src/domain/stock';
 import { stockChecks } from '../../../devserver/src/domain/stockChecks';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
 import { listRows } from '../../api/lists';
-import { RequestFailure, statusOf } from '../../api/RequestFailure';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { statusOf } from '../../api/RequestFailure';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { stockCheckService, type StockCheck, type StockCheckReply } from './stockCheckService';
-
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const failure = await promise.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(RequestFailure);
-  return failure as RequestFailure;
-}
 
 /** The check of a reply, bare or under `data`. */
 function checkOf(reply: StockCheckReply): StockCheck {
@@ -30,18 +14,7 @@ function checkOf(reply: StockCheckReply): StockCheck {
 }
 
 describe('stock check requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { data: { id: 4 } } }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-check');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-check', () => ({ body: { data: { id: 4 } } }));
 
   it('sends each request to its path with the body the screens give', async () => {
     await stockCheckService.getAll();
@@ -84,23 +57,7 @@ describe('stock check requests on the wire', () => {
 });
 
 describe('stock checks on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await clearFaults(server.url);
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.staff.email, DEFAULT_ACCOUNTS.staff.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.staff);
 
   const product = (name: string): Product => {
     const found = server.state.products.find((p) => p.tenant_id === 1 && p.name === name);

@@ -1,26 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { stockTransactions } from '../../../devserver/src/domain/stock';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { authService } from '../core/authService';
+import { useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { stockTransactionService } from './stockTransactionService';
 
 describe('stock transaction requests on the wire', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { data: [], current_page: 1, last_page: 1 } }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-moves');
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = useScriptedApi('tok-moves', () => ({ body: { data: [], current_page: 1, last_page: 1 } }));
 
   it('sends all five list parameters, empty filters as empty values, and no query for the totals', async () => {
     await stockTransactionService.getAllTransactions({
@@ -46,22 +30,7 @@ describe('stock transaction requests on the wire', () => {
 });
 
 describe('stock transactions on the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  beforeEach(async () => {
-    server.state.reset();
-    await AsyncStorage.clear();
-    ApiConfig.configure([server.apiBase]);
-    await authService.login(DEFAULT_ACCOUNTS.admin.email, DEFAULT_ACCOUNTS.admin.password);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const all = { type: '', source: '', product_type: '', page: 1, per_page: 30 };
   const tenantRows = () => server.state.table(stockTransactions).filter((row) => row.tenant_id === 1);

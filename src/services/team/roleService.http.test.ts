@@ -1,31 +1,14 @@
-import { startServer, type RunningServer } from '../../../devserver/src/server';
-import { ApiConfig } from '../../api/ApiConfig';
-import type { RequestFailure } from '../../api/RequestFailure';
+import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { replyText } from '../../screens/team/teamValues';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { roleService } from './roleService';
 
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error as RequestFailure,
-  );
-
 describe('role requests on the wire', () => {
-  let server: ScriptedServer;
   let reply: ScriptedReply = { body: {} };
-
-  beforeAll(async () => {
-    server = await startScriptedServer(() => reply);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
+  const server = useScriptedApi('tok-roles', () => reply);
+  beforeEach(() => {
     reply = { body: {} };
-    server.requests.length = 0;
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-roles');
   });
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -95,26 +78,7 @@ describe('role requests on the wire', () => {
 });
 
 describe('roles on the local server', () => {
-  let server: RunningServer;
-
-  async function signInAs(email: string, password: string) {
-    const response = await fetch(`${server.apiBase}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    await ApiConfig.setToken(((await response.json()) as { token: string }).token);
-  }
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.state.reset();
-    ApiConfig.configure([server.apiBase]);
-    await signInAs('admin@kedai.test', 'admin123');
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it('lists the seeded roles with their counts, and one role with its accounts and permissions', async () => {
     const roles = await roleService.getAll();
@@ -151,7 +115,7 @@ describe('roles on the local server', () => {
   });
 
   it('answers the staff user 403 on every role request', async () => {
-    await signInAs('staff@kedai.test', 'staff123');
+    await server.signInAs(DEFAULT_ACCOUNTS.staff);
     for (const call of [
       () => roleService.getAll(),
       () => roleService.getById(1),

@@ -1,6 +1,5 @@
-import { startServer, type RunningServer } from '../../../devserver/src/server';
+import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { ApiConfig } from '../../api/ApiConfig';
-import type { RequestFailure } from '../../api/RequestFailure';
 import { invitationBody } from '../../screens/team/UsersScreen/invitation';
 import {
   EMPTY_USER_FORM,
@@ -8,17 +7,10 @@ import {
   userUpdateBody,
 } from '../../screens/team/UserFormScreen/userFormModel';
 import { replyText } from '../../screens/team/teamValues';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
 import { invitationService } from './invitationService';
 import { tenantUserService } from './tenantUserService';
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error as RequestFailure,
-  );
 
 const siti = {
   ...EMPTY_USER_FORM,
@@ -29,18 +21,10 @@ const siti = {
 };
 
 describe('account and invitation requests on the wire', () => {
-  let server: ScriptedServer;
   let reply: ScriptedReply = { body: {} };
-
-  beforeAll(async () => {
-    server = await startScriptedServer(() => reply);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
+  const server = useScriptedApi('tok-team', () => reply);
+  beforeEach(() => {
     reply = { body: {} };
-    server.requests.length = 0;
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-team');
   });
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -128,26 +112,7 @@ describe('account and invitation requests on the wire', () => {
 });
 
 describe('accounts and invitations on the local server', () => {
-  let server: RunningServer;
-
-  async function signInAs(email: string, password: string) {
-    const response = await fetch(`${server.apiBase}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    await ApiConfig.setToken(((await response.json()) as { token: string }).token);
-  }
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.state.reset();
-    ApiConfig.configure([server.apiBase]);
-    await signInAs('admin@kedai.test', 'admin123');
-  });
+  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it('lists the accounts with their roles as records beside role_ids, and counts them', async () => {
     const users = await tenantUserService.getAll();
@@ -223,7 +188,7 @@ describe('accounts and invitations on the local server', () => {
   });
 
   it('answers the staff user 403 on every account and invitation request', async () => {
-    await signInAs('staff@kedai.test', 'staff123');
+    await server.signInAs(DEFAULT_ACCOUNTS.staff);
     for (const call of [
       () => tenantUserService.getAll(),
       () => tenantUserService.getStats(),

@@ -2,8 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { FieldFrame, FormField } from '../../../components/FormField';
+import { SheetButtons } from '../../../components/SheetButtons';
 import type { ActivityLogFilters } from '../../../services/account/activityLogService';
 import { textOrEmpty } from '../../../utils/values';
 import type { FilterValues } from './useActivityLog';
@@ -34,12 +34,7 @@ export function ActivityLogFilterSheet({
       title="Filters"
       closeLabel="Close filters"
       onClose={onClose}
-      footer={
-        <>
-          <Button label="Clear" variant="secondary" onPress={onClear} style={styles.footerButton} />
-          <Button label="Apply" onPress={onApply} style={styles.footerButton} />
-        </>
-      }
+      footer={<SheetButtons secondaryLabel="Clear" onSecondary={onClear} label="Apply" onPress={onApply} />}
     >
       <FormField
         label="Search"
@@ -88,5 +83,4 @@ export function ActivityLogFilterSheet({
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   picker: { flex: 1, minHeight: 44 },
-  footerButton: { flex: 1 },
 });

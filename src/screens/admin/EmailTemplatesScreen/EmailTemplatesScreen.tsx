@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { listRows } from '../../../api/lists';
 import { logFailure, showErrorAlert } from '../../../api/errors';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { EmptyState } from '../../../components/EmptyState';
+import { FloatingAddButton } from '../../../components/FloatingAddButton';
 import { IconButton } from '../../../components/IconButton';
+import { ListSearchBox } from '../../../components/ListSearchBox';
 import { RetryButton } from '../../../components/RetryButton';
-import { SearchBox } from '../../../components/SearchBox';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../hooks/useMounted';
 import { useResourceList } from '../../../hooks/useResourceList';
@@ -113,9 +115,7 @@ export function EmailTemplatesScreen() {
 
   const body =
     list.loading && list.rows.length === 0 ? (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="templates-loading" />
-      </View>
+      <CentredSpinner testID="templates-loading" />
     ) : list.failed && !list.loading ? (
       <RetryButton onPress={() => void reload()} message="Failed to load email templates" />
     ) : (
@@ -149,23 +149,10 @@ export function EmailTemplatesScreen() {
   return (
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search templates..."
-        clearLabel="Clear search"
-        icon="search-outline"
-        iconSize={20}
-        style={styles.searchBox}
-        inputStyle={styles.searchInput}
-      />
+      <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search templates..." />
       {body}
-      <IconButton
-        icon="add"
+      <FloatingAddButton
         label="Add email template"
-        size={28}
-        color={palette.white}
-        style={styles.fab}
         onPress={() => openRoute(navigation, 'EmailTemplateForm')}
       />
     </View>
@@ -174,16 +161,6 @@ export function EmailTemplatesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    backgroundColor: palette.card,
-    margin: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderColor: palette.border,
-  },
-  searchInput: { paddingVertical: 10, paddingHorizontal: 8 },
   content: { padding: 16, paddingTop: 8, paddingBottom: 96 },
   emptyContent: { flexGrow: 1, padding: 16 },
   row: {
@@ -199,18 +176,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: palette.gray900 },
   muted: { fontSize: 13, color: palette.textSecondary },
   action: { width: 44, height: 44 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    elevation: 4,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { EmptyState } from '../../../components/EmptyState';
+import { FloatingAddButton } from '../../../components/FloatingAddButton';
 import { IconButton } from '../../../components/IconButton';
+import { ListSearchBox } from '../../../components/ListSearchBox';
 import { RetryButton } from '../../../components/RetryButton';
-import { SearchBox } from '../../../components/SearchBox';
 import { TopBar } from '../../../components/TopBar';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useMounted } from '../../../hooks/useMounted';
@@ -85,9 +87,7 @@ export function TenantsListScreen() {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} />
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={palette.primary} testID="tenants-loading" />
-        </View>
+        <CentredSpinner testID="tenants-loading" />
       </View>
     );
   }
@@ -95,16 +95,11 @@ export function TenantsListScreen() {
   return (
     <View style={styles.screen}>
       <TopBar navigation={navigation} />
-      <SearchBox
+      <ListSearchBox
         value={pages.search}
         onChangeText={pages.setSearch}
         placeholder="Search tenants..."
-        clearLabel="Clear search"
-        icon="search-outline"
-        iconSize={20}
         autoCapitalize="none"
-        style={styles.searchBox}
-        inputStyle={styles.searchInput}
       />
       {pages.failed && !pages.firstLoad ? (
         <RetryButton onPress={reloadFirstPage} message="Failed to load tenants" />
@@ -131,30 +126,13 @@ export function TenantsListScreen() {
           }
         />
       )}
-      <IconButton
-        icon="add"
-        label="Add tenant"
-        size={28}
-        color={palette.white}
-        style={styles.fab}
-        onPress={() => openRoute(navigation, 'TenantForm')}
-      />
+      <FloatingAddButton label="Add tenant" onPress={() => openRoute(navigation, 'TenantForm')} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    backgroundColor: palette.card,
-    margin: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderColor: palette.border,
-  },
-  searchInput: { paddingVertical: 10, paddingHorizontal: 8 },
   content: { padding: 16, paddingTop: 8, paddingBottom: 96 },
   emptyContent: { flexGrow: 1, padding: 16 },
   row: {
@@ -170,18 +148,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: palette.gray900 },
   muted: { fontSize: 13, color: palette.textSecondary },
   trash: { width: 44, height: 44 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    elevation: 4,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -5,7 +5,7 @@ import { ApiConfig } from '../../../api/ApiConfig';
 import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
 import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ExpenseDetailScreen } from './ExpenseDetailScreen';
 
 // The share sheet and the cache folder are native modules.

@@ -7,7 +7,7 @@ import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
 import { installFakeUpload, networkFailure, type FakeUpload } from '../../../test/fakeUpload';
 import { localDay } from '../../../utils/values';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ExpenseFormScreen } from './ExpenseFormScreen';
 
 jest.mock('expo-image-picker', () => ({

@@ -9,6 +9,7 @@ import { failureText } from '../../../api/uploadMultipart';
 import { Button } from '../../../components/Button';
 import { FieldFrame, FormField } from '../../../components/FormField';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
+import { SelectField } from '../../../components/SelectField';
 import { useMounted } from '../../../hooks/useMounted';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -22,7 +23,6 @@ import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { expenseService } from '../../../services/expenses/expenseService';
 import { palette } from '../../../settings/palette';
 import { hasId, isRecord, textOrEmpty } from '../../../utils/values';
-import { SelectField } from '../SelectField';
 import {
   buildExpenseBody,
   emptyFields,

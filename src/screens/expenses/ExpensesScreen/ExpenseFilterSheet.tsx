@@ -1,16 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
-import { sortOptions, type SortValue } from '../../../components/listSort';
+import { FilterChips, FilterHeading, FilterPicker, FilterSheet } from '../../../components/FilterSheet';
+import { sortOptions } from '../../../components/listSort';
 import { SwitchRow } from '../../../components/SwitchRow';
 import type { ExpenseCategory } from '../../../services/expenses/expenseCategoryService';
-import { palette } from '../../../settings/palette';
-import { SelectField } from '../SelectField';
-import { paymentMethodFilterOptions, type ExpenseFilters } from './expenseList';
 import { textOrEmpty } from '../../../utils/values';
+import { paymentMethodFilterOptions, type ExpenseFilters } from './expenseList';
 
 export interface ExpenseFilterSheetProps {
   visible: boolean;
@@ -20,14 +17,6 @@ export interface ExpenseFilterSheetProps {
   onChange: (filters: ExpenseFilters) => void;
   onClearAll: () => void;
   onClose: () => void;
-}
-
-function Heading({ children }: { children: string }) {
-  return (
-    <Text style={styles.heading} role="heading">
-      {children}
-    </Text>
-  );
 }
 
 /** "Filters & Sort": category, payment method, recurring only, date range and sort. */
@@ -45,25 +34,12 @@ export function ExpenseFilterSheet({
     ...categories.map((c) => ({ label: textOrEmpty(c.name), value: String(c.id) })),
   ];
   return (
-    <BottomSheet
-      visible={visible}
-      title="Filters & Sort"
-      closeLabel="Close filters"
-      onClose={onClose}
-      maxHeight="80%"
-      footer={
-        <View style={styles.footer}>
-          <Button label="Clear All" variant="secondary" style={styles.footerButton} onPress={onClearAll} />
-          <Button label="Apply" style={styles.footerButton} onPress={onClose} />
-        </View>
-      }
-    >
+    <FilterSheet visible={visible} onClearAll={onClearAll} onClose={onClose}>
       {categories.length > 0 ? (
         <>
-          <Heading>Category</Heading>
-          <SelectField
+          <FilterHeading>Category</FilterHeading>
+          <FilterPicker
             label="Category"
-            hideLabel
             value={filters.categoryId ?? ''}
             options={categoryOptions}
             onChange={(value) => set({ categoryId: value === '' ? null : value })}
@@ -72,8 +48,8 @@ export function ExpenseFilterSheet({
         </>
       ) : null}
 
-      <Heading>Payment Method</Heading>
-      <View style={styles.chips}>
+      <FilterHeading>Payment Method</FilterHeading>
+      <FilterChips>
         {paymentMethodFilterOptions.map((option) => (
           <Chip
             key={option.label}
@@ -82,7 +58,7 @@ export function ExpenseFilterSheet({
             onPress={() => set({ paymentMethod: option.value })}
           />
         ))}
-      </View>
+      </FilterChips>
 
       <SwitchRow
         label="Recurring Expenses Only"
@@ -93,23 +69,18 @@ export function ExpenseFilterSheet({
 
       <DateRangeSection range={filters.range} onChange={(range) => set({ range })} />
 
-      <Heading>Sort By</Heading>
-      <SelectField
+      <FilterHeading>Sort By</FilterHeading>
+      <FilterPicker
         label="Sort By"
-        hideLabel
         value={filters.sort}
         options={sortOptions}
-        onChange={(value: SortValue) => set({ sort: value })}
+        onChange={(sort) => set({ sort })}
         testID="filter-sort-picker"
       />
-    </BottomSheet>
+    </FilterSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15, fontWeight: '600', color: palette.text, marginTop: 16, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   switchRow: { marginTop: 16 },
-  footer: { flexDirection: 'row', gap: 12 },
-  footerButton: { flex: 1 },
 });

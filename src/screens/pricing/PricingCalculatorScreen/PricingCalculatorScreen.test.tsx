@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../../api/ApiConfig';
 import { ThemeProvider } from '../../../settings/theme';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { renderOnStack } from '../../products/testStack';
+import { renderOnStack } from '../../../test/renderScreen';
 import { PricingCalculatorScreen } from './PricingCalculatorScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

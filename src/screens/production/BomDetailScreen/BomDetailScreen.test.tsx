@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
 import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { BomDetailScreen } from './BomDetailScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

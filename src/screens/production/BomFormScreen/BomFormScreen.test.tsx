@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList } from '../../../navigation/types';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { BomFormScreen } from './BomFormScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList } from '../../../navigation/types';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../../test/fakeApi';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ProductionOrderFormScreen } from './ProductionOrderFormScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../../api/ApiConfig';
 import { productChanges } from '../../../services/products/productEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ProductionOrdersScreen } from './ProductionOrdersScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure, replyMessageOr } from '../../../api/errors';
 import { listRows } from '../../../api/lists';
 import { confirmAction, confirmDestructive } from '../../../components/confirm';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { EmptyState } from '../../../components/EmptyState';
-import { IconButton, type IconName } from '../../../components/IconButton';
+import { FloatingAddButton } from '../../../components/FloatingAddButton';
+import type { IconName } from '../../../components/IconButton';
 import { RetryButton } from '../../../components/RetryButton';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
@@ -152,15 +154,7 @@ export function ProductionOrdersScreen() {
   );
 
   if (firstLoad) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator
-          size="large"
-          color={palette.primary}
-          accessibilityLabel="Loading production orders"
-        />
-      </View>
-    );
+    return <CentredSpinner label="Loading production orders" style={styles.centered} />;
   }
 
   const header = (
@@ -215,12 +209,9 @@ export function ProductionOrdersScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
-      <IconButton
-        icon="add"
+      <FloatingAddButton
         label="New Production Order"
-        color={palette.white}
-        size={28}
-        style={[styles.fab, { bottom: insets.bottom + 24 }]}
+        bottomInset={insets.bottom}
         onPress={() => openRoute(navigation, 'ProductionOrderForm')}
       />
     </View>
@@ -229,7 +220,7 @@ export function ProductionOrdersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  centered: { backgroundColor: palette.background },
   content: { padding: 16, gap: 12 },
   header: { gap: 12 },
   tiles: { flexDirection: 'row', gap: 8 },
@@ -258,15 +249,4 @@ const styles = StyleSheet.create({
   chosenTab: { backgroundColor: palette.primary, borderColor: palette.primary },
   tabText: { fontSize: 13, fontWeight: '600', color: palette.gray700 },
   chosenTabText: { color: palette.white },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { ApiConfig } from '../../../api/ApiConfig';
 import { purchaseChanges } from '../../../services/purchases/purchaseEvents';
 import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
-import { renderOnStack } from '../../products/testStack';
+import { renderOnStack } from '../../../test/renderScreen';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
 
 jest.mock('expo-sharing', () => ({

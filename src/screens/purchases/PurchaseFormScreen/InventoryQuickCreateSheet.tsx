@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { FormField } from '../../../components/FormField';
+import { SheetButtons } from '../../../components/SheetButtons';
 import { palette } from '../../../settings/palette';
 import type { QuickCreates } from './useQuickCreates';
 
@@ -18,18 +18,15 @@ export function InventoryQuickCreateSheet({ sheet }: { sheet: QuickCreates['prod
       onClose={sheet.close}
       onShow={() => nameRef.current?.focus()}
       footer={
-        <>
-          <Button label="Cancel" variant="secondary" onPress={sheet.close} style={styles.button} />
-          <Button
-            label="Create & Add"
-            color={palette.success}
-            busy={sheet.creating}
-            disabled={sheet.creating}
-            onPress={sheet.create}
-            style={styles.button}
-            testID="create-inventory"
-          />
-        </>
+        <SheetButtons
+          onSecondary={sheet.close}
+          label="Create & Add"
+          color={palette.success}
+          busy={sheet.creating}
+          disabled={sheet.creating}
+          onPress={sheet.create}
+          testID="create-inventory"
+        />
       }
     >
       <FormField
@@ -54,7 +51,6 @@ export function InventoryQuickCreateSheet({ sheet }: { sheet: QuickCreates['prod
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1 },
   field: { marginBottom: 12 },
   hint: { fontSize: 13, fontStyle: 'italic', color: palette.textSecondary },
 });

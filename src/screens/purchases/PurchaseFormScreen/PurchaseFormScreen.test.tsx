@@ -7,7 +7,7 @@ import { productChanges } from '../../../services/products/productEvents';
 import { purchaseChanges, supplierChanges } from '../../../services/purchases/purchaseEvents';
 import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { PurchaseFormScreen } from './PurchaseFormScreen';
 
 jest.mock('expo-image-picker', () => ({

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { FormField } from '../../../components/FormField';
+import { SheetButtons } from '../../../components/SheetButtons';
 import { palette } from '../../../settings/palette';
 import type { QuickCreates } from './useQuickCreates';
 
@@ -18,18 +18,15 @@ export function SupplierQuickCreateSheet({ sheet }: { sheet: QuickCreates['suppl
       onClose={sheet.close}
       onShow={() => nameRef.current?.focus()}
       footer={
-        <>
-          <Button label="Cancel" variant="secondary" onPress={sheet.close} style={styles.button} />
-          <Button
-            label="Create Supplier"
-            color={palette.success}
-            busy={sheet.creating}
-            disabled={sheet.creating}
-            onPress={sheet.create}
-            style={styles.button}
-            testID="create-supplier"
-          />
-        </>
+        <SheetButtons
+          onSecondary={sheet.close}
+          label="Create Supplier"
+          color={palette.success}
+          busy={sheet.creating}
+          disabled={sheet.creating}
+          onPress={sheet.create}
+          testID="create-supplier"
+        />
       }
     >
       <FormField
@@ -44,5 +41,3 @@ export function SupplierQuickCreateSheet({ sheet }: { sheet: QuickCreates['suppl
     </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({ button: { flex: 1 } });

@@ -1,11 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
-import { sortOptions, type SortValue } from '../../../components/listSort';
+import { FilterChips, FilterHeading, FilterPicker, FilterSheet } from '../../../components/FilterSheet';
+import { sortOptions } from '../../../components/listSort';
 import { paymentStatusOptions } from '../../../components/payments';
 import { palette } from '../../../settings/palette';
 import type { PurchaseFilters, SupplierOption } from './purchaseList';
@@ -35,23 +31,14 @@ export function PurchaseFilterSheet({
   onClose,
 }: PurchaseFilterSheetProps) {
   const set = (changes: Partial<PurchaseFilters>) => onChange({ ...filters, ...changes });
+  const supplierOptions = [
+    { label: 'All Suppliers', value: ALL_SUPPLIERS },
+    ...suppliers.map((supplier) => ({ label: supplier.name, value: String(supplier.id) })),
+  ];
   return (
-    <BottomSheet
-      visible={visible}
-      title="Filters & Sort"
-      closeLabel="Close filters"
-      onClose={onClose}
-      footer={
-        <>
-          <Button label="Clear All" variant="secondary" onPress={onClearAll} style={styles.button} />
-          <Button label="Apply" onPress={onApply} style={styles.button} />
-        </>
-      }
-    >
-      <Text style={styles.heading} role="heading">
-        Payment Status
-      </Text>
-      <View style={styles.chips}>
+    <FilterSheet visible={visible} onClearAll={onClearAll} onApply={onApply} onClose={onClose}>
+      <FilterHeading>Payment Status</FilterHeading>
+      <FilterChips>
         {paymentStatusOptions.map((option) => (
           <Chip
             key={option.label}
@@ -61,62 +48,31 @@ export function PurchaseFilterSheet({
             onPress={() => set({ paymentStatus: option.value })}
           />
         ))}
-      </View>
+      </FilterChips>
 
       {suppliers.length > 0 ? (
         <>
-          <Text style={styles.heading} role="heading">
-            Supplier
-          </Text>
-          <View style={styles.pickerBox}>
-            <Picker
-              testID="supplier-picker"
-              accessibilityLabel="Supplier"
-              selectedValue={filters.supplierId ?? ALL_SUPPLIERS}
-              onValueChange={(value) => set({ supplierId: value === ALL_SUPPLIERS ? null : String(value) })}
-              style={styles.picker}
-            >
-              <Picker.Item label="All Suppliers" value={ALL_SUPPLIERS} />
-              {suppliers.map((supplier) => (
-                <Picker.Item key={supplier.id} label={supplier.name} value={String(supplier.id)} />
-              ))}
-            </Picker>
-          </View>
+          <FilterHeading>Supplier</FilterHeading>
+          <FilterPicker
+            testID="supplier-picker"
+            label="Supplier"
+            value={filters.supplierId ?? ALL_SUPPLIERS}
+            options={supplierOptions}
+            onChange={(value) => set({ supplierId: value === ALL_SUPPLIERS ? null : value })}
+          />
         </>
       ) : null}
 
       <DateRangeSection range={filters.range} onChange={(range) => set({ range })} />
 
-      <Text style={styles.heading} role="heading">
-        Sort By
-      </Text>
-      <View style={styles.pickerBox}>
-        <Picker
-          testID="sort-picker"
-          accessibilityLabel="Sort By"
-          selectedValue={filters.sort}
-          onValueChange={(value) => set({ sort: value as SortValue })}
-          style={styles.picker}
-        >
-          {sortOptions.map((option) => (
-            <Picker.Item key={option.value} label={option.label} value={option.value} />
-          ))}
-        </Picker>
-      </View>
-    </BottomSheet>
+      <FilterHeading>Sort By</FilterHeading>
+      <FilterPicker
+        testID="sort-picker"
+        label="Sort By"
+        value={filters.sort}
+        options={sortOptions}
+        onChange={(sort) => set({ sort })}
+      />
+    </FilterSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { fontSize: 15, fontWeight: '600', color: palette.text, marginTop: 16, marginBottom: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  pickerBox: {
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 8,
-    backgroundColor: palette.inputBackground,
-    overflow: 'hidden',
-  },
-  picker: { minHeight: 44 },
-  button: { flex: 1 },
-});

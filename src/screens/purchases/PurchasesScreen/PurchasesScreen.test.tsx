@@ -7,7 +7,7 @@ import { getTenantSettings } from '../../../settings/tenantSettingsStore';
 import { ThemeProvider } from '../../../settings/theme';
 import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { PurchasesScreen } from './PurchasesScreen';
 
 const KOPI = { id: 2, name: 'Kilang Kopi Jaya', email: '', phone: '' };

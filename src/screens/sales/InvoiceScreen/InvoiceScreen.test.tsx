@@ -6,7 +6,7 @@ import { Alert, Share } from 'react-native';
 import { ApiConfig } from '../../../api/ApiConfig';
 import { A4_FIT_SCRIPT } from '../../../platform/htmlDocument';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { renderOnStack } from '../../products/testStack';
+import { renderOnStack } from '../../../test/renderScreen';
 import { InvoiceScreen } from './InvoiceScreen';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(), printAsync: jest.fn() }));

@@ -5,7 +5,7 @@ import { ApiConfig } from '../../../api/ApiConfig';
 import { saleChanges } from '../../../services/sales/saleEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { SaleDetailScreen } from './SaleDetailScreen';
 
 const PARTIAL = {

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { FormField } from '../../../components/FormField';
+import { SheetButtons } from '../../../components/SheetButtons';
 import type { CustomerType } from '../../../services/sales/customerService';
 import { palette } from '../../../settings/palette';
 
@@ -17,31 +17,6 @@ export interface QuickProductFields {
   name: string;
   price: string;
   unit: string;
-}
-
-function Footer({
-  confirmLabel,
-  busy,
-  onCancel,
-  onConfirm,
-}: {
-  confirmLabel: string;
-  busy: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <View style={styles.footer}>
-      <Button label="Cancel" variant="secondary" onPress={onCancel} style={styles.footerButton} />
-      <Button
-        label={confirmLabel}
-        busy={busy}
-        disabled={busy}
-        onPress={onConfirm}
-        style={styles.footerButton}
-      />
-    </View>
-  );
 }
 
 const TYPES: ReadonlyArray<{ label: string; value: CustomerType; icon: 'person' | 'business' }> = [
@@ -71,7 +46,9 @@ export function QuickCustomerSheet({
       title="Create New Customer"
       closeLabel="Close"
       onClose={onClose}
-      footer={<Footer confirmLabel="Create" busy={busy} onCancel={onClose} onConfirm={onCreate} />}
+      footer={
+        <SheetButtons onSecondary={onClose} label="Create" busy={busy} disabled={busy} onPress={onCreate} />
+      }
     >
       <Text style={styles.label}>Customer Type *</Text>
       <View style={styles.types}>
@@ -136,7 +113,15 @@ export function QuickProductSheet({
       title="Create New Product"
       closeLabel="Close"
       onClose={onClose}
-      footer={<Footer confirmLabel="Create & Add" busy={busy} onCancel={onClose} onConfirm={onCreate} />}
+      footer={
+        <SheetButtons
+          onSecondary={onClose}
+          label="Create & Add"
+          busy={busy}
+          disabled={busy}
+          onPress={onCreate}
+        />
+      }
     >
       <FormField
         label="Name"
@@ -185,6 +170,4 @@ const styles = StyleSheet.create({
   typeText: { fontSize: 14, fontWeight: '600', color: palette.gray600 },
   typeTextChosen: { color: palette.primary },
   field: { marginTop: 14 },
-  footer: { flexDirection: 'row', gap: 10 },
-  footerButton: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { productsChangeCount } from '../../../services/products/productEvents';
 import { customerChanges, saleChanges } from '../../../services/sales/saleEvents';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { SaleFormScreen } from './SaleFormScreen';
 
 // phones send multipart bodies through React Native's own FormData, which keeps its parts readable

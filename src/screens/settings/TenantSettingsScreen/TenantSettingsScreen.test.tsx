@@ -7,7 +7,7 @@ import { formatDate } from '../../../settings/formatters';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
 import { ThemeProvider } from '../../../settings/theme';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { renderOnStack } from '../../products/testStack';
+import { renderOnStack } from '../../../test/renderScreen';
 import { TenantSettingsScreen } from './TenantSettingsScreen';
 
 jest.mock('expo-image-picker', () => ({

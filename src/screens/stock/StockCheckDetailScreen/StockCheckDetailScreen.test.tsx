@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../../navigation/types';
 import { productChanges } from '../../../services/products/productEvents';
 import { palette } from '../../../settings/palette';
 import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
-import { renderOnStack, topRoute } from '../../products/testStack';
+import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { StockCheckDetailScreen } from './StockCheckDetailScreen';
 
 type AlertButton = { text: string; style?: string; onPress?: () => void };

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
 import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../../test/fakeApi';
-import { renderOnStack } from '../../products/testStack';
+import { renderOnStack } from '../../../test/renderScreen';
 import { StockTransactionsScreen } from './StockTransactionsScreen';
 
 const movement = (id: number, changes: object = {}) => ({

@@ -2,8 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { FieldFrame, FormField } from '../../../components/FormField';
+import { SheetButtons } from '../../../components/SheetButtons';
 import { palette } from '../../../settings/palette';
 import { textOrEmpty } from '../../../utils/values';
 import { invitationComplete } from './invitation';
@@ -20,23 +20,15 @@ export function InviteUserSheet({ invitation }: { invitation: Invitation }) {
       onClose={invitation.close}
       testID="invite-user"
       footer={
-        <>
-          <Button
-            label="Cancel"
-            variant="secondary"
-            onPress={invitation.cancel}
-            style={styles.footerButton}
-          />
-          <Button
-            label="Send Invitation"
-            icon="send"
-            color={palette.success}
-            busy={sending}
-            disabled={!invitationComplete(draft) || sending}
-            onPress={invitation.send}
-            style={styles.footerButton}
-          />
-        </>
+        <SheetButtons
+          onSecondary={invitation.cancel}
+          label="Send Invitation"
+          icon="send"
+          color={palette.success}
+          busy={sending}
+          disabled={!invitationComplete(draft) || sending}
+          onPress={invitation.send}
+        />
       }
     >
       <FormField
@@ -79,5 +71,4 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   pickerBox: { paddingHorizontal: 0, paddingVertical: 0 },
   picker: { flex: 1, minHeight: 44 },
-  footerButton: { flex: 1 },
 });

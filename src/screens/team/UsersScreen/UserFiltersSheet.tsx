@@ -1,9 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '../../../components/BottomSheet';
-import { Button } from '../../../components/Button';
 import { Chip } from '../../../components/Chip';
+import { FilterSheet } from '../../../components/FilterSheet';
 import { palette } from '../../../settings/palette';
 import { statusOptions, userSortOptions, type UserFilters, type UserSortKey } from './userList';
 
@@ -23,19 +22,7 @@ interface Props {
 /** "Filters & Sort": every choice takes effect at once; "Apply" only closes the sheet. */
 export function UserFiltersSheet({ visible, filters, roleNames, onChange, onClearAll, onClose }: Props) {
   return (
-    <BottomSheet
-      visible={visible}
-      title="Filters & Sort"
-      closeLabel="Close filters"
-      onClose={onClose}
-      testID="user-filters"
-      footer={
-        <>
-          <Button label="Clear All" variant="secondary" onPress={onClearAll} style={styles.footerButton} />
-          <Button label="Apply" onPress={onClose} style={styles.footerButton} />
-        </>
-      }
-    >
+    <FilterSheet visible={visible} onClearAll={onClearAll} onClose={onClose} testID="user-filters">
       <Text style={[styles.section, styles.firstSection]}>Status</Text>
       <View style={styles.chips}>
         {statusOptions.map((option) => (
@@ -81,7 +68,7 @@ export function UserFiltersSheet({ visible, filters, roleNames, onChange, onClea
           ))}
         </Picker>
       </View>
-    </BottomSheet>
+    </FilterSheet>
   );
 }
 
@@ -91,5 +78,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pickerBox: { borderWidth: 1, borderColor: palette.gray300, borderRadius: 10, overflow: 'hidden' },
   picker: { minHeight: 44 },
-  footerButton: { flex: 1 },
 });
