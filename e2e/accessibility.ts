@@ -293,14 +293,27 @@ const measureTargets = function (min: number): string[] {
   }
 };
 
+/** What a value the app could not read becomes when it is drawn as it came. */
+const BROKEN_VALUE = /\bNaN\b|Invalid Date|\bundefined\b|\[object Object\]/;
+
+/** Texts on show that leak an unreadable value, each with the line it stands in. */
+async function brokenValues(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return text
+    .split('\n')
+    .filter((line) => BROKEN_VALUE.test(line))
+    .map((line) => `broken-value: "${line.trim().slice(0, 80)}"`);
+}
+
 /** The faults `expectAccessible` fails on, one line each; none when the screen passes. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  return [...(await axeFindings(page)), ...(await smallTargets(page))];
+  return [...(await axeFindings(page)), ...(await smallTargets(page)), ...(await brokenValues(page))];
 }
 
 /**
  * Fails the journey when the screen on show has a serious or critical accessibility fault
- * (axe), or a control smaller to touch than 44 by 44. `screen` names it in the failure.
+ * (axe), a control smaller to touch than 44 by 44, or a text that shows an unreadable value
+ * ("NaN", "Invalid Date", "undefined", "[object Object]"). `screen` names it in the failure.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const problems = await accessibilityFaults(page);

@@ -20,12 +20,7 @@ import { startServer, type RunningServer } from '../../devserver/src/server';
 import { ApiConfig } from '../api/ApiConfig';
 import { RequestFailure } from '../api/RequestFailure';
 import { authService } from '../services/core/authService';
-import {
-  startScriptedServer,
-  type RecordedRequest,
-  type Script,
-  type ScriptedServer,
-} from './scriptedServer';
+import { startScriptedServer, type Script, type ScriptedServer } from './scriptedServer';
 
 /**
  * An object that reads `own` first, then what `current` gives at the time of the read (so a

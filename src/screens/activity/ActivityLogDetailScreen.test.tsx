@@ -1,9 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { setTenantSettings } from '../../settings/tenantSettingsStore';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack } from '../../test/renderScreen';
 import { ActivityLogDetailScreen } from './ActivityLogDetailScreen';
 
@@ -36,16 +35,13 @@ async function open(logId: unknown) {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   setTenantSettings({ timezone: 'Asia/Kuala_Lumpur', date_format: 'd M Y', time_format: 'h:i A' });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  api = installFakeApi({ 'GET /activity-logs/:id': () => ({ data: ENTRY }) });
+  ({ api, alert } = startScreenTest({ 'GET /activity-logs/:id': () => ({ data: ENTRY }) }));
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   setTenantSettings({});
-  jest.restoreAllMocks();
 });
 
 describe('ActivityLogDetailScreen', () => {

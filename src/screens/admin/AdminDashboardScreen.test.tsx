@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 
@@ -41,25 +41,22 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Date.prototype, 'getHours').mockReturnValue(19);
-  api = installFakeApi({
-    'GET /auth/user': () => ({
-      data: { user: { id: 9, name: 'Roz Zaderu Zorer Zud', is_superadmin: true } },
-    }),
-    'GET /admin/stats': () => ({ data: STATS }),
-    'GET /admin/tenants/recent': () => ({ data: RECENT }),
-    'GET /admin/tenants/pending': () => ({ data: PENDING }),
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /auth/user': () => ({
+        data: { user: { id: 9, name: 'Roz Zaderu Zorer Zud', is_superadmin: true } },
+      }),
+      'GET /admin/stats': () => ({ data: STATS }),
+      'GET /admin/tenants/recent': () => ({ data: RECENT }),
+      'GET /admin/tenants/pending': () => ({ data: PENDING }),
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openDashboard() {
   const view = await renderInConsole(AdminDashboardScreen, { tab: 'Dashboard' });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { emailTemplateChanges } from '../../services/admin/emailTemplateEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
 import { EmailTemplatesScreen } from './EmailTemplatesScreen';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 
 const TEMPLATES = [
@@ -33,28 +33,25 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const done = () => ({ data: { message: 'ok' } });
-  api = installFakeApi({
-    'GET /admin/email-templates': () => ({ data: TEMPLATES }),
-    'GET /admin/email-templates/:id': (req) => ({
-      data: TEMPLATES.find((t) => String(t.id) === req.params.id),
-    }),
-    'POST /admin/email-templates': done,
-    'PUT /admin/email-templates/:id': done,
-    'DELETE /admin/email-templates/:id': done,
-    'POST /admin/email-templates/:id/toggle': done,
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/email-templates': () => ({ data: TEMPLATES }),
+      'GET /admin/email-templates/:id': (req) => ({
+        data: TEMPLATES.find((t) => String(t.id) === req.params.id),
+      }),
+      'POST /admin/email-templates': done,
+      'PUT /admin/email-templates/:id': done,
+      'DELETE /admin/email-templates/:id': done,
+      'POST /admin/email-templates/:id/toggle': done,
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const lists = () => api.calls('GET /admin/email-templates').length;
 const search = (text: string) =>

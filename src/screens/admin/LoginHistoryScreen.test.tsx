@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
 import { LoginHistoryScreen } from './LoginHistoryScreen';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 
 const MINUTE = 60000;
@@ -42,22 +42,19 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
-    'GET /admin/settings/login-history': () => ({
-      data: { data: ENTRIES, current_page: 1, last_page: 1, total: 3 },
-    }),
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/settings/login-history': () => ({
+        data: { data: ENTRIES, current_page: 1, last_page: 1, total: 3 },
+      }),
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const rowOf = (name: string) => within(screen.getByText(name).parent!.parent!.parent as never);
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { PendingRegistrationsScreen } from './PendingRegistrationsScreen';
 
@@ -29,23 +29,20 @@ let dialogs: DialogSpy;
 let pending: object[];
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   pending = [RAVI, DAPUR];
-  api = installFakeApi({
-    'GET /admin/tenants/pending': () => ({ data: pending }),
-    'POST /admin/tenants/:id/approve': () => ({ data: { message: 'Tenant approved successfully' } }),
-    'POST /admin/tenants/:id/reject': () => ({ data: { message: 'Tenant rejected successfully' } }),
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/tenants/pending': () => ({ data: pending }),
+      'POST /admin/tenants/:id/approve': () => ({ data: { message: 'Tenant approved successfully' } }),
+      'POST /admin/tenants/:id/reject': () => ({ data: { message: 'Tenant rejected successfully' } }),
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openPending() {
   const view = await renderInConsole(PendingRegistrationsScreen, { tab: 'Pending' });

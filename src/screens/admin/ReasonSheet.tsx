@@ -4,6 +4,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { FormField } from '../../components/FormField';
 import { SheetButtons } from '../../components/SheetButtons';
 import { palette } from '../../settings/palette';
+import type { ReasonSheetState } from './useReasonSheet';
 
 export interface ReasonSheetProps {
   visible: boolean;
@@ -83,3 +84,32 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, color: palette.textSecondary, marginBottom: 12, lineHeight: 20 },
   input: { minHeight: 96 },
 });
+
+export interface RejectRegistrationSheetProps {
+  sheet: Pick<ReasonSheetState, 'visible' | 'reason' | 'setReason' | 'clear' | 'dismiss'>;
+  /** The most characters the reason takes; no limit unless given. */
+  maxLength?: number;
+  busy: boolean;
+  onConfirm: () => void;
+}
+
+/** "Reject Registration": asks for the reason, which is sent to the applicant. */
+export function RejectRegistrationSheet({ sheet, maxLength, busy, onConfirm }: RejectRegistrationSheetProps) {
+  return (
+    <ReasonSheet
+      visible={sheet.visible}
+      title="Reject Registration"
+      message="Please provide a reason for rejection. This will be sent to the applicant."
+      placeholder="Enter rejection reason..."
+      value={sheet.reason}
+      onChangeText={sheet.setReason}
+      maxLength={maxLength}
+      confirmLabel="Reject"
+      confirmColor={palette.red600}
+      busy={busy}
+      onConfirm={onConfirm}
+      onCancel={sheet.clear}
+      onDismiss={sheet.dismiss}
+    />
+  );
+}

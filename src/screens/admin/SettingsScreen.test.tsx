@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
 import { SettingsScreen } from './SettingsScreen';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 
 const LOADED = {
@@ -28,29 +28,26 @@ let dialogs: DialogSpy;
 let stored: Record<string, unknown>;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   stored = { ...LOADED };
-  api = installFakeApi({
-    'GET /admin/settings': () => ({ data: stored }),
-    'PUT /admin/settings': (req) => {
-      stored = req.body as Record<string, unknown>;
-      return { data: { message: 'Settings updated successfully' } };
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/settings': () => ({ data: stored }),
+      'PUT /admin/settings': (req) => {
+        stored = req.body as Record<string, unknown>;
+        return { data: { message: 'Settings updated successfully' } };
+      },
+      'POST /admin/settings/test-email': () => ({
+        data: { success: true, message: 'Test email sent to x@y.test' },
+      }),
+      'POST /admin/settings/clear-cache': () => ({ data: { message: 'Application cache cleared' } }),
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
     },
-    'POST /admin/settings/test-email': () => ({
-      data: { success: true, message: 'Test email sent to x@y.test' },
-    }),
-    'POST /admin/settings/clear-cache': () => ({ data: { message: 'Application cache cleared' } }),
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openSettings() {
   const view = await renderInConsole(SettingsScreen, { tab: 'Settings' });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantDetailScreen } from './TenantDetailScreen';
 
@@ -37,27 +37,24 @@ let dialogs: DialogSpy;
 let tenant: Record<string, unknown>;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   tenant = { ...APPROVED };
   const done = () => ({ data: { message: 'ok' } });
-  api = installFakeApi({
-    'GET /admin/tenants/:id': () => ({ data: tenant }),
-    'POST /admin/tenants/:id/approve': done,
-    'POST /admin/tenants/:id/reject': done,
-    'POST /admin/tenants/:id/suspend': done,
-    'POST /admin/tenants/:id/reactivate': done,
-    'DELETE /admin/tenants/:id': done,
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/tenants/:id': () => ({ data: tenant }),
+      'POST /admin/tenants/:id/approve': done,
+      'POST /admin/tenants/:id/reject': done,
+      'POST /admin/tenants/:id/suspend': done,
+      'POST /admin/tenants/:id/reactivate': done,
+      'DELETE /admin/tenants/:id': done,
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openDetail(tenantId: unknown = 7) {
   const view = await renderInConsole(TenantDetailScreen, { route: 'TenantDetail', params: { tenantId } });

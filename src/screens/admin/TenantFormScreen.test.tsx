@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
-import { installFakeApi, networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import { networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantFormScreen } from './TenantFormScreen';
 
@@ -11,23 +11,22 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
-    'POST /admin/tenants/check-subdomain': () => ({
-      data: { available: true, message: 'This subdomain is available.' },
-    }),
-    'POST /admin/tenants': () => ({ status: 201, data: { message: 'Tenant created successfully' } }),
-    'GET /admin/tenants/:id': () => ({ data: { id: 7, name: 'Kopitiam Ah Seng', slug: 'kopitiam-ah-seng' } }),
-    'PUT /admin/tenants/:id': () => ({ data: { message: 'Tenant updated successfully' } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'POST /admin/tenants/check-subdomain': () => ({
+        data: { available: true, message: 'This subdomain is available.' },
+      }),
+      'POST /admin/tenants': () => ({ status: 201, data: { message: 'Tenant created successfully' } }),
+      'GET /admin/tenants/:id': () => ({
+        data: { id: 7, name: 'Kopitiam Ah Seng', slug: 'kopitiam-ah-seng' },
+      }),
+      'PUT /admin/tenants/:id': () => ({ data: { message: 'Tenant updated successfully' } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openForm(params?: object) {
   const view = await renderInConsole(TenantFormScreen, { route: 'TenantForm', params });

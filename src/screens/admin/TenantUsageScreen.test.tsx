@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantUsageScreen } from './TenantUsageScreen';
 
@@ -44,20 +44,17 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
-    'GET /admin/settings/tenant-usage': () => ({ data: REPLY }),
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/settings/tenant-usage': () => ({ data: REPLY }),
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openUsage() {
   const view = await renderInConsole(TenantUsageScreen, { route: 'TenantUsage' });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { tenantChanges } from '../../services/admin/tenantEvents';
-import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply, FakeRequest } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
 import { TenantsListScreen } from './TenantsListScreen';
 
@@ -36,21 +36,18 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://console.quillmart.test/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
-    'GET /admin/tenants': page,
-    'DELETE /admin/tenants/:id': () => ({ data: { message: 'Tenant deleted successfully' } }),
-    'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-    'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /admin/tenants': page,
+      'DELETE /admin/tenants/:id': () => ({ data: { message: 'Tenant deleted successfully' } }),
+      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
+      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+    },
+    CONSOLE_SERVER,
+  ));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openTenants() {
   const view = await renderInConsole(TenantsListScreen, { tab: 'Tenants' });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { customerChanges } from '../../services/sales/saleEvents';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 
@@ -36,18 +35,13 @@ const FULL = {
 };
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /customers/:id': () => ({ data: FULL }),
     'DELETE /customers/:id': () => ({ data: { message: 'Deleted' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const open = (customerId: number | string = 4) =>
   renderOnStack('CustomerDetail', CustomerDetailScreen, { customerId }, ['CustomerForm']);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { customerChanges } from '../../services/sales/saleEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { CustomerFormScreen } from './CustomerFormScreen';
 
@@ -28,19 +27,14 @@ const STORED = {
 };
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /customers/:id': () => ({ data: STORED }),
     'POST /customers': (req) => ({ status: 201, data: { data: { id: 9, ...(req.body as object) } } }),
     'PUT /customers/:id': () => ({ data: { message: 'Updated' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const openNew = () => renderOnStack('CustomerForm', CustomerFormScreen);
 const openEdit = (customerId: number | string = 4) =>

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { customerChanges } from '../../services/sales/saleEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack } from '../../test/renderScreen';
 import { CustomersScreen } from './CustomersScreen';
 
@@ -28,21 +27,15 @@ async function press(text: string) {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /customers': () => ({ data: CUSTOMERS }),
     'DELETE /customers/:id': () => ({ data: { message: 'Deleted' } }),
     'GET /auth/user': () => ({ data: { user: { id: 1, name: 'Aisyah' } } }),
     'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const OTHERS = ['CustomerDetail' as const, 'CustomerForm' as const];
 const open = () => renderOnStack('Customers', CustomersScreen, undefined, OTHERS);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { expenseCategoryChanges } from '../../services/expenses/expenseEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { ExpenseCategoriesScreen } from './ExpenseCategoriesScreen';
 
@@ -31,39 +31,21 @@ const CATEGORIES = [
 ];
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return { title: call[0] as string, message: call[1] as string, buttons: (call[2] ?? []) as AlertButton[] };
-}
-type AlertButton = { text: string; onPress?: () => void };
-
-async function press(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
 
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const loads = () => api.calls('GET /expense-categories');
 const search = () => screen.getByLabelText('Search categories...');
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, dialogs, alert } = startScreenTest({
     'GET /expense-categories': () => ({ data: CATEGORIES }),
     'DELETE /expense-categories/:id': () => ({ data: { message: 'Deleted' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function open() {
   const view = await renderOnStack('ExpenseCategories', ExpenseCategoriesScreen, undefined, [
@@ -135,7 +117,7 @@ describe('ExpenseCategoriesScreen', () => {
     await open();
     api.set('GET /expense-categories', () => ({ status: 500, data: { message: 'Server Error' } }));
     await fireEvent.changeText(search(), 'ren');
-    await waitFor(() => expect(lastDialog().title).toBe('Error Loading Expense Categories'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Error Loading Expense Categories'));
     expect(screen.getByText('Failed to load expense categories')).toBeOnTheScreen();
     expect(search()).toHaveDisplayValue('ren');
     expect(screen.getByRole('button', { name: 'Add category' })).toBeOnTheScreen();
@@ -149,7 +131,7 @@ describe('ExpenseCategoriesScreen', () => {
   test('a failed first load shows the retry in place of the list', async () => {
     api.set('GET /expense-categories', () => ({ status: 503, data: {} }));
     await open();
-    expect(lastDialog().title).toBe('Error Loading Expense Categories');
+    expect(dialogs.last().title).toBe('Error Loading Expense Categories');
     expect(screen.getByText('Failed to load expense categories')).toBeOnTheScreen();
     expect(screen.queryByText('No categories found')).toBeNull();
   });
@@ -157,18 +139,18 @@ describe('ExpenseCategoriesScreen', () => {
   test('"Cancel" sends nothing; "Delete" deletes once and reloads; a failed delete says "Delete Failed"', async () => {
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Marketing' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Delete Category',
       message: 'Are you sure you want to delete Marketing?',
     });
-    await press('Cancel');
+    await dialogs.press('Cancel');
     expect(api.calls('DELETE /expense-categories/:id')).toHaveLength(0);
 
     let answer: (reply: FakeReply) => void = () => undefined;
     api.set('DELETE /expense-categories/:id', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Marketing' }));
-    await press('Delete');
-    await press('Delete');
+    await dialogs.press('Delete');
+    await dialogs.press('Delete');
     api.set('GET /expense-categories', () => ({ data: CATEGORIES.filter((c) => c.id !== 3) }));
     await act(async () => answer({ data: {} }));
     expect(api.calls('DELETE /expense-categories/:id').map((call) => call.path)).toEqual([
@@ -182,9 +164,9 @@ describe('ExpenseCategoriesScreen', () => {
       data: { message: 'This category still has expenses.' },
     }));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Parking' }));
-    await press('Delete');
+    await dialogs.press('Delete');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Delete Failed',
         message: 'This category still has expenses.',
       }),

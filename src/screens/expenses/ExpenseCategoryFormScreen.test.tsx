@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { expenseCategoryChanges } from '../../services/expenses/expenseEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { ExpenseCategoryFormScreen } from './ExpenseCategoryFormScreen';
 
@@ -19,19 +18,14 @@ function lastDialog() {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /expense-categories/:id': () => ({ data: STORED }),
     'POST /expense-categories': () => ({ status: 201, data: { message: 'Created' } }),
     'PUT /expense-categories/:id': () => ({ data: { message: 'Updated' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const NAME = 'Category name';

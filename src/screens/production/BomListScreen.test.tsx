@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { BomListScreen } from './BomListScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const BILLS = [
   {
@@ -31,32 +29,16 @@ const BILLS = [
 ];
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /bom': () => ({ data: BILLS }),
     'DELETE /bom/:id': () => ({ data: { message: 'BOM deleted successfully' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 async function openList() {
   const view = await renderOnStack('BomList', BomListScreen, undefined, ['BomDetail', 'BomForm']);
@@ -97,11 +79,11 @@ describe('BomListScreen', () => {
     api.set('DELETE /bom/:id', () => new Promise((resolve) => (answer = resolve)));
     await openList();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Default Recipe' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Delete BOM',
       message: 'Delete "Default BOM" for Unknown Product?',
     });
-    const remove = lastDialog().buttons.find((b) => b.text === 'Delete')!;
+    const remove = dialogs.last().buttons.find((b) => b.text === 'Delete')!;
     expect(remove.style).toBe('destructive');
     await act(async () => {
       remove.onPress?.();
@@ -110,7 +92,7 @@ describe('BomListScreen', () => {
     expect(api.calls('DELETE /bom/:id')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Delete Standard Recipe' })).toBeDisabled();
     await act(async () => answer({ data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Deleted', message: 'BOM deleted successfully' });
+    expect(dialogs.last()).toMatchObject({ title: 'Deleted', message: 'BOM deleted successfully' });
     await waitFor(() => expect(api.calls('GET /bom')).toHaveLength(2));
   });
 
@@ -121,14 +103,15 @@ describe('BomListScreen', () => {
     }));
     await openList();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Standard Recipe' }));
-    expect(lastDialog().message).toBe('Delete "Standard Recipe" for Nasi Lemak?');
+    expect(dialogs.last().message).toBe('Delete "Standard Recipe" for Nasi Lemak?');
     await act(async () =>
-      lastDialog()
+      dialogs
+        .last()
         .buttons.find((b) => b.text === 'Delete')!
         .onPress?.(),
     );
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Error',
         message: 'This BOM is used by production orders that are not finished.',
       }),
@@ -139,7 +122,7 @@ describe('BomListScreen', () => {
     api.set('GET /bom', () => ({ status: 500, data: {} }));
     await renderOnStack('BomList', BomListScreen);
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load Bill of Materials' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load Bill of Materials' }),
     );
     expect(screen.queryByText('No Bill of Materials found')).toBeNull();
     expect(screen.getByText('Failed to load Bill of Materials')).toBeOnTheScreen();

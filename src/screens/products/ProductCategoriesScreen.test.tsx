@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { productCategoryChanges } from '../../services/products/productEvents';
-import { installFakeApi, networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import { networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
 import { ProductCategoriesScreen } from './ProductCategoriesScreen';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 const ROWS = [
@@ -38,41 +38,18 @@ const ROWS = [
   { id: 4, name: 'Seasonal', code: 'SEA', is_active: true },
 ];
 
-type AlertButton = { text: string; style?: string; onPress?: () => void };
-
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs, alert } = startScreenTest({
     'GET /product-categories': () => ({ data: ROWS }),
     'DELETE /product-categories/:id': () => ({ data: { message: 'Deleted' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
+afterEach(endScreenTest);
 
 async function openList() {
   const view = await renderOnStack('ProductCategories', ProductCategoriesScreen, undefined, [
@@ -239,7 +216,7 @@ describe('ProductCategoriesScreen: failed loads', () => {
   test('a failed first load shows the error dialog and the retry view, which loads again', async () => {
     api.set('GET /product-categories', failing);
     await openList();
-    expect(lastDialog().title).toBe('Error Loading Product Categories');
+    expect(dialogs.last().title).toBe('Error Loading Product Categories');
     expect(screen.getByText('Failed to load product categories')).toBeOnTheScreen();
     expect(searchBox()).toBeOnTheScreen();
 
@@ -261,7 +238,7 @@ describe('ProductCategoriesScreen: failed loads', () => {
     await trigger();
     await waitFor(() => expect(screen.getByText('Failed to load product categories')).toBeOnTheScreen());
     expect(screen.queryByText('General')).toBeNull();
-    expect(lastDialog().title).toBe('Error Loading Product Categories');
+    expect(dialogs.last().title).toBe('Error Loading Product Categories');
 
     let answer: (reply: FakeReply) => void = () => {};
     api.set('GET /product-categories', () => new Promise((resolve) => (answer = resolve)));
@@ -277,7 +254,7 @@ describe('ProductCategoriesScreen: deleting', () => {
   test('asks first, deletes on "Delete" and loads the list again', async () => {
     await openList();
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));
-    const dialog = lastDialog();
+    const dialog = dialogs.last();
     expect(dialog.title).toBe('Delete Category');
     expect(dialog.message).toBe('Are you sure you want to delete Kuih?');
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -286,7 +263,7 @@ describe('ProductCategoriesScreen: deleting', () => {
     ]);
 
     api.set('GET /product-categories', () => ({ data: ROWS.filter((row) => row.id !== 3) }));
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     await waitFor(() => expect(screen.queryByText('Kuih')).toBeNull());
     expect(api.calls('DELETE /product-categories/:id').map((call) => call.path)).toEqual([
       '/product-categories/3',
@@ -302,33 +279,33 @@ describe('ProductCategoriesScreen: deleting', () => {
     );
     await openList();
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     expect(api.calls('DELETE /product-categories/:id')).toHaveLength(1);
 
     // another category is not held up by it
     await fireEvent.press(screen.getByLabelText('Delete Seasonal'));
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     expect(api.calls('DELETE /product-categories/:id').map((call) => call.path)).toEqual([
       '/product-categories/3',
       '/product-categories/4',
     ]);
 
     await act(async () => answers.get('3')?.({ status: 422, data: { message: 'Still in use.' } }));
-    await waitFor(() => expect(lastDialog().title).toBe('Delete Failed'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Delete Failed'));
 
     // once the first has ended it can be tried again
     api.set('DELETE /product-categories/:id', () => ({ data: { message: 'Deleted' } }));
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     await waitFor(() => expect(api.calls('DELETE /product-categories/:id')).toHaveLength(3));
   });
 
   test('"Cancel" deletes nothing', async () => {
     await openList();
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));
-    await pressDialogButton('Cancel');
+    await dialogs.press('Cancel');
     expect(api.calls('DELETE /product-categories/:id')).toHaveLength(0);
   });
 
@@ -339,9 +316,9 @@ describe('ProductCategoriesScreen: deleting', () => {
     }));
     await openList();
     await fireEvent.press(screen.getByLabelText('Delete Kuih'));
-    await pressDialogButton('Delete');
-    await waitFor(() => expect(lastDialog().title).toBe('Delete Failed'));
-    expect(lastDialog().message).toBe('Cannot delete a category that still has products.');
+    await dialogs.press('Delete');
+    await waitFor(() => expect(dialogs.last().title).toBe('Delete Failed'));
+    expect(dialogs.last().message).toBe('Cannot delete a category that still has products.');
     expect(screen.getByText('Kuih')).toBeOnTheScreen();
   });
 });

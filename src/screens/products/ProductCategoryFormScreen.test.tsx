@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { productCategoryChanges } from '../../services/products/productEvents';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
 import { ProductCategoryFormScreen } from './ProductCategoryFormScreen';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 let api: FakeApi;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'POST /product-categories': (req) => ({
       status: 201,
       data: { data: { id: 30, ...(req.body as object) } },
@@ -29,13 +26,10 @@ beforeEach(() => {
       },
     }),
     'PUT /product-categories/:id': () => ({ data: { message: 'Updated' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  alert.mockRestore();
-});
+afterEach(endScreenTest);
 
 const openNew = () => renderOnStack('ProductCategoryForm', ProductCategoryFormScreen);
 const openExisting = () => renderOnStack('ProductCategoryForm', ProductCategoryFormScreen, { categoryId: 4 });

@@ -1,13 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { productsChangeCount } from '../../services/products/productEvents';
 import type { Product } from '../../services/products/productService';
-import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../test/fakeApi';
+import type { FakeApi, FakeReply, FakeRequest } from '../../test/fakeApi';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import type { StockTransaction } from '../../services/products/productService';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 const glyphMap = (Ionicons as unknown as { glyphMap: Record<string, number> }).glyphMap;
@@ -111,16 +110,13 @@ const products = new Map<number, Product>();
 const transactions = new Map<number, StockTransaction[]>();
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   products.clear();
   transactions.clear();
   products.set(5, flour);
   products.set(6, nasiLemak);
   transactions.set(5, [movement(2, 'in', 2.5, 32.5), movement(1, 'in', '3.2', 30)]);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /products/:id': (req) => {
       const found = products.get(Number(req.params.id));
       return found ? { data: found } : { status: 404, data: { message: 'Product not found.' } };
@@ -128,13 +124,10 @@ beforeEach(() => {
     'GET /products/:id/stock-transactions': (req) => ({
       data: transactions.get(Number(req.params.id)) ?? [],
     }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const open = (productId: number | string) =>
   renderOnStack('ProductDetail', ProductDetailScreen, { productId }, ['ProductForm']);

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { productsChangeCount } from '../../services/products/productEvents';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
 import { ProductFormScreen } from './ProductFormScreen';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -29,6 +30,7 @@ type FetchInit = {
 const BASE = 'https://shop.example.com/api';
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 let fetchMock: jest.Mock;
 const realFetch = global.fetch;
@@ -44,24 +46,6 @@ function sent(call = 0): { url: string; init: FetchInit; parts: Array<[string, S
 }
 
 const partsOf = (call = 0) => Object.fromEntries(sent(call).parts);
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
-type AlertButton = { text: string; onPress?: () => void };
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
 
 const CATEGORIES = [
   { id: 1, name: 'General', is_system: true },
@@ -132,22 +116,22 @@ const MOVEMENT = {
 };
 
 beforeEach(() => {
-  ApiConfig.configure([BASE]);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api = installFakeApi({
-    'GET /product-categories': () => ({ data: CATEGORIES }),
-    'POST /product-categories': (req) => ({
-      status: 201,
-      data: { message: 'Created', data: { id: 40, ...(req.body as object), code: 'KUIH' } },
-    }),
-    'GET /products': () => ({ data: { data: [FLOUR] } }),
-    'GET /products/:id': (req) => ({ data: req.params.id === '9' ? STORED_MATERIAL : STORED_GOOD }),
-    'GET /products/:id/stock-transactions': () => ({ data: [MOVEMENT] }),
-    'POST /products/:id/stock-adjustment': () => ({ data: { message: 'Stock adjusted' } }),
-  });
+  ({ api, dialogs, alert } = startScreenTest(
+    {
+      'GET /product-categories': () => ({ data: CATEGORIES }),
+      'POST /product-categories': (req) => ({
+        status: 201,
+        data: { message: 'Created', data: { id: 40, ...(req.body as object), code: 'KUIH' } },
+      }),
+      'GET /products': () => ({ data: { data: [FLOUR] } }),
+      'GET /products/:id': (req) => ({ data: req.params.id === '9' ? STORED_MATERIAL : STORED_GOOD }),
+      'GET /products/:id/stock-transactions': () => ({ data: [MOVEMENT] }),
+      'POST /products/:id/stock-adjustment': () => ({ data: { message: 'Stock adjusted' } }),
+    },
+    BASE,
+  ));
   fetchMock = jest.fn(async () => reply(201, { id: 99, name: 'Saved' }));
   global.fetch = fetchMock as unknown as typeof fetch;
   global.FormData = RNFormData;
@@ -159,10 +143,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
   global.FormData = realFormData;
-  jest.restoreAllMocks();
 });
 
 const OTHER_ROUTES = ['ProductCategoryForm' as const];
@@ -254,7 +237,7 @@ describe('ProductFormScreen: adding a sellable product', () => {
     await save();
 
     await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Error',
       message: 'Failed to create product. Please check your internet connection and try again.',
     });
@@ -273,7 +256,7 @@ describe('ProductFormScreen: adding a sellable product', () => {
     await fireEvent.changeText(field('Product Name'), 'Teh Tarik');
     await save();
     await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastDialog().message).toBe('Failed to create product. The name has already been taken.');
+    expect(dialogs.last().message).toBe('Failed to create product. The name has already been taken.');
   });
 
   test.each([
@@ -499,13 +482,13 @@ describe('ProductFormScreen: categories', () => {
     await fireEvent.press(screen.getByText('Create New'));
     await fireEvent.changeText(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts'), '  ');
     await fireEvent.press(screen.getByText('Create'));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Please enter category name' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Please enter category name' });
     expect(api.calls('POST /product-categories')).toHaveLength(0);
 
     await fireEvent.changeText(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts'), 'Snacks');
     await fireEvent.press(screen.getByText('Create'));
     await waitFor(() => expect(api.calls('POST /product-categories')).toHaveLength(1));
-    await waitFor(() => expect(lastDialog().message).toBe('Request failed with status code 500'));
+    await waitFor(() => expect(dialogs.last().message).toBe('Request failed with status code 500'));
     expect(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts')).toHaveDisplayValue('Snacks');
 
     // closing keeps the typed name for the next opening
@@ -529,7 +512,7 @@ describe('ProductFormScreen: categories', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts'), 'Kuih');
     await fireEvent.press(screen.getByText('Create'));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to create category' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to create category' }),
     );
     expect(screen.getByPlaceholderText('e.g., Beverages, Snacks, Desserts')).toHaveDisplayValue('Kuih');
     await fireEvent.press(screen.getByText('Cancel'));
@@ -619,7 +602,7 @@ describe('ProductFormScreen: the picture', () => {
     await openForm();
     await fireEvent.press(screen.getByText('Tap to add image'));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Permission Required',
         message: 'Please allow access to your photos to add a product image.',
       }),
@@ -634,11 +617,11 @@ describe('ProductFormScreen: the picture', () => {
     await fireEvent.press(screen.getByText('Tap to add image'));
     await screen.findByTestId('product-picture');
     await fireEvent.press(screen.getByLabelText('Remove image'));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Remove Image',
       message: 'Are you sure you want to remove this image?',
     });
-    await pressDialogButton('Remove');
+    await dialogs.press('Remove');
     expect(screen.getByText('Tap to add image')).toBeOnTheScreen();
     await save();
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
@@ -713,7 +696,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
   test('removing the stored picture sends the removal; picking another instead uploads it without it', async () => {
     await openForm({ productId: 5 });
     await fireEvent.press(screen.getByLabelText('Remove image'));
-    await pressDialogButton('Remove');
+    await dialogs.press('Remove');
     await save();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     const names = sent(0).parts.map(([name]) => name);
@@ -725,7 +708,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
   test('a picture picked after removing the stored one replaces it without the removal', async () => {
     await openForm({ productId: 5 });
     await fireEvent.press(screen.getByLabelText('Remove image'));
-    await pressDialogButton('Remove');
+    await dialogs.press('Remove');
     await fireEvent.press(screen.getByText('Tap to add image'));
     await screen.findByTestId('product-picture');
     await save();
@@ -758,7 +741,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
     api.set('GET /products/:id', answer);
     const { navigation } = await renderOnStack('ProductForm', ProductFormScreen, { productId: 5 });
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load product' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load product' });
   });
 
   test('a record without margin opens with 30, one with a zero price opens with an empty price field', async () => {
@@ -855,7 +838,7 @@ describe('ProductFormScreen: raw materials', () => {
       description: 'Found a bag',
     });
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Stock adjusted successfully' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Stock adjusted successfully' }),
     );
 
     await waitFor(() => expect(field('Current Stock')).toHaveDisplayValue('15.5'));
@@ -880,7 +863,7 @@ describe('ProductFormScreen: raw materials', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Enter quantity'), '1');
     await fireEvent.changeText(screen.getByPlaceholderText('Reason for adjustment...'), 'Spilt');
     await fireEvent.press(screen.getByText('Save Adjustment'));
-    await waitFor(() => expect(lastDialog().title).toBe('Error'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Error'));
     expect(screen.getByPlaceholderText('Reason for adjustment...')).toHaveDisplayValue('Spilt');
     expect(field('Current Stock')).toHaveDisplayValue('12');
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { setTenantSettings } from '../../settings/tenantSettingsStore';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute, type StackRoute } from '../../test/renderScreen';
 import { ExpenseBreakdownReportScreen } from './ExpenseBreakdownReportScreen';
 import { ProductPerformanceReportScreen } from './ProductPerformanceReportScreen';
@@ -76,17 +76,15 @@ const REPORTS: ReportCase[] = [
 let api: FakeApi;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   setTenantSettings({ date_format: 'd/m/Y', timezone: 'Asia/Kuala_Lumpur' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  api = installFakeApi();
+  ({ api } = startScreenTest());
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   setTenantSettings({});
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function open(report: ReportCase, reply: () => FakeReply = () => ({ data: report.reply })) {

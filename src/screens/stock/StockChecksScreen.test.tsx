@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { StockCheckFormScreen } from './StockCheckFormScreen';
 import { StockChecksScreen } from './StockChecksScreen';
@@ -32,37 +32,19 @@ const CHECKS = [
 ];
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /stock-checks': () => ({ data: { data: CHECKS } }),
     'POST /stock-checks': () => ({
       status: 201,
       data: { message: 'Stock check started successfully', data: { id: 21 } },
     }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 const tile = (label: string) => screen.getByTestId(`tile-${label}`);
 
@@ -150,7 +132,7 @@ describe('StockChecksScreen', () => {
     api.set('GET /stock-checks', () => ({ status: 500, data: { message: 'Server Error' } }));
     await renderOnStack('StockChecks', StockChecksScreen);
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load stock checks' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load stock checks' }),
     );
     expect(console.error).toHaveBeenCalledWith(
       'Failed to load stock checks:',
@@ -169,7 +151,7 @@ describe('StockChecksScreen', () => {
     api.set('GET /stock-checks', () => ({ status: 503, data: {} }));
     await fireEvent.press(screen.getByRole('button', { name: /^SC-12/ }));
     await act(async () => navigation.goBack());
-    await waitFor(() => expect(lastDialog()).toMatchObject({ message: 'Failed to load stock checks' }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ message: 'Failed to load stock checks' }));
     expect(screen.getByText('SC-12')).toBeOnTheScreen();
     expect(tile('Total')).toHaveTextContent('5Total');
   });
@@ -209,7 +191,10 @@ describe('StockCheckFormScreen', () => {
     await openForm();
     await fireEvent.changeText(screen.getByLabelText('Check Date'), '');
     await fireEvent.press(startButton());
-    expect(lastDialog()).toMatchObject({ title: 'Validation Error', message: 'Please select a check date' });
+    expect(dialogs.last()).toMatchObject({
+      title: 'Validation Error',
+      message: 'Please select a check date',
+    });
     expect(api.calls('POST /stock-checks')).toHaveLength(0);
   });
 
@@ -231,9 +216,9 @@ describe('StockCheckFormScreen', () => {
     });
 
     await act(async () => answer({ status: 201, data: { data: { id: 21 } } }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Stock check started successfully' });
-    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['OK']);
-    await act(async () => lastDialog().buttons[0]?.onPress?.());
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Stock check started successfully' });
+    expect(dialogs.last().buttons.map((b) => b.text)).toEqual(['OK']);
+    await act(async () => dialogs.last().buttons[0]?.onPress?.());
     expect(screen.getByText('StockCheckDetail screen {"id":21}')).toBeOnTheScreen();
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Login',
@@ -265,7 +250,7 @@ describe('StockCheckFormScreen', () => {
       'Chiller',
     );
     await fireEvent.press(startButton());
-    await waitFor(() => expect(lastDialog()).toMatchObject({ title: 'Error', message }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByPlaceholderText('Optional notes about this stock check').props.value).toBe('Chiller');
     await fireEvent.press(startButton());
     await waitFor(() => expect(api.calls('POST /stock-checks')).toHaveLength(2));

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { supplierChanges } from '../../services/purchases/purchaseEvents';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { SupplierDetailScreen } from './SupplierDetailScreen';
 
@@ -23,18 +22,13 @@ let api: FakeApi;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /suppliers/:id': () => ({ data: FULL }),
     'DELETE /suppliers/:id': () => ({ data: { message: 'Supplier deleted successfully' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openDetail(record: object = FULL) {
   api.set('GET /suppliers/:id', () => ({ data: record }));

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { supplierChanges } from '../../services/purchases/purchaseEvents';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { SupplierFormScreen } from './SupplierFormScreen';
 
@@ -21,19 +20,14 @@ let api: FakeApi;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /suppliers/:id': () => ({ data: STORED }),
     'POST /suppliers': (req) => ({ status: 201, data: { id: 30, ...(req.body as object) } }),
     'PUT /suppliers/:id': () => ({ data: { message: 'Supplier updated successfully' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openForm(params?: { supplierId?: number | string }) {
   const view = await renderOnStack('SupplierForm', SupplierFormScreen, params);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { supplierChanges } from '../../services/purchases/purchaseEvents';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { SuppliersScreen } from './SuppliersScreen';
 
@@ -22,21 +21,15 @@ let api: FakeApi;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /suppliers': () => ({ data: SUPPLIERS }),
     'DELETE /suppliers/:id': () => ({ data: { message: 'Supplier deleted successfully' } }),
     'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
     'GET /auth/user': () => ({ data: { user: { id: 1, name: 'Aminah' } } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openList() {
   const view = await renderOnStack('Suppliers', SuppliersScreen, undefined, [

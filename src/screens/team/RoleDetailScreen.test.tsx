@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { RoleDetailScreen } from './RoleDetailScreen';
 
@@ -10,16 +10,12 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({ 'DELETE /roles/:id': () => ({ data: { message: 'Role deleted successfully' } }) });
+  ({ api, dialogs } = startScreenTest({
+    'DELETE /roles/:id': () => ({ data: { message: 'Role deleted successfully' } }),
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('the role detail', () => {
   const CASHIER = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { deferred } from '../../test/deferred';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { RoleFormScreen } from './RoleFormScreen';
 
@@ -22,20 +22,14 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /roles/permissions': () => ({ data: CATALOGUE }),
     'POST /roles': () => ({ status: 201, data: {} }),
     'PUT /roles/:id': () => ({ data: {} }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openForm(params?: { roleId: number | string }) {
   const view = await renderOnStack('RoleForm', RoleFormScreen, params, ['Roles']);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { teamChanges } from '../../services/team/teamEvents';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
-import { installFakeApi, type FakeApi } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { RolesScreen } from './RolesScreen';
 
@@ -24,19 +24,13 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /roles': () => ({ data: ROLES }),
     'DELETE /roles/:id': () => ({ data: { message: 'Role deleted successfully' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('the roles list', () => {
   async function openRoles() {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { teamChanges } from '../../services/team/teamEvents';
 import { deferred } from '../../test/deferred';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { UserDetailScreen } from './UserDetailScreen';
 
@@ -26,22 +26,16 @@ let dialogs: DialogSpy;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  ApiConfig.configure(['https://shop.example.com/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /auth/user': () => ({ data: { user: ME } }),
     'GET /tenant-users/:id': () => ({ data: FARAH }),
     'POST /tenant-users/:id/approve': () => ({ data: { message: 'ok' } }),
     'POST /tenant-users/:id/deactivate': () => ({ data: { message: 'ok' } }),
     'DELETE /tenant-users/:id': () => ({ data: { message: 'ok' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openDetail(userId: number | string = 8) {
   const view = await renderOnStack('UserDetail', UserDetailScreen, { userId }, ['Users', 'UserForm']);

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { storeUser } from '../../services/core/userRecord';
 import { deferred } from '../../test/deferred';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { UserFormScreen } from './UserFormScreen';
 
@@ -29,21 +29,15 @@ let dialogs: DialogSpy;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  ApiConfig.configure(['https://shop.example.com/api']);
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /roles': () => ({ data: ROLES }),
     'GET /tenant-users/:id': () => ({ data: DANIEL }),
     'POST /tenant-users': () => ({ status: 201, data: { message: 'ok' } }),
     'PUT /tenant-users/:id': () => ({ data: { message: 'ok' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiConfig } from '../../api/ApiConfig';
 import { teamChanges } from '../../services/team/teamEvents';
 import { deferred } from '../../test/deferred';
-import { spyOnDialogs, type DialogSpy } from '../../test/dialogSpy';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
+import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { UsersScreen } from './UsersScreen';
 
@@ -49,11 +50,7 @@ let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(async () => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  await ApiConfig.setToken('tok');
-  dialogs = spyOnDialogs();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /auth/user': () => ({ data: { user: USERS[0] } }),
     'GET /notifications/recent': () => ({ data: [] }),
     'GET /tenant-users': () => ({ data: USERS }),
@@ -62,13 +59,11 @@ beforeEach(async () => {
     'POST /tenant-users/:id/approve': () => ({ data: { message: 'ok' } }),
     'POST /tenant-users/:id/deactivate': () => ({ data: { message: 'ok' } }),
     'POST /invitations': () => ({ status: 201, data: { message: 'ok' } }),
-  });
+  }));
+  await ApiConfig.setToken('tok');
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openUsers() {
   const view = await renderOnStack('Users', UsersScreen, undefined, ['UserDetail', 'UserForm', 'Roles']);

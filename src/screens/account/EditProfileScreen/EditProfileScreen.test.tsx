@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 
@@ -38,33 +39,15 @@ const PROFILE = {
   avatar_url: 'https://shop.example.com/storage/avatars/old.jpg',
 };
 
-type AlertButton = { text: string; style?: string; onPress?: () => void };
-
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 let fetchMock: jest.Mock;
 
 function reply(status: number, body: unknown) {
   return { status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
 }
 
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
-const dialog = () => [lastDialog().title, lastDialog().message];
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
+const dialog = () => [dialogs.last().title, dialogs.last().message];
 
 async function storedUser() {
   return JSON.parse((await AsyncStorage.getItem('user')) ?? 'null') as Record<string, unknown> | null;
@@ -83,22 +66,19 @@ async function openScreen() {
 }
 
 beforeEach(async () => {
-  ApiConfig.configure(['https://shop.example.com/api']);
+  ({ api, dialogs } = startScreenTest({
+    'GET /profile': () => ({ data: { user: PROFILE } }),
+    'PUT /profile': (req) => ({ data: { message: 'ok', user: { ...PROFILE, ...(req.body as object) } } }),
+    'PUT /profile/password': () => ({ data: { message: 'ok' } }),
+    'DELETE /profile/avatar': () => ({ data: { message: 'ok' } }),
+  }));
   await AsyncStorage.clear();
   await ApiConfig.setToken('tok-1');
   await AsyncStorage.setItem(
     'user',
     JSON.stringify({ id: 1, name: 'Aisyah Rahman', email: 'admin@kedai.test', is_tenant_admin: true }),
   );
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api = installFakeApi({
-    'GET /profile': () => ({ data: { user: PROFILE } }),
-    'PUT /profile': (req) => ({ data: { message: 'ok', user: { ...PROFILE, ...(req.body as object) } } }),
-    'PUT /profile/password': () => ({ data: { message: 'ok' } }),
-    'DELETE /profile/avatar': () => ({ data: { message: 'ok' } }),
-  });
   fetchMock = jest.fn(async () => reply(200, { avatar: 'new.jpg', avatar_url: '/storage/avatars/new.jpg' }));
   global.fetch = fetchMock as unknown as typeof fetch;
   global.FormData = RNFormData;
@@ -115,10 +95,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
   global.FormData = realFormData;
-  jest.restoreAllMocks();
 });
 
 describe('EditProfileScreen: opening', () => {
@@ -250,7 +229,7 @@ describe('EditProfileScreen: the password change', () => {
       password_confirmation: 'Kopi2024!',
     });
     expect(screen.getByPlaceholderText('Current Password').props.value).toBe('admin123');
-    await pressDialogButton('OK');
+    await dialogs.press('OK');
     expect(screen.getByPlaceholderText('Current Password').props.value).toBe('');
     expect(screen.getByPlaceholderText('Confirm New Password').props.value).toBe('');
   });
@@ -376,13 +355,13 @@ describe('EditProfileScreen: the avatar', () => {
     await AsyncStorage.setItem('user', JSON.stringify({ ...PROFILE }));
     await openScreen();
     await fireEvent.press(screen.getByText('Remove'));
-    expect(lastDialog().title).toBe('Remove Avatar');
-    expect(lastDialog().message).toBe('Are you sure you want to remove your profile picture?');
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().title).toBe('Remove Avatar');
+    expect(dialogs.last().message).toBe('Are you sure you want to remove your profile picture?');
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Remove', 'destructive'],
     ]);
-    await pressDialogButton('Remove');
+    await dialogs.press('Remove');
     await waitFor(() => expect(dialog()).toEqual(['Success', 'Avatar removed successfully']));
     expect(api.calls('DELETE /profile/avatar')).toHaveLength(1);
     expect(screen.queryByText('Remove')).toBeNull();
@@ -394,7 +373,7 @@ describe('EditProfileScreen: the avatar', () => {
     api.set('DELETE /profile/avatar', () => ({ status: 500, data: { message: 'Disk full' } }));
     await openScreen();
     await fireEvent.press(screen.getByText('Remove'));
-    await pressDialogButton('Remove');
+    await dialogs.press('Remove');
     await waitFor(() => expect(dialog()).toEqual(['Error', 'Failed to remove avatar']));
     expect(screen.getByText('Remove')).toBeOnTheScreen();
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { Share } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
-import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply, FakeRequest } from '../../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ActivityLogScreen } from './ActivityLogScreen';
 
@@ -63,12 +63,9 @@ async function reachEnd() {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   setTenantSettings({ timezone: 'Asia/Kuala_Lumpur', date_format: 'd/m/Y', time_format: 'H:i' });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /activity-logs': pagedLog(
       3,
       (id) =>
@@ -87,13 +84,12 @@ beforeEach(() => {
         events: ['login', 'updated'],
       },
     }),
-  });
+  }));
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   setTenantSettings({});
-  jest.restoreAllMocks();
 });
 
 describe('ActivityLogScreen: the list', () => {

@@ -16,7 +16,7 @@ import { adminService, type AdminTenant } from '../../../services/admin/adminSer
 import { tenantChanges } from '../../../services/admin/tenantEvents';
 import { palette } from '../../../settings/palette';
 import { hasId } from '../../../utils/values';
-import { ReasonSheet } from '../ReasonSheet';
+import { RejectRegistrationSheet } from '../ReasonSheet';
 import { pendingReviewLine } from '../tenantDisplay';
 import { useReasonSheet } from '../useReasonSheet';
 import { RegistrationCard } from './RegistrationCard';
@@ -172,20 +172,7 @@ export function PendingRegistrationsScreen() {
           }
         />
       )}
-      <ReasonSheet
-        visible={rejection.visible}
-        title="Reject Registration"
-        message="Please provide a reason for rejection. This will be sent to the applicant."
-        placeholder="Enter rejection reason..."
-        value={rejection.reason}
-        onChangeText={rejection.setReason}
-        confirmLabel="Reject"
-        confirmColor={palette.red600}
-        busy={rejecting.busy}
-        onConfirm={reject}
-        onCancel={rejection.clear}
-        onDismiss={rejection.dismiss}
-      />
+      <RejectRegistrationSheet sheet={rejection} busy={rejecting.busy} onConfirm={reject} />
     </View>
   );
 }

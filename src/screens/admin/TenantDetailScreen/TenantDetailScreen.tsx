@@ -14,7 +14,7 @@ import { adminService } from '../../../services/admin/adminService';
 import { tenantChanges } from '../../../services/admin/tenantEvents';
 import { palette } from '../../../settings/palette';
 import { confirmTenantDelete, deleteFailureText } from '../confirmTenantDelete';
-import { ReasonSheet } from '../ReasonSheet';
+import { ReasonSheet, RejectRegistrationSheet } from '../ReasonSheet';
 import { textOf, type TenantAction } from '../tenantDisplay';
 import { useReasonSheet } from '../useReasonSheet';
 import { TenantActionRow } from './TenantActionRow';
@@ -157,20 +157,11 @@ export function TenantDetailScreen() {
           <TenantActionRow status={tenant.status} busy={busy.busy} onAction={onAction} />
         </ScrollView>
       )}
-      <ReasonSheet
-        visible={rejectSheet.visible}
-        title="Reject Registration"
-        message="Please provide a reason for rejection. This will be sent to the applicant."
-        placeholder="Enter rejection reason..."
-        value={rejectSheet.reason}
-        onChangeText={rejectSheet.setReason}
+      <RejectRegistrationSheet
+        sheet={rejectSheet}
         maxLength={REASON_LIMIT}
-        confirmLabel="Reject"
-        confirmColor={palette.red600}
         busy={busy.busy}
         onConfirm={reject}
-        onCancel={rejectSheet.clear}
-        onDismiss={rejectSheet.dismiss}
       />
       <ReasonSheet
         visible={suspendSheet.visible}

@@ -1,10 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { logFailure, showErrorAlert } from '../../../api/errors';
-import { parseId } from '../../../api/ids';
-import { useLatestLoad } from '../../../hooks/useLatestLoad';
-import { useMounted } from '../../../hooks/useMounted';
-import { useReloadOnFocus } from '../../../hooks/useReloadOnFocus';
+import { useRecordDetail } from '../../../hooks/useRecordDetail';
 import { adminService, type AdminTenant } from '../../../services/admin/adminService';
 import { tenantChanges } from '../../../services/admin/tenantEvents';
 import { hasId } from '../../../utils/values';
@@ -22,39 +17,18 @@ class MalformedTenant extends Error {
  * nothing: the screen says the tenant is not found.
  */
 export function useTenantDetail(rawId: unknown) {
-  const id = parseId(rawId);
-  const latest = useLatestLoad();
-  const isMounted = useMounted();
-  const [tenant, setTenant] = useState<AdminTenant | null>(null);
-  const [firstLoad, setFirstLoad] = useState(id !== null);
-  const [failed, setFailed] = useState(false);
-  const reloadRef = useRef(() => undefined as void);
-  const focus = useReloadOnFocus(() => reloadRef.current(), { changes: tenantChanges });
-
-  const load = useCallback(async () => {
-    if (id === null) return;
-    const isLatest = latest.begin();
-    const shown = () => isLatest() && isMounted();
-    focus.noteLoad();
-    setFailed(false);
-    try {
-      const reply: unknown = await adminService.getTenant(id);
+  const { id, record, firstLoad, failed, load } = useRecordDetail({
+    rawId,
+    fetch: async (tenantId) => {
+      const reply: unknown = await adminService.getTenant(tenantId);
       if (!hasId(reply)) throw new MalformedTenant();
-      if (shown()) setTenant(reply as AdminTenant);
-    } catch (failure) {
-      if (!shown()) return;
+      return reply as AdminTenant;
+    },
+    onFailure: (failure) => {
       logFailure('Failed to load tenant:', failure);
-      setFailed(true);
       showErrorAlert(failure, 'Error Loading Tenant');
-    } finally {
-      if (shown()) setFirstLoad(false);
-    }
-  }, [id, latest, isMounted, focus]);
-  reloadRef.current = () => void load();
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { id, tenant, firstLoad, failed, load };
+    },
+    changes: tenantChanges,
+  });
+  return { id, tenant: record, firstLoad, failed, load };
 }

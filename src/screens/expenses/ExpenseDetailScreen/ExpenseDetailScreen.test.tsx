@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
 import { expenseChanges } from '../../../services/expenses/expenseEvents';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
-import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
+import type { FakeApi } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ExpenseDetailScreen } from './ExpenseDetailScreen';
 
@@ -47,34 +48,22 @@ const FULL = {
 };
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 let downloads: Array<{ url: string; headers: Record<string, string> }>;
 let downloadStatus = 200;
 const realFetch = global.fetch;
 
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return { title: call[0] as string, message: call[1] as string, buttons: (call[2] ?? []) as AlertButton[] };
-}
-type AlertButton = { text: string; onPress?: () => void };
-
-async function press(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
-
 beforeEach(async () => {
-  ApiConfig.configure([BASE]);
+  ({ api, dialogs, alert } = startScreenTest(
+    {
+      'GET /expenses/:id': () => ({ data: FULL }),
+      'DELETE /expenses/:id': () => ({ data: { message: 'Expense deleted successfully' } }),
+    },
+    BASE,
+  ));
   await ApiConfig.setToken('tok-1');
   setTenantSettings({ date_format: 'd/m/Y', timezone: 'Asia/Kuala_Lumpur' });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
-    'GET /expenses/:id': () => ({ data: FULL }),
-    'DELETE /expenses/:id': () => ({ data: { message: 'Expense deleted successfully' } }),
-  });
   downloads = [];
   downloadStatus = 200;
   mockShared.length = 0;
@@ -85,10 +74,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
   setTenantSettings({});
-  jest.restoreAllMocks();
 });
 
 async function open(record: object = FULL, id: number | string = 41) {
@@ -177,7 +165,10 @@ describe('ExpenseDetailScreen', () => {
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Download Proof' }));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to download proof of expense.' }),
+      expect(dialogs.last()).toMatchObject({
+        title: 'Error',
+        message: 'Failed to download proof of expense.',
+      }),
     );
   });
 
@@ -185,21 +176,21 @@ describe('ExpenseDetailScreen', () => {
     const changes = expenseChanges.count();
     const { navigation } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Delete Expense',
       message: 'Are you sure you want to delete this expense?',
     });
-    await press('Cancel');
+    await dialogs.press('Cancel');
     expect(api.calls('DELETE /expenses/:id')).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await press('Delete');
+    await dialogs.press('Delete');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Expense deleted successfully' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Expense deleted successfully' }),
     );
     expect(api.calls('DELETE /expenses/:id').map((call) => call.path)).toEqual(['/expenses/41']);
     expect(expenseChanges.count()).toBe(changes + 1);
-    await press('OK');
+    await dialogs.press('OK');
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
 
@@ -207,9 +198,9 @@ describe('ExpenseDetailScreen', () => {
     api.set('DELETE /expenses/:id', () => ({ status: 500, data: { message: 'Boom' } }));
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await press('Delete');
+    await dialogs.press('Delete');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to delete expense' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to delete expense' }),
     );
     expect(screen.getByText('RM 1,350.50')).toBeOnTheScreen();
   });
@@ -225,7 +216,7 @@ describe('ExpenseDetailScreen', () => {
     arrange();
     const { navigation } = await renderOnStack('ExpenseDetail', ExpenseDetailScreen, { expenseId: id });
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load expense' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load expense' });
   });
 
   test('"Edit" opens the form; coming back reloads only after an expense was changed', async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { expenseChanges } from '../../../services/expenses/expenseEvents';
-import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
+import type { FakeApi } from '../../../test/fakeApi';
 import { installFakeUpload, networkFailure, type FakeUpload } from '../../../test/fakeUpload';
 import { localDay } from '../../../utils/values';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ExpenseFormScreen } from './ExpenseFormScreen';
 
@@ -39,30 +39,18 @@ const STORED = {
 };
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let upload: FakeUpload;
 let alert: jest.SpyInstance;
 
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return { title: call[0] as string, message: call[1] as string, buttons: (call[2] ?? []) as AlertButton[] };
-}
-type AlertButton = { text: string; onPress?: () => void };
-
-async function press(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
-
 beforeEach(() => {
-  ApiConfig.configure([BASE]);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
-    'GET /expense-categories': () => ({ data: CATEGORIES }),
-    'GET /expenses/:id': () => ({ data: STORED }),
-  });
+  ({ api, dialogs, alert } = startScreenTest(
+    {
+      'GET /expense-categories': () => ({ data: CATEGORIES }),
+      'GET /expenses/:id': () => ({ data: STORED }),
+    },
+    BASE,
+  ));
   upload = installFakeUpload(() => ({ status: 201, body: { message: 'Expense created successfully' } }));
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockReset().mockResolvedValue({
@@ -72,9 +60,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   upload.restore();
-  jest.restoreAllMocks();
 });
 
 async function openNew() {
@@ -113,8 +100,8 @@ describe('ExpenseFormScreen: a new expense', () => {
     expect(screen.queryByText('Remove existing proof')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Create Expense' }));
-    await waitFor(() => expect(lastDialog().title).toBe('Success'));
-    expect(lastDialog().message).toBe('Expense created successfully');
+    await waitFor(() => expect(dialogs.last().title).toBe('Success'));
+    expect(dialogs.last().message).toBe('Expense created successfully');
     const [save] = upload.saves;
     expect(save?.url).toBe(`${BASE}/expenses`);
     expect(save?.parts.map(([name]) => name)).toEqual([
@@ -145,7 +132,7 @@ describe('ExpenseFormScreen: a new expense', () => {
 
     // the button stays disabled until the screen leaves
     expect(screen.getByRole('button', { name: 'Create Expense' })).toBeDisabled();
-    await press('OK');
+    await dialogs.press('OK');
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
 
@@ -160,7 +147,7 @@ describe('ExpenseFormScreen: a new expense', () => {
     await type('Title', typed.title);
     await type('Amount (RM)', typed.amount);
     await fireEvent.press(screen.getByRole('button', { name: 'Create Expense' }));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(upload.saves).toHaveLength(0);
   });
 
@@ -174,7 +161,7 @@ describe('ExpenseFormScreen: a new expense', () => {
     await type('Title', 'Gas');
     await type('Amount (RM)', '85');
     await fireEvent.press(screen.getByRole('button', { name: 'Create Expense' }));
-    expect(lastDialog().message).toBe('Please fill in all required fields');
+    expect(dialogs.last().message).toBe('Please fill in all required fields');
   });
 
   test('recurring shows the frequency; unticking sends none, ticking again keeps the chosen one', async () => {
@@ -202,7 +189,7 @@ describe('ExpenseFormScreen: a new expense', () => {
     await type('Amount (RM)', '0.001');
     await fireEvent.press(screen.getByRole('button', { name: 'Create Expense' }));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Error',
         message: 'Failed to create expense. The amount field must be at least 0.01.',
       }),
@@ -212,7 +199,7 @@ describe('ExpenseFormScreen: a new expense', () => {
     upload.reply(networkFailure);
     await fireEvent.press(screen.getByRole('button', { name: 'Create Expense' }));
     await waitFor(() =>
-      expect(lastDialog().message).toBe(
+      expect(dialogs.last().message).toBe(
         'Failed to create expense. Please check your internet connection and try again.',
       ),
     );
@@ -230,7 +217,7 @@ describe('ExpenseFormScreen: a new expense', () => {
     await fireEvent.press(button);
     expect(upload.saves).toHaveLength(1);
     await act(async () => answer({ status: 201 }));
-    await waitFor(() => expect(lastDialog().title).toBe('Success'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Success'));
     expect(upload.saves).toHaveLength(1);
   });
 
@@ -251,7 +238,7 @@ describe('ExpenseFormScreen: a new expense', () => {
     arrange();
     await openNew();
     await fireEvent.press(screen.getByRole('button', { name: 'Attach Proof of Expense' }));
-    await waitFor(() => expect(lastDialog()).toMatchObject({ title, message }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title, message }));
     expect(screen.queryByText('File selected successfully')).toBeNull();
   });
 
@@ -289,7 +276,7 @@ describe('ExpenseFormScreen: editing', () => {
     await type('Reference No', '  VP-13 ');
     await fireEvent.press(screen.getByRole('button', { name: 'Remove existing proof' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Update Expense' }));
-    await waitFor(() => expect(lastDialog().message).toBe('Expense updated successfully'));
+    await waitFor(() => expect(dialogs.last().message).toBe('Expense updated successfully'));
     const [save] = upload.saves;
     expect(save?.url).toBe(`${BASE}/expenses/41/update`);
     expect(save?.fields).toEqual({
@@ -306,7 +293,7 @@ describe('ExpenseFormScreen: editing', () => {
       remove_proof: '1',
     });
     expect(save?.files).toEqual({});
-    await press('OK');
+    await dialogs.press('OK');
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
 
@@ -340,7 +327,7 @@ describe('ExpenseFormScreen: editing', () => {
     arrange();
     const { navigation } = await renderOnStack('ExpenseForm', ExpenseFormScreen, { expenseId: id });
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load expense' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load expense' });
     expect(api.calls('GET /expenses/:id').every((call) => call.path === '/expenses/41')).toBe(true);
   });
 });

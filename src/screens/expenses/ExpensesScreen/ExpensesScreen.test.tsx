@@ -2,15 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList, TenantTabParamList } from '../../../navigation/types';
 import { expenseCategoryChanges, expenseChanges } from '../../../services/expenses/expenseEvents';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
 import { ExpensesScreen } from './ExpensesScreen';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TenantTabParamList>();
@@ -85,24 +85,21 @@ function lastDialog() {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   setTenantSettings({ date_format: 'd/m/Y', timezone: 'Asia/Kuala_Lumpur' });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /expenses': () => ({ data: { data: ROWS } }),
     'GET /expenses/stats': () => ({
       data: { today_expenses: 85, month_expenses: '2805.50', total_expenses: 9120 },
     }),
     'GET /expense-categories': () => ({ data: CATEGORIES }),
-  });
+  }));
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   setTenantSettings({});
-  jest.restoreAllMocks();
 });
 
 async function open() {

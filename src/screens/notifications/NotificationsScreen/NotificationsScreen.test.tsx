@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -35,27 +35,10 @@ const ROWS = [
 ];
 const STATS = { total: 3, unread: 2, read: 1 };
 
-type AlertButton = { text: string; style?: string; onPress?: () => void };
-
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
 
 const wire = () =>
   api.calls().map((c) => `${c.method} ${c.path}${c.query.unread ? `?unread=${c.query.unread}` : ''}`);
@@ -68,25 +51,22 @@ async function openScreen() {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   setTenantSettings({ timezone: 'Asia/Kuala_Lumpur', date_format: 'd/m/Y', time_format: 'H:i' });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs, alert } = startScreenTest({
     'GET /notifications': () => ({ data: { data: ROWS, current_page: 1, last_page: 1 } }),
     'GET /notifications/stats': () => ({ data: STATS }),
     'PATCH /notifications/:id/read': () => ({ data: { message: 'ok' } }),
     'POST /notifications/mark-all-read': () => ({ data: { message: 'ok' } }),
     'DELETE /notifications/:id': () => ({ data: { message: 'ok' } }),
     'DELETE /notifications/clear-read': () => ({ data: { message: 'ok' } }),
-  });
+  }));
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   setTenantSettings({});
-  jest.restoreAllMocks();
 });
 
 describe('NotificationsScreen: the list', () => {
@@ -184,8 +164,8 @@ describe('NotificationsScreen: the list', () => {
     api.set('GET /notifications', () => ({ status: 500, data: {} }));
     api.set('GET /notifications/stats', () => ({ status: 500, data: {} }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Read' }));
-    await waitFor(() => expect(lastDialog().title).toBe('Failed to Load Notifications'));
-    expect(lastDialog().message).toBe('Server error occurred. Please try again later.');
+    await waitFor(() => expect(dialogs.last().title).toBe('Failed to Load Notifications'));
+    expect(dialogs.last().message).toBe('Server error occurred. Please try again later.');
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
     expect(screen.getByText('Total')).toBeOnTheScreen();
   });
@@ -234,7 +214,7 @@ describe('NotificationsScreen: tapping a notification', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: /Low stock: Kopi O Ais Kopi O Ais is running low\./ }),
     );
-    await waitFor(() => expect(lastDialog().title).toBe('Failed to Mark as Read'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Failed to Mark as Read'));
     await waitFor(() => expect(topRoute(navigation)).toBe('ProductDetail'));
   });
 
@@ -280,13 +260,13 @@ describe('NotificationsScreen: the actions', () => {
         ? screen.getByLabelText(control)
         : screen.getByText(control);
       await fireEvent.press(target);
-      expect(lastDialog()).toMatchObject({ title, message });
-      expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+      expect(dialogs.last()).toMatchObject({ title, message });
+      expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
         ['Cancel', 'cancel'],
         [confirm, style],
       ]);
       const before = api.calls().length;
-      const button = lastDialog().buttons.find((b) => b.text === confirm);
+      const button = dialogs.last().buttons.find((b) => b.text === confirm);
       await act(async () => {
         button?.onPress?.();
         button?.onPress?.();
@@ -302,8 +282,8 @@ describe('NotificationsScreen: the actions', () => {
     await openScreen();
     await fireEvent.press(screen.getByText('Mark All Read'));
     const before = api.calls().length;
-    await pressDialogButton('Mark All');
-    await waitFor(() => expect(lastDialog().title).toBe('Failed to Mark All as Read'));
+    await dialogs.press('Mark All');
+    await waitFor(() => expect(dialogs.last().title).toBe('Failed to Mark All as Read'));
     expect(wire().slice(before)).toEqual(['POST /notifications/mark-all-read']);
   });
 });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { ThemeProvider } from '../../../settings/theme';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack } from '../../../test/renderScreen';
 import { PricingCalculatorScreen } from './PricingCalculatorScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const SAVED = [
   {
@@ -42,42 +40,21 @@ const FULL = {
 };
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs, alert } = startScreenTest({
     'GET /tenant-settings': () => ({ data: {} }),
     'GET /pricing-calculator': () => ({ data: { calculations: SAVED } }),
     'GET /pricing-calculator/:id': () => ({ data: { calculation: FULL } }),
     'POST /pricing-calculator': () => ({ status: 201, data: { message: 'Calculation saved successfully' } }),
     'DELETE /pricing-calculator/:id': () => ({ data: { message: 'Calculation deleted successfully' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
+afterEach(endScreenTest);
 
 function ThemedCalculator() {
   return (
@@ -173,15 +150,15 @@ describe('PricingCalculatorScreen: the form', () => {
     await openCalculator();
     await typeRow('A', 1, 'Rice', '2', '2');
     await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Reset Calculator',
       message: 'Are you sure you want to reset the calculator? All data will be cleared.',
     });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Reset', 'destructive'],
     ]);
-    await pressDialogButton('Reset');
+    await dialogs.press('Reset');
     expect(screen.getByLabelText('A item 1 name').props.value).toBe('');
     expect(figure('E')).toHaveTextContent('RM 0.00');
   });
@@ -203,7 +180,7 @@ describe('PricingCalculatorScreen: saving', () => {
     await openCalculator();
     await fill();
     await fireEvent.press(saveButton());
-    expect(lastDialog()).toMatchObject({ title: 'Validation Error', message });
+    expect(dialogs.last()).toMatchObject({ title: 'Validation Error', message });
     expect(api.calls('POST /pricing-calculator')).toHaveLength(0);
   });
 
@@ -232,7 +209,7 @@ describe('PricingCalculatorScreen: saving', () => {
     });
 
     await act(async () => answer({ status: 201, data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Calculation saved successfully!' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Calculation saved successfully!' });
     await waitFor(() => expect(api.calls('GET /pricing-calculator')).toHaveLength(2));
     expect(screen.getByLabelText('Product Name (Optional)').props.value).toBe('');
     expect(screen.getAllByPlaceholderText('Item name')).toHaveLength(1);
@@ -260,7 +237,7 @@ describe('PricingCalculatorScreen: saving', () => {
     await openCalculator();
     await typeRow('A', 1, 'Chicken', '2.50', '0.5');
     await fireEvent.press(saveButton());
-    await waitFor(() => expect(lastDialog()).toMatchObject({ title: 'Error', message }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByLabelText('A item 1 name').props.value).toBe('Chicken');
     expect(api.calls('GET /pricing-calculator')).toHaveLength(1);
   });
@@ -323,7 +300,7 @@ describe('PricingCalculatorScreen: the history', () => {
     await openHistory();
     await fireEvent.press(screen.getByRole('button', { name: 'Load SET AYAM' }));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load calculation.' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load calculation.' }),
     );
     expect(screen.getByText('Calculation History')).toBeOnTheScreen();
     expect(screen.getByLabelText('A item 1 name').props.value).toBe('Flour');
@@ -333,13 +310,16 @@ describe('PricingCalculatorScreen: the history', () => {
     await openCalculator();
     await openHistory();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Unnamed Product' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Delete Calculation',
       message: 'Are you sure you want to delete this calculation?',
     });
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Calculation deleted successfully!' }),
+      expect(dialogs.last()).toMatchObject({
+        title: 'Success',
+        message: 'Calculation deleted successfully!',
+      }),
     );
     expect(api.calls('DELETE /pricing-calculator/:id')[0]?.params).toEqual({ id: '6' });
     await waitFor(() => expect(api.calls('GET /pricing-calculator')).toHaveLength(2));
@@ -350,9 +330,9 @@ describe('PricingCalculatorScreen: the history', () => {
     await openCalculator();
     await openHistory();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete SET AYAM' }));
-    await pressDialogButton('Delete');
+    await dialogs.press('Delete');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to delete calculation.' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to delete calculation.' }),
     );
     expect(api.calls('GET /pricing-calculator')).toHaveLength(1);
     expect(screen.getByText('SET AYAM')).toBeOnTheScreen();

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
-import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
+import type { FakeApi } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { BomDetailScreen } from './BomDetailScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const BILL = {
   id: 5,
@@ -36,32 +34,16 @@ const BILL = {
 };
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /bom/:id': () => ({ data: BILL }),
     'DELETE /bom/:id': () => ({ data: {} }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 async function openDetail() {
   const view = await renderOnStack('BomDetail', BomDetailScreen, { bomId: 5 }, [
@@ -107,17 +89,17 @@ describe('BomDetailScreen', () => {
   test('deletes once after asking, then goes back', async () => {
     const { navigation } = await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Delete BOM',
       message: 'Are you sure you want to delete this Bill of Materials?',
     });
-    const remove = lastDialog().buttons.find((b) => b.text === 'Delete')!;
+    const remove = dialogs.last().buttons.find((b) => b.text === 'Delete')!;
     await act(async () => {
       remove.onPress?.();
       remove.onPress?.();
     });
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Deleted', message: 'BOM deleted successfully' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Deleted', message: 'BOM deleted successfully' }),
     );
     expect(api.calls('DELETE /bom/:id')).toHaveLength(1);
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
@@ -135,7 +117,7 @@ describe('BomDetailScreen', () => {
     api.set('GET /bom/:id', () => ({ status: 404, data: { message: 'Bill of materials not found.' } }));
     const { navigation } = await renderOnStack('BomDetail', BomDetailScreen, { bomId: 5 });
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load BOM details' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load BOM details' }),
     );
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });

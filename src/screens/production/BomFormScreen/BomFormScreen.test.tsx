@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList } from '../../../navigation/types';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { BomFormScreen } from './BomFormScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const GOODS = [
   { id: 4, name: 'Roti Canai', unit: 'pcs' },
@@ -29,35 +27,19 @@ const BILL = {
 };
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /production/finished-goods': () => ({ data: GOODS }),
     'GET /production/inventories': () => ({ data: MATERIALS }),
     'GET /bom/:id': () => ({ data: BILL }),
     'POST /bom': () => ({ status: 201, data: {} }),
     'PUT /bom/:id': () => ({ data: {} }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 async function openForm(params?: RootStackParamList['BomForm']) {
   const view = await renderOnStack('BomForm', BomFormScreen, params, ['BomList']);
@@ -126,7 +108,7 @@ describe('BomFormScreen', () => {
     await openForm();
     await fill();
     await fireEvent.press(screen.getByRole('button', { name: 'Create BOM' }));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(api.calls('POST /bom')).toHaveLength(0);
   });
 
@@ -155,7 +137,7 @@ describe('BomFormScreen', () => {
       items: [{ inventory_id: 12, quantity_required: 0, unit: 'kg' }],
     });
     await act(async () => answer({ status: 201, data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'BOM created successfully' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'BOM created successfully' });
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
 
@@ -175,7 +157,7 @@ describe('BomFormScreen', () => {
       output_quantity: 10,
       items: [{ inventory_id: 12, quantity_required: 1.5, unit: 'kg' }],
     });
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'BOM updated successfully' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'BOM updated successfully' });
   });
 
   test("a failed save keeps the form and shows the server's message", async () => {
@@ -187,7 +169,7 @@ describe('BomFormScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Material #1 quantity'), '2');
     await fireEvent.press(screen.getByRole('button', { name: 'Create BOM' }));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'The output unit field is required.' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'The output unit field is required.' }),
     );
     expect(screen.getByLabelText('Material #1 quantity').props.value).toBe('2');
     expect(screen.getByRole('button', { name: 'Create BOM' })).toBeEnabled();
@@ -196,7 +178,7 @@ describe('BomFormScreen', () => {
   test('failed pick lists say so and leave both empty', async () => {
     api.set('GET /production/inventories', () => ({ status: 500, data: {} }));
     await openForm();
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load data' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load data' });
     expect(picker('bom-product-picker').items).toHaveLength(1);
   });
 });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { palette } from '../../../settings/palette';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ProductionOrderDetailScreen } from './ProductionOrderDetailScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 function order(changes: object = {}) {
   return {
@@ -45,40 +43,24 @@ function order(changes: object = {}) {
 }
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 let shown: ReturnType<typeof order>;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   shown = order();
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /production/:id': () => ({ data: shown }),
     'POST /production/:id/start': () => ({ data: {} }),
     'POST /production/:id/complete': () => ({ data: {} }),
     'POST /production/:id/cancel': () => ({ data: {} }),
     'DELETE /production/:id': () => ({ data: {} }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 async function confirmWith(text: string, twice = false) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
+  const button = dialogs.last().buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no dialog button ${text}`);
   await act(async () => {
     button.onPress?.();
@@ -182,7 +164,7 @@ describe('ProductionOrderDetailScreen: what it shows', () => {
       orderId: 7,
     });
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load production order' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load production order' }),
     );
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
@@ -200,7 +182,7 @@ describe('ProductionOrderDetailScreen: actions', () => {
     api.set('POST /production/:id/start', () => new Promise((resolve) => (answer = resolve)));
     await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Start Production' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Start Production',
       message: 'Are you sure you want to start production?',
     });
@@ -211,7 +193,7 @@ describe('ProductionOrderDetailScreen: actions', () => {
     }
     shown = order({ status: 'in_progress' });
     await act(async () => answer({ data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Production started' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Production started' });
     expect(await screen.findByRole('button', { name: 'Complete Production' })).toBeEnabled();
   });
 
@@ -219,18 +201,21 @@ describe('ProductionOrderDetailScreen: actions', () => {
     shown = order({ status: 'in_progress' });
     await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Complete Production' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Complete Production',
       message:
         'Complete production?\n\nThis will:\n• Deduct all materials from inventory\n• Add 12.5 plate of Nasi Lemak to stock',
     });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Complete', 'destructive'],
     ]);
     await confirmWith('Complete', true);
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Production completed successfully' }),
+      expect(dialogs.last()).toMatchObject({
+        title: 'Success',
+        message: 'Production completed successfully',
+      }),
     );
     expect(api.calls('POST /production/:id/complete')).toHaveLength(1);
     expect(api.calls('POST /production/:id/complete')[0]?.body).toEqual({});
@@ -239,18 +224,18 @@ describe('ProductionOrderDetailScreen: actions', () => {
   test('cancel asks with "Back" and "Cancel Order", sends reason null and loads again', async () => {
     await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Cancel Production',
       message: 'Are you sure you want to cancel this production order?',
     });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Back', 'cancel'],
       ['Cancel Order', 'destructive'],
     ]);
     shown = order({ status: 'cancelled' });
     await confirmWith('Cancel Order', true);
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Cancelled', message: 'Production order cancelled' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Cancelled', message: 'Production order cancelled' }),
     );
     expect(api.calls('POST /production/:id/cancel')).toHaveLength(1);
     expect(api.calls('POST /production/:id/cancel')[0]?.body).toEqual({ reason: null });
@@ -260,13 +245,13 @@ describe('ProductionOrderDetailScreen: actions', () => {
   test('delete goes back to the list', async () => {
     const { navigation } = await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Delete Order',
       message: 'Are you sure you want to delete this draft order?',
     });
     await confirmWith('Delete', true);
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Deleted', message: 'Production order deleted' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Deleted', message: 'Production order deleted' }),
     );
     expect(api.calls('DELETE /production/:id')).toHaveLength(1);
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
@@ -281,7 +266,7 @@ describe('ProductionOrderDetailScreen: actions', () => {
     const { navigation } = await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: button }));
     await confirmWith(confirm);
-    await waitFor(() => expect(lastDialog()).toMatchObject({ title: 'Error', message }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Error', message }));
     expect(topRoute(navigation)).toBe('ProductionOrderDetail');
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
     expect(api.calls('GET /production/:id')).toHaveLength(1);

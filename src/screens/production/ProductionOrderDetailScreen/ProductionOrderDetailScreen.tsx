@@ -1,14 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFailure, replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
 import { confirmAction, confirmDestructive } from '../../../components/confirm';
 import { useInFlight } from '../../../hooks/useInFlight';
-import { useLatestLoad } from '../../../hooks/useLatestLoad';
-import { useMounted } from '../../../hooks/useMounted';
+import { useFocusedRecord } from '../../../hooks/useFocusedRecord';
 import { openRoute } from '../../../navigation/openRoute';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { showDialog } from '../../../platform/dialogs';
@@ -17,6 +15,7 @@ import { productionService, type ProductionOrder } from '../../../services/produ
 import { palette } from '../../../settings/palette';
 import { hasId, nonEmptyTextOrUndefined, textOrEmpty } from '../../../utils/values';
 import { productName } from '../billNames';
+import { RecordDetailFrame } from '../RecordDetailFrame';
 import { detailActions } from '../productionStatus';
 import { OrderDetailsCard, OrderHeadCard, OrderMaterialsCard } from './OrderCards';
 
@@ -35,37 +34,22 @@ function completionMessage(order: ProductionOrder): string {
 export function ProductionOrderDetailScreen() {
   const navigation = useNavigation();
   const { orderId } = useRouteParams('ProductionOrderDetail');
-  const [order, setOrder] = useState<ProductionOrder | null>(null);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useLatestLoad();
-  const isMounted = useMounted();
   const action = useInFlight();
 
-  const loadOrder = useCallback(async () => {
-    const isLatest = latest.begin();
-    try {
+  const detail = useFocusedRecord(
+    orderId,
+    async () => {
       if (parseId(orderId) === null) throw new Error('The order id is not a whole number.');
       const reply = await productionService.getProductionOrder(orderId as number | string);
-      if (isLatest() && isMounted()) setOrder(hasId(reply) ? reply : null);
-    } catch (failure) {
-      if (!isLatest() || !isMounted()) return;
+      return hasId(reply) ? reply : null;
+    },
+    (failure) => {
       logFailure('Failed to load order:', failure);
       showDialog('Error', 'Failed to load production order');
       if (navigation.canGoBack()) navigation.goBack();
-    } finally {
-      if (isLatest() && isMounted()) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, [orderId, latest, isMounted, navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadOrder();
-    }, [loadOrder]),
+    },
   );
+  const loadOrder = detail.reload;
 
   /** Runs an action once, from the confirming press to the reply. */
   const run = (task: () => Promise<void>) => () => void action.run(task);
@@ -79,7 +63,7 @@ export function ProductionOrderDetailScreen() {
         try {
           await productionService.startProduction(shown.id);
           showDialog('Success', 'Production started');
-          void loadOrder();
+          loadOrder();
         } catch (failure) {
           logFailure('Failed to start production:', failure);
           showDialog('Error', replyMessageOr(failure, 'Failed to start production'));
@@ -100,7 +84,7 @@ export function ProductionOrderDetailScreen() {
             'Success',
             nonEmptyTextOrUndefined(reply?.message) ?? 'Production completed successfully',
           );
-          void loadOrder();
+          loadOrder();
         } catch (failure) {
           logFailure('Failed to complete production:', failure);
           showDialog('Error', replyMessageOr(failure, 'Failed to complete production'));
@@ -118,7 +102,7 @@ export function ProductionOrderDetailScreen() {
         try {
           await productionService.cancelProduction(shown.id);
           showDialog('Cancelled', 'Production order cancelled');
-          void loadOrder();
+          loadOrder();
         } catch (failure) {
           logFailure('Failed to cancel production:', failure);
           showDialog('Error', replyMessageOr(failure, 'Failed to cancel'));
@@ -143,99 +127,70 @@ export function ProductionOrderDetailScreen() {
       }),
     });
 
-  if (firstLoad) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator
-          size="large"
-          color={palette.primary}
-          accessibilityLabel="Loading production order"
-        />
-      </View>
-    );
-  }
-  if (!order) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.notFound}>Order not found</Text>
-      </View>
-    );
-  }
-
-  const actions = detailActions(order.status);
   const busy = action.busy;
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void loadOrder();
-          }}
-        />
-      }
-    >
-      <OrderHeadCard order={order} />
-      <OrderDetailsCard order={order} />
-      <OrderMaterialsCard order={order} />
-      <View style={styles.actions}>
-        {actions.includes('start') && (
-          <Button
-            label="Start Production"
-            icon="play"
-            color={palette.success}
-            disabled={busy}
-            onPress={() => handleStart(order)}
-          />
-        )}
-        {actions.includes('edit') && (
-          <Button
-            label="Edit"
-            icon="pencil"
-            variant="outline"
-            disabled={busy}
-            onPress={() => openRoute(navigation, 'ProductionOrderForm', { orderId: order.id })}
-          />
-        )}
-        {actions.includes('complete') && (
-          <Button
-            label="Complete Production"
-            icon="checkmark-circle"
-            disabled={busy}
-            onPress={() => handleComplete(order)}
-          />
-        )}
-        {actions.includes('cancel') && (
-          <Button
-            label="Cancel Order"
-            icon="close-circle"
-            variant="outline"
-            color={palette.error}
-            disabled={busy}
-            onPress={() => handleCancel(order)}
-          />
-        )}
-        {actions.includes('delete') && (
-          <Button
-            label="Delete"
-            icon="trash"
-            variant="danger"
-            disabled={busy}
-            onPress={() => handleDelete(order)}
-          />
-        )}
-      </View>
-    </ScrollView>
+    <RecordDetailFrame detail={detail} loadingLabel="Loading production order" notFoundText="Order not found">
+      {(order) => {
+        const actions = detailActions(order.status);
+        return (
+          <>
+            <OrderHeadCard order={order} />
+            <OrderDetailsCard order={order} />
+            <OrderMaterialsCard order={order} />
+            <View style={styles.actions}>
+              {actions.includes('start') && (
+                <Button
+                  label="Start Production"
+                  icon="play"
+                  color={palette.success}
+                  disabled={busy}
+                  onPress={() => handleStart(order)}
+                />
+              )}
+              {actions.includes('edit') && (
+                <Button
+                  label="Edit"
+                  icon="pencil"
+                  variant="outline"
+                  disabled={busy}
+                  onPress={() => openRoute(navigation, 'ProductionOrderForm', { orderId: order.id })}
+                />
+              )}
+              {actions.includes('complete') && (
+                <Button
+                  label="Complete Production"
+                  icon="checkmark-circle"
+                  disabled={busy}
+                  onPress={() => handleComplete(order)}
+                />
+              )}
+              {actions.includes('cancel') && (
+                <Button
+                  label="Cancel Order"
+                  icon="close-circle"
+                  variant="outline"
+                  color={palette.error}
+                  disabled={busy}
+                  onPress={() => handleCancel(order)}
+                />
+              )}
+              {actions.includes('delete') && (
+                <Button
+                  label="Delete"
+                  icon="trash"
+                  variant="danger"
+                  disabled={busy}
+                  onPress={() => handleDelete(order)}
+                />
+              )}
+            </View>
+          </>
+        );
+      }}
+    </RecordDetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-  notFound: { fontSize: 16, color: palette.textSecondary },
-  content: { padding: 16, paddingBottom: 32 },
   actions: { gap: 10 },
 });

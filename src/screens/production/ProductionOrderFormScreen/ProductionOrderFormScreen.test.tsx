@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList } from '../../../navigation/types';
-import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply, FakeRequest } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ProductionOrderFormScreen } from './ProductionOrderFormScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const GOODS = [
   { id: 1, name: 'Nasi Lemak', unit: 'plate', has_bom: true },
@@ -35,13 +33,11 @@ const ORDER = {
 };
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs, alert } = startScreenTest({
     'GET /production/finished-goods': () => ({ data: GOODS }),
     'GET /bom/product/:id': (req: FakeRequest) => ({ data: BILLS[req.params.id!] ?? [] }),
     'GET /production/:id': () => ({ data: ORDER }),
@@ -69,23 +65,10 @@ beforeEach(() => {
         ],
       },
     }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 async function openForm(params?: RootStackParamList['ProductionOrderForm']) {
   const view = await renderOnStack('ProductionOrderForm', ProductionOrderFormScreen, params, [
@@ -201,7 +184,7 @@ describe('ProductionOrderFormScreen: a new order', () => {
     await choose('product-picker', '3');
     await fireEvent.changeText(quantity(), '0');
     await fireEvent.press(screen.getByRole('button', { name: 'Calculate Materials from BOM' }));
-    await waitFor(() => expect(lastDialog()).toMatchObject({ title, message }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title, message }));
     expect(api.calls('POST /production/calculate-materials')[0]?.body).toEqual({
       product_id: '3',
       bom_id: null,
@@ -218,7 +201,7 @@ describe('ProductionOrderFormScreen: a new order', () => {
     if (typed !== '') await choose('product-picker', '3');
     await fireEvent.changeText(quantity(), typed === '' ? '5' : typed);
     await fireEvent.press(saveButton());
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(api.calls('POST /production')).toHaveLength(0);
   });
 
@@ -240,7 +223,7 @@ describe('ProductionOrderFormScreen: a new order', () => {
       notes: null,
     });
     await act(async () => answer({ status: 201, data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Production order created' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Production order created' });
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
 
@@ -257,7 +240,7 @@ describe('ProductionOrderFormScreen: a new order', () => {
     await screen.findByText('Materials Required');
     await fireEvent.press(saveButton());
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Error',
         message: 'The order date field must be a valid date.',
       }),
@@ -309,7 +292,7 @@ describe('ProductionOrderFormScreen: from a bill, and editing', () => {
       due_date: '2024-02-03',
       notes: 'Catering',
     });
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Production order updated' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Production order updated' });
   });
 
   test.each<[string, () => void]>([
@@ -318,7 +301,7 @@ describe('ProductionOrderFormScreen: from a bill, and editing', () => {
   ])('when %s fails to load, "Update Order" stays disabled', async (_case, fail) => {
     fail();
     await openForm({ orderId: 7 });
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load data' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load data' });
     expect(console.error).toHaveBeenCalledWith('Failed to load data:', expect.anything());
     expect(saveButton('Update Order')).toBeDisabled();
   });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { productChanges } from '../../../services/products/productEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { ProductionOrdersScreen } from './ProductionOrdersScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const ORDERS = [
   {
@@ -41,13 +39,10 @@ const ORDERS = [
 ];
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /production': (req) => ({
       data: req.query.status ? ORDERS.filter((o) => o.status === req.query.status) : ORDERS,
     }),
@@ -56,23 +51,10 @@ beforeEach(() => {
     'POST /production/:id/complete': () => ({
       data: { message: 'Production completed. 20 cup of Teh Tarik added to stock.' },
     }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
+afterEach(endScreenTest);
 
 async function openList() {
   const view = await renderOnStack('ProductionOrders', ProductionOrdersScreen, undefined, [
@@ -142,12 +124,15 @@ describe('ProductionOrdersScreen', () => {
     api.set('POST /production/:id/start', () => new Promise((resolve) => (answer = resolve)));
     await openList();
     await fireEvent.press(within(cardOf('PRD-2')).getByRole('button', { name: 'Start' }));
-    expect(lastDialog()).toMatchObject({ title: 'Start Production', message: 'Start production for PRD-2?' });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last()).toMatchObject({
+      title: 'Start Production',
+      message: 'Start production for PRD-2?',
+    });
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Start', undefined],
     ]);
-    const go = lastDialog().buttons[1]!;
+    const go = dialogs.last().buttons[1]!;
     await act(async () => {
       go.onPress?.();
       go.onPress?.();
@@ -160,7 +145,7 @@ describe('ProductionOrdersScreen', () => {
     expect(api.calls('POST /production/:id/start')).toHaveLength(1);
     expect(api.calls('POST /production/:id/start')[0]?.params).toEqual({ id: '2' });
     await act(async () => answer({ data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Production started' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Production started' });
     await waitFor(() => expect(api.calls('GET /production')).toHaveLength(2));
   });
 
@@ -171,9 +156,9 @@ describe('ProductionOrdersScreen', () => {
     }));
     await openList();
     await fireEvent.press(within(cardOf('PRD-1')).getByRole('button', { name: 'Start' }));
-    await act(async () => lastDialog().buttons[1]!.onPress?.());
+    await act(async () => dialogs.last().buttons[1]!.onPress?.());
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Error',
         message: 'Insufficient stock for: Santan Kelapa (need 3, have 1)',
       }),
@@ -185,18 +170,18 @@ describe('ProductionOrdersScreen', () => {
     const before = productChanges.count();
     await openList();
     await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Complete Production',
       message:
         'Complete production for PRD-3?\n\nThis will:\n• Deduct inventory materials\n• Add 20 cup to stock',
     });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Complete', 'destructive'],
     ]);
-    await act(async () => lastDialog().buttons[1]!.onPress?.());
+    await act(async () => dialogs.last().buttons[1]!.onPress?.());
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Success',
         message: 'Production completed. 20 cup of Teh Tarik added to stock.',
       }),
@@ -210,7 +195,7 @@ describe('ProductionOrdersScreen', () => {
     }));
     await renderOnStack('ProductionOrders', ProductionOrdersScreen);
     await fireEvent.press(await screen.findByRole('button', { name: 'Complete' }));
-    expect(lastDialog().message).toBe(
+    expect(dialogs.last().message).toBe(
       'Complete production for PRD-9?\n\nThis will:\n• Deduct inventory materials\n• Add 12.5 units to stock',
     );
   });
@@ -221,7 +206,7 @@ describe('ProductionOrdersScreen', () => {
     await fireEvent.press(screen.getByText('PRD-3'));
     await act(async () => navigation.goBack());
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load production orders' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load production orders' }),
     );
     expect(console.error).toHaveBeenCalledWith(
       'Failed to load production data:',

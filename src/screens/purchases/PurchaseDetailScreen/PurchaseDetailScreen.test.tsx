@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
 import { purchaseChanges } from '../../../services/purchases/purchaseEvents';
-import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
+import type { FakeApi } from '../../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack } from '../../../test/renderScreen';
 import { PurchaseDetailScreen } from './PurchaseDetailScreen';
 
@@ -70,20 +70,16 @@ let fetchMock: jest.Mock;
 const realFetch = global.fetch;
 
 beforeEach(async () => {
-  ApiConfig.configure([BASE]);
+  ({ api, alert } = startScreenTest({ 'GET /purchases/:id': () => ({ data: PURCHASE }) }, BASE));
   await ApiConfig.setToken('tok-detail');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({ 'GET /purchases/:id': () => ({ data: PURCHASE }) });
   fetchMock = jest.fn(async () => ({ status: 200, arrayBuffer: async () => new ArrayBuffer(4) }));
   global.fetch = fetchMock as unknown as typeof fetch;
   sharing.shareAsync.mockClear();
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
-  jest.restoreAllMocks();
 });
 
 async function openDetail(purchaseId: number | string = 41, record: object = PURCHASE) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { productChanges } from '../../../services/products/productEvents';
 import { purchaseChanges, supplierChanges } from '../../../services/purchases/purchaseEvents';
-import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
+import type { FakeApi } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { PurchaseFormScreen } from './PurchaseFormScreen';
 
@@ -86,7 +86,7 @@ const STORED = {
 };
 
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 let fetchMock: jest.Mock;
 const realFetch = global.fetch;
 const realFormData = global.FormData;
@@ -100,28 +100,17 @@ function sent(call = 0): { url: string; init: FetchInit; parts: Array<[string, S
   return { url, init, parts: init.body._parts };
 }
 
-type AlertButton = { text: string; onPress?: () => void };
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
 beforeEach(() => {
-  ApiConfig.configure([BASE]);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
-    'GET /suppliers': () => ({ data: SUPPLIERS }),
-    'GET /products': () => ({ data: { data: [CUPS, SANTAN, RICE, OLD_FLOUR] } }),
-    'GET /purchases/:id': () => ({ data: STORED }),
-    'POST /suppliers': (req) => ({ status: 201, data: { id: 30, ...(req.body as object) } }),
-  });
+  ({ api, dialogs } = startScreenTest(
+    {
+      'GET /suppliers': () => ({ data: SUPPLIERS }),
+      'GET /products': () => ({ data: { data: [CUPS, SANTAN, RICE, OLD_FLOUR] } }),
+      'GET /purchases/:id': () => ({ data: STORED }),
+      'POST /suppliers': (req) => ({ status: 201, data: { id: 30, ...(req.body as object) } }),
+    },
+    BASE,
+  ));
   fetchMock = jest.fn(async () => reply(201, { message: 'Purchase created successfully', data: { id: 77 } }));
   global.fetch = fetchMock as unknown as typeof fetch;
   global.FormData = RNFormData;
@@ -133,10 +122,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
   global.FormData = realFormData;
-  jest.restoreAllMocks();
 });
 
 async function openForm(params?: Parameters<typeof renderOnStack<'PurchaseForm'>>[2]) {
@@ -257,7 +245,7 @@ describe('PurchaseFormScreen: a new purchase', () => {
     await openForm();
     await arrange();
     await save();
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -306,7 +294,7 @@ describe('PurchaseFormScreen: a new purchase', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Beras Wangi/ }));
     await save();
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Error',
         message: 'Failed to create purchase. The selected supplier id is invalid.',
       }),
@@ -342,7 +330,7 @@ describe('PurchaseFormScreen: quick creates and the proof picker', () => {
     }));
     await fireEvent.press(screen.getByTestId('create-supplier'));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Supplier created successfully' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Supplier created successfully' }),
     );
     expect(api.calls('POST /suppliers').map((call) => call.body)).toEqual([
       { name: 'Pasar Tani', is_active: true },
@@ -359,12 +347,12 @@ describe('PurchaseFormScreen: quick creates and the proof picker', () => {
     await openForm();
     await fireEvent.press(screen.getAllByText('Create New')[0]!);
     await fireEvent.press(screen.getByTestId('create-supplier'));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Please enter supplier name' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Please enter supplier name' });
     api.set('POST /suppliers', () => ({ status: 500, data: { message: 'Server Error' } }));
     await fireEvent.changeText(screen.getByLabelText('Supplier Name'), 'Kedai Baru');
     await fireEvent.press(screen.getByTestId('create-supplier'));
-    await waitFor(() => expect(lastDialog().title).toBe('Error'));
-    expect(lastDialog().message).toMatch(/500/);
+    await waitFor(() => expect(dialogs.last().title).toBe('Error'));
+    expect(dialogs.last().message).toMatch(/500/);
     expect(screen.getByLabelText('Supplier Name')).toHaveDisplayValue('Kedai Baru');
   });
 
@@ -379,7 +367,7 @@ describe('PurchaseFormScreen: quick creates and the proof picker', () => {
     await fireEvent.changeText(screen.getByLabelText('Unit'), ' block ');
     await fireEvent.press(screen.getByTestId('create-inventory'));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Product created and added' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Product created and added' }),
     );
     expect(sent().url).toBe(`${BASE}/products`);
     expect(sent().parts).toEqual([
@@ -404,7 +392,7 @@ describe('PurchaseFormScreen: quick creates and the proof picker', () => {
     await openForm();
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
     await fireEvent.press(screen.getByText('Attach Proof of Purchase (Image)'));
-    await waitFor(() => expect(lastDialog().title).toBe('Permission needed'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Permission needed'));
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByText('Attach Proof of Purchase (Image)'));
@@ -417,7 +405,7 @@ describe('PurchaseFormScreen: quick creates and the proof picker', () => {
     picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('Library unavailable'));
     await fireEvent.press(screen.getByText('Change Proof of Purchase (Image Selected)'));
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({
+      expect(dialogs.last()).toMatchObject({
         title: 'Error',
         message: 'Failed to pick file: Library unavailable. Please try again or check your permissions.',
       }),
@@ -485,7 +473,7 @@ describe('PurchaseFormScreen: editing and reordering', () => {
     arrange();
     const { navigation } = await renderOnStack('PurchaseForm', PurchaseFormScreen, params);
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load purchase' });
+    expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load purchase' });
     if (params.purchaseId === '4x') expect(api.calls('GET /purchases/:id')).toHaveLength(0);
   });
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { purchaseChanges } from '../../../services/purchases/purchaseEvents';
 import { getTenantSettings } from '../../../settings/tenantSettingsStore';
 import { ThemeProvider } from '../../../settings/theme';
-import { installFakeApi, type FakeApi } from '../../../test/fakeApi';
+import type { FakeApi } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { PurchasesScreen } from './PurchasesScreen';
 
@@ -63,12 +62,9 @@ let api: FakeApi;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /purchases': () => ({ data: { data: ROWS } }),
     'GET /purchases/stats': () => ({
       data: { total_purchases: 3, total_amount: 1545.5, paid_amount: '700.00', unpaid_amount: 845.5 },
@@ -76,13 +72,10 @@ beforeEach(() => {
     'GET /tenant-settings': () => ({ data: { timezone: 'Asia/Kuala_Lumpur', date_format: 'd/m/Y' } }),
     'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
     'GET /auth/user': () => ({ data: { user: { id: 1, name: 'Aminah' } } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openList() {
   const view = await renderOnStack('Purchases' as never, PurchasesTab, undefined, [

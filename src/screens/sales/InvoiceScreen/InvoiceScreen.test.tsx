@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
-import { Alert, Share } from 'react-native';
+import { Share } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { A4_FIT_SCRIPT } from '../../../platform/htmlDocument';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack } from '../../../test/renderScreen';
 import { InvoiceScreen } from './InvoiceScreen';
 
@@ -41,15 +41,12 @@ function dialogs(): Array<[string, string | undefined]> {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   moves.length = 0;
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /sales/:id/invoice': (req) => ({ data: { html: req.query.format === 'a4' ? A4 : RECEIPT } }),
     'GET /auth/user': () => ({ data: { user: { id: 1, name: 'Aisyah' } } }),
     'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-  });
+  }));
   print.printToFileAsync
     .mockReset()
     .mockResolvedValue({ uri: 'file:///cache/Print/abc.pdf', numberOfPages: 1 });
@@ -58,10 +55,7 @@ beforeEach(() => {
   sharing.shareAsync.mockReset().mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const open = (
   params: { saleId: number | string; invoiceNo?: string; format?: string } = {

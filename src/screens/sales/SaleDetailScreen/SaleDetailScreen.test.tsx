@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { saleChanges } from '../../../services/sales/saleEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { SaleDetailScreen } from './SaleDetailScreen';
 
@@ -54,23 +54,17 @@ async function press(dialogButton: string) {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /sales/:id': (req) => ({
       data: req.params.id === '5' ? PARTIAL : { ...PARTIAL, id: Number(req.params.id) },
     }),
     'GET /sales/:id/invoice': () => ({ data: { html: '<p/>', url: 'https://kedai.test/i/5' } }),
     'POST /sales': () => ({ status: 201, data: { sale: { id: 77 } } }),
     'DELETE /sales/:id': () => ({ data: { message: 'Deleted' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const OTHERS = ['SaleForm' as const, 'Invoice' as const];
 const open = (saleId: number | string = 5) =>

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { productsChangeCount } from '../../../services/products/productEvents';
 import { customerChanges, saleChanges } from '../../../services/sales/saleEvents';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { SaleFormScreen } from './SaleFormScreen';
 
@@ -79,17 +78,14 @@ function dialogs(): Array<[string, string | undefined]> {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /products': () => ({ data: { data: PRODUCTS } }),
     'GET /customers': () => ({ data: CUSTOMERS }),
     'GET /sales/:id': () => ({ data: UNPAID }),
     'POST /sales': () => ({ status: 201, data: { sale: { id: 77 } } }),
     'PUT /sales/:id': () => ({ data: { message: 'Updated' } }),
     'POST /customers': (req) => ({ status: 201, data: { data: { id: 31, ...(req.body as object) } } }),
-  });
+  }));
   fetchMock = jest.fn(async () => ({
     status: 201,
     text: async () =>
@@ -100,10 +96,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
   global.FormData = realFormData;
-  jest.restoreAllMocks();
 });
 
 const openNew = () => renderOnStack('SaleForm', SaleFormScreen);

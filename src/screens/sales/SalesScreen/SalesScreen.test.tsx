@@ -2,15 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import { saleChanges } from '../../../services/sales/saleEvents';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
 import { ThemeProvider } from '../../../settings/theme';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
 import { SalesScreen } from './SalesScreen';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 
 const SALES = [
   {
@@ -71,12 +71,9 @@ function dialogs(): Array<[string, string | undefined]> {
 }
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
   setTenantSettings({});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  api = installFakeApi({
+  ({ api, alert } = startScreenTest({
     'GET /tenant-settings': () => ({ data: { date_format: 'd/m/Y' } }),
     'GET /sales': () => ({ data: { data: SALES } }),
     'GET /sales/stats': () => ({
@@ -85,13 +82,10 @@ beforeEach(() => {
     'GET /customers': () => ({ data: CUSTOMERS }),
     'GET /auth/user': () => ({ data: { user: { id: 1, name: 'Aisyah' } } }),
     'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function open() {
   await render(

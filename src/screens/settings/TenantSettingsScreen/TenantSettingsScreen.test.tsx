@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import { ApiConfig } from '../../../api/ApiConfig';
 import { formatDate } from '../../../settings/formatters';
 import { setTenantSettings } from '../../../settings/tenantSettingsStore';
 import { ThemeProvider } from '../../../settings/theme';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack } from '../../../test/renderScreen';
 import { TenantSettingsScreen } from './TenantSettingsScreen';
 
@@ -46,28 +47,11 @@ const SETTINGS = {
   internal_flag: 'kept',
 };
 
-type AlertButton = { text: string; style?: string; onPress?: () => void };
-
 let api: FakeApi;
-let alert: jest.SpyInstance;
+let dialogs: DialogSpy;
 let fetchMock: jest.Mock;
 
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-const dialog = () => [lastDialog().title, lastDialog().message];
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
+const dialog = () => [dialogs.last().title, dialogs.last().message];
 
 function Screen() {
   return (
@@ -87,20 +71,17 @@ const puts = (section: string) => api.calls(`PUT /tenant-settings/${section}`);
 const wire = () => api.calls().map((c) => `${c.method} ${c.path}`);
 
 beforeEach(async () => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  await ApiConfig.setToken('tok-1');
-  setTenantSettings({});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api, dialogs } = startScreenTest({
     'GET /tenant-settings': () => ({ data: SETTINGS }),
     'PUT /tenant-settings/general': () => ({ data: { message: 'ok' } }),
     'PUT /tenant-settings/appearance': () => ({ data: { message: 'ok' } }),
     'PUT /tenant-settings/notifications': () => ({ data: { message: 'ok' } }),
     'PUT /tenant-settings/security': () => ({ data: { message: 'ok' } }),
     'DELETE /tenant-settings/logo': () => ({ data: { message: 'ok', logo: null } }),
-  });
+  }));
+  await ApiConfig.setToken('tok-1');
+  setTenantSettings({});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   fetchMock = jest.fn(async () => ({
     status: 200,
     text: async () => JSON.stringify({ logo: 'https://shop.example.com/storage/logos/new.png' }),
@@ -117,11 +98,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  api.restore();
+  endScreenTest();
   global.fetch = realFetch;
   global.FormData = realFormData;
   setTenantSettings({});
-  jest.restoreAllMocks();
 });
 
 describe('TenantSettingsScreen: loading', () => {
@@ -188,7 +168,7 @@ describe('TenantSettingsScreen: the General save', () => {
     await fireEvent.changeText(screen.getByDisplayValue('#2563eb'), '#0f766e');
     await tab('General');
     await fireEvent.press(screen.getByText('Save General Settings'));
-    await waitFor(() => expect(lastDialog().title).toBe('Success'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Success'));
     await tab('Appearance');
     expect(screen.getByDisplayValue('#0f766e')).toBeOnTheScreen();
   });
@@ -318,7 +298,7 @@ describe('TenantSettingsScreen: Appearance', () => {
     expect(screen.queryByTestId('settings-logo')).toBeNull();
     expect(screen.getByText('Upload Logo')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Save Appearance Settings'));
-    await waitFor(() => expect(lastDialog().title).toBe('Success'));
+    await waitFor(() => expect(dialogs.last().title).toBe('Success'));
     const order = wire().filter((w) => /logo|appearance/.test(w));
     expect(order).toEqual(['DELETE /tenant-settings/logo', 'PUT /tenant-settings/appearance']);
   });
@@ -408,13 +388,15 @@ describe('TenantSettingsScreen: Security', () => {
       '10.0.0.1\n203.106.93.0/24',
     );
     await fireEvent.press(screen.getByText('Save Security Settings'));
-    expect(lastDialog().title).toBe('IP Whitelist');
-    expect(lastDialog().message).toBe('Make sure your current network is listed, or you may be locked out.');
-    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Cancel', 'Save']);
-    await pressDialogButton('Cancel');
+    expect(dialogs.last().title).toBe('IP Whitelist');
+    expect(dialogs.last().message).toBe(
+      'Make sure your current network is listed, or you may be locked out.',
+    );
+    expect(dialogs.last().buttons.map((b) => b.text)).toEqual(['Cancel', 'Save']);
+    await dialogs.press('Cancel');
     expect(puts('security')).toHaveLength(0);
     await fireEvent.press(screen.getByText('Save Security Settings'));
-    await pressDialogButton('Save');
+    await dialogs.press('Save');
     await waitFor(() => expect(dialog()).toEqual(['Success', 'Security settings updated successfully']));
     expect(puts('security')[0]?.body).toEqual({
       password_min_length: 8,

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
 import type { RootStackParamList } from '../../../navigation/types';
 import { productChanges } from '../../../services/products/productEvents';
 import { palette } from '../../../settings/palette';
-import { installFakeApi, type FakeApi, type FakeReply } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply } from '../../../test/fakeApi';
+import type { DialogSpy } from '../../../test/dialogSpy';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { StockCheckDetailScreen } from './StockCheckDetailScreen';
-
-type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 const line = (id: number, name: string | null, system: unknown, actual: unknown, extra: object = {}) => ({
   id,
@@ -37,42 +35,21 @@ function check(overrides: object = {}) {
 }
 
 let api: FakeApi;
+let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
 let shown: ReturnType<typeof check>;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   shown = check();
-  api = installFakeApi({
+  ({ api, dialogs, alert } = startScreenTest({
     'GET /stock-checks/:id': () => ({ data: { data: shown } }),
     'PUT /stock-checks/:id/items/:itemId': () => ({ data: { message: 'Count saved successfully' } }),
     'POST /stock-checks/:id/complete': () => ({ data: { message: 'Stock check completed successfully' } }),
     'POST /stock-checks/:id/cancel': () => ({ data: { message: 'Stock check cancelled' } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
-
-function lastDialog() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog was shown');
-  return {
-    title: call[0] as string,
-    message: call[1] as string | undefined,
-    buttons: (call[2] ?? []) as AlertButton[],
-  };
-}
-
-async function pressDialogButton(text: string) {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  await act(async () => button.onPress?.());
-}
+afterEach(endScreenTest);
 
 async function openDetail(params: RootStackParamList['StockCheckDetail'] = { id: 4 }) {
   const view = await renderOnStack('StockCheckDetail', StockCheckDetailScreen, params, ['StockChecks']);
@@ -161,7 +138,7 @@ describe('StockCheckDetailScreen: what it shows', () => {
     const { navigation } = await renderOnStack('StockCheckDetail', StockCheckDetailScreen, params, [
       'StockChecks',
     ]);
-    await waitFor(() => expect(lastDialog()).toMatchObject({ title: 'Error', message }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Error', message }));
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
     expect(api.calls('GET /stock-checks/:id')).toHaveLength(0);
   });
@@ -170,7 +147,7 @@ describe('StockCheckDetailScreen: what it shows', () => {
     api.set('GET /stock-checks/:id', () => ({ status: 500, data: {} }));
     const { navigation } = await renderOnStack('StockCheckDetail', StockCheckDetailScreen, { id: 4 });
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load stock check' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to load stock check' }),
     );
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
     expect(console.error).toHaveBeenCalledWith(
@@ -206,7 +183,7 @@ describe('StockCheckDetailScreen: counting', () => {
     await fireEvent.press(card('Item 1'));
     await fireEvent.changeText(countField(), typed);
     await fireEvent.press(saveCount());
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Validation Error',
       message: 'Please enter a valid quantity',
     });
@@ -244,7 +221,7 @@ describe('StockCheckDetailScreen: counting', () => {
     await fireEvent.changeText(countField(), '3');
     await fireEvent.press(saveCount());
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to save count' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to save count' }),
     );
     expect(screen.getByText('Enter Count')).toBeOnTheScreen();
     expect(countField().props.value).toBe('3');
@@ -257,16 +234,16 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
   test('offers the three choices in order', async () => {
     await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Complete Stock Check',
       message: 'Do you want to apply stock adjustments based on the counted quantities?',
     });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Complete Without Adjustments', undefined],
       ['Complete & Apply Adjustments', undefined],
     ]);
-    await pressDialogButton('Cancel');
+    await dialogs.press('Cancel');
     expect(api.calls('POST /stock-checks/:id/complete')).toHaveLength(0);
   });
 
@@ -279,7 +256,7 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
     const changesBefore = productChanges.count();
     await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    const button = lastDialog().buttons.find((b) => b.text === choice)!;
+    const button = dialogs.last().buttons.find((b) => b.text === choice)!;
     await act(async () => {
       button.onPress?.();
       button.onPress?.();
@@ -292,7 +269,7 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
 
     shown = check({ status: 'completed' });
     await act(async () => answer({ data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Stock check completed successfully' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Stock check completed successfully' });
     expect(await screen.findByText('Completed')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
     expect(screen.queryByText('Tap to enter count')).toBeNull();
@@ -307,9 +284,9 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
     }));
     await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await pressDialogButton('Complete & Apply Adjustments');
+    await dialogs.press('Complete & Apply Adjustments');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to complete stock check' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to complete stock check' }),
     );
     expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
   });
@@ -319,15 +296,15 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
     api.set('POST /stock-checks/:id/cancel', () => new Promise((resolve) => (answer = resolve)));
     const { navigation } = await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(lastDialog()).toMatchObject({
+    expect(dialogs.last()).toMatchObject({
       title: 'Cancel Stock Check',
       message: 'Are you sure you want to cancel this stock check? This action cannot be undone.',
     });
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(dialogs.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['No', 'cancel'],
       ['Yes, Cancel', 'destructive'],
     ]);
-    const yes = lastDialog().buttons[1]!;
+    const yes = dialogs.last().buttons[1]!;
     await act(async () => {
       yes.onPress?.();
       yes.onPress?.();
@@ -335,7 +312,7 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
     expect(api.calls('POST /stock-checks/:id/cancel')).toHaveLength(1);
     expect(api.calls('POST /stock-checks/:id/cancel')[0]?.body).toBeUndefined();
     await act(async () => answer({ data: {} }));
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Stock check cancelled' });
+    expect(dialogs.last()).toMatchObject({ title: 'Success', message: 'Stock check cancelled' });
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
   });
 
@@ -343,9 +320,9 @@ describe('StockCheckDetailScreen: completing and cancelling', () => {
     api.set('POST /stock-checks/:id/cancel', () => ({ status: 500, data: {} }));
     const { navigation } = await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await pressDialogButton('Yes, Cancel');
+    await dialogs.press('Yes, Cancel');
     await waitFor(() =>
-      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to cancel stock check' }),
+      expect(dialogs.last()).toMatchObject({ title: 'Error', message: 'Failed to cancel stock check' }),
     );
     expect(topRoute(navigation)).toBe('StockCheckDetail');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();

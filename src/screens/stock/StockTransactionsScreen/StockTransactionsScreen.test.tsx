@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiConfig } from '../../../api/ApiConfig';
-import { installFakeApi, type FakeApi, type FakeReply, type FakeRequest } from '../../../test/fakeApi';
+import type { FakeApi, FakeReply, FakeRequest } from '../../../test/fakeApi';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack } from '../../../test/renderScreen';
 import { StockTransactionsScreen } from './StockTransactionsScreen';
 
@@ -30,19 +30,13 @@ function pageOf(req: FakeRequest): FakeReply {
 let api: FakeApi;
 
 beforeEach(() => {
-  ApiConfig.configure(['https://shop.example.com/api']);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api = installFakeApi({
+  ({ api } = startScreenTest({
     'GET /stock-transactions': pageOf,
     'GET /stock-transactions/stats': () => ({ data: { total_in: '1234.5', total_out: 2.4 } }),
-  });
+  }));
 });
 
-afterEach(() => {
-  api.restore();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const pagesAsked = () => api.calls('GET /stock-transactions').map((req) => req.query.page);
 const list = () => screen.getByTestId('stock-transactions-list');
