@@ -1,26 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { navigationRef } from '../navigation/navigationRef';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { withScriptedApi } from '../test/serviceHarness';
 import { ApiConfig } from './ApiConfig';
 import { apiClient } from './apiClient';
 import { RequestFailure } from './RequestFailure';
 
 describe('apiClient', () => {
-  let server: ScriptedServer;
+  const server = withScriptedApi(null, () => ({ body: { ok: true } }));
   let reset: jest.SpyInstance;
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { ok: true } }));
-    ApiConfig.configure([`${server.url}/api`]);
+  beforeEach(() => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     jest.restoreAllMocks();
-    await server.close();
   });
 
   it('sends no Authorization header without a token, and the bearer token with one', async () => {
@@ -109,6 +105,5 @@ describe('apiClient', () => {
     expect(failure.response).toBeUndefined();
     expect(failure.request).toEqual({ method: 'POST', url: `${server.url}/api/auth/login` });
     expect(JSON.stringify(failure.request)).not.toMatch(/secret-token|hunter2/);
-    server = await startScriptedServer();
   });
 });

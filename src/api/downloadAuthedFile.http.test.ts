@@ -2,9 +2,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { withScriptedApi } from '../test/serviceHarness';
 
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { ApiConfig } from './ApiConfig';
 import { downloadAuthedFile, localFileName } from './downloadAuthedFile';
 
@@ -49,22 +48,16 @@ jest.mock('expo-file-system', () => {
 (global as { __cacheDir?: string }).__cacheDir = cacheDir;
 
 describe('downloadAuthedFile', () => {
-  let server: ScriptedServer;
+  const server = withScriptedApi(null, () => ({
+    raw: Buffer.from('PROOF-BYTES'),
+    contentType: 'image/jpeg',
+  }));
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    sessionStorage.clear();
+  beforeEach(() => {
     mockSharing.available = true;
     mockSharing.shared = [];
     for (const name of readdirSync(cacheDir)) rmSync(path.join(cacheDir, name));
-    server = await startScriptedServer(() => ({
-      raw: Buffer.from('PROOF-BYTES'),
-      contentType: 'image/jpeg',
-    }));
-    ApiConfig.configure([`${server.url}/api`]);
   });
-
-  afterEach(() => server.close());
   afterAll(() => rmSync(cacheDir, { recursive: true, force: true }));
 
   it('downloads with the token into a time-stamped cache file and shares it', async () => {

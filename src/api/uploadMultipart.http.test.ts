@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { multipartParts, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { multipartParts } from '../test/scriptedServer';
+import { failureOf, withScriptedApi } from '../test/serviceHarness';
 import { ApiConfig } from './ApiConfig';
 import { getUserFriendlyError, isAuthError } from './errors';
 import { isRequestFailure, statusOf, UploadFailure } from './RequestFailure';
@@ -10,16 +9,7 @@ const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 describe('uploadMultipart', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    sessionStorage.clear();
-    server = await startScriptedServer(() => ({ status: 201, body: { id: 7 } }));
-    ApiConfig.configure([`${server.url}/api`]);
-  });
-
-  afterEach(() => server.close());
+  const server = withScriptedApi(null, () => ({ status: 201, body: { id: 7 } }));
 
   it('posts the fields and the file with an empty Authorization header when signed out', async () => {
     const reply = await uploadMultipart('/expenses', {
@@ -94,21 +84,7 @@ describe('uploadMultipart', () => {
 });
 
 describe('multipart failures read like any request failure', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer();
-    ApiConfig.configure([`${server.url}/api`]);
-  });
-
-  afterEach(() => server.close());
-
-  const failureOf = (promise: Promise<unknown>) =>
-    promise.then(
-      () => null,
-      (error: unknown) => error,
-    );
+  const server = withScriptedApi(null);
 
   it('a refusal keeps its status and body, and the error readers use them', async () => {
     const envelope = { message: 'The given data was invalid.', errors: { name: ['The name is taken.'] } };
@@ -136,7 +112,6 @@ describe('multipart failures read like any request failure', () => {
     expect(failure).toBeInstanceOf(UploadFailure);
     expect(statusOf(failure)).toBeUndefined();
     expect((failure as UploadFailure).code).toBe('ERR_NETWORK');
-    server = await startScriptedServer();
   });
 
   it('the prefixed failure of a save keeps the status of the refusal', async () => {

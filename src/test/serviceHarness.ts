@@ -1,11 +1,13 @@
 /**
- * Test-only: the set-up every service test repeats, one call per `describe`.
+ * Test-only: the set-up every service test repeats, one call per `describe` (or file).
  *
- *   const server = useScriptedApi('tok-cus', () => ({ body: [] }));
- *   // a fresh scripted server for each test, the app pointed at its "/api", signed in with the token
- *   expect(server.requests[0]?.path).toBe('/api/customers');
+ *   const server = withScriptedApi('tok-cus', () => ({ body: [] }));
+ *   // a fresh scripted server for each test, the app pointed at its "/api", signed in with the
+ *   // token (signed out with null)
+ *   await customerService.getById(3);
+ *   expectOneRequest(server, 'tok-cus', { method: 'GET', path: '/api/customers/3' });
  *
- *   const local = useLocalServer(DEFAULT_ACCOUNTS.admin);
+ *   const local = withLocalServer(DEFAULT_ACCOUNTS.admin);
  *   // one local server for the file; before each test: its seed again, no faults, empty device
  *   // storage, the app pointed at it and signed in as the account (none without one)
  *   local.state.products; await local.signInAs(DEFAULT_ACCOUNTS.staff);
@@ -39,17 +41,18 @@ function lateBound<T extends object>(current: () => object | undefined, what: st
 }
 
 /**
- * A scripted server for each test of the `describe` (its script back to `script`, no requests
- * recorded yet), empty device storage, the app pointed at the server's "/api" and, with a
- * `token`, signed in with it.
+ * A scripted server for each test of the `describe` (answering with `script`, no requests
+ * recorded yet), empty device storage, the app pointed at the server's "/api" and signed in with
+ * `token` (signed out when it is null). A test may close the server early; it is closed after
+ * each test anyway.
  */
-export function useScriptedApi(token: string | null, script?: Script): ScriptedServer {
+export function withScriptedApi(token: string | null, script?: Script): ScriptedServer {
   let server: ScriptedServer | undefined;
   beforeEach(async () => {
     await AsyncStorage.clear();
     server = await startScriptedServer(script);
     ApiConfig.configure([`${server.url}/api`]);
-    if (token !== null) await ApiConfig.setToken(token);
+    await ApiConfig.setToken(token);
   });
   afterEach(async () => {
     await server?.close();
@@ -77,7 +80,7 @@ async function signInAs(account: Account): Promise<void> {
  * cleared, the device storage emptied, the app pointed at it and, given an `account`, signed
  * in as that account.
  */
-export function useLocalServer(account?: Account): LocalServer {
+export function withLocalServer(account?: Account): LocalServer {
   let server: RunningServer | undefined;
   beforeAll(async () => {
     server = await startServer({ port: 0 });
@@ -107,4 +110,28 @@ export async function failureOf(promise: Promise<unknown>): Promise<RequestFailu
   );
   expect(failure).toBeInstanceOf(RequestFailure);
   return failure as RequestFailure;
+}
+
+export interface ExpectedRequest {
+  method: string;
+  path: string;
+  /** The query's name=value pairs; none by default. */
+  query?: Record<string, string>;
+  /** The JSON body; without one, the request has an empty body. */
+  body?: unknown;
+}
+
+/**
+ * Checks that the server got exactly one request, carrying the bearer `token`, and that it is
+ * the one expected: method, path, query and JSON body (an empty body when none is expected).
+ */
+export function expectOneRequest(server: ScriptedServer, token: string, expected: ExpectedRequest): void {
+  const [request] = server.requests;
+  expect(server.requests).toHaveLength(1);
+  expect(request?.method).toBe(expected.method);
+  expect(request?.path).toBe(expected.path);
+  expect(Object.fromEntries(request?.query ?? [])).toEqual(expected.query ?? {});
+  expect(request?.headers.authorization).toBe(`Bearer ${token}`);
+  if (expected.body === undefined) expect(request?.text).toBe('');
+  else expect(request?.json()).toEqual(expected.body);
 }

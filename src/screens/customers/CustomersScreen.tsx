@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { CentredSpinner } from '../../components/CentredSpinner';
@@ -10,7 +10,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
 import { ListSearchBox } from '../../components/ListSearchBox';
-import { RetryButton } from '../../components/RetryButton';
+import { RefreshableList } from '../../components/RefreshableList';
 import { TopBar } from '../../components/TopBar';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useResourceList } from '../../hooks/useResourceList';
@@ -77,35 +77,31 @@ export function CustomersScreen() {
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
       <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search customers..." />
-      {list.failed ? (
-        <RetryButton message="Failed to load customers" onPress={() => void reload()} />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(customer) => String(customer.id)}
-          renderItem={({ item }) => (
-            <CustomerRow
-              customer={item}
-              deleting={deleting.busy}
-              onOpen={() => openRoute(navigation, 'CustomerDetail', { customerId: item.id })}
-              onEdit={() => openRoute(navigation, 'CustomerForm', { customerId: item.id })}
-              onDelete={() => handleDelete(item)}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={
-            <EmptyState
-              icon="people-outline"
-              title="No customers found"
-              message={
-                search !== '' ? 'Try a different search term' : 'Add your first customer to get started'
-              }
-              fill
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        rows={rows}
+        renderRow={(customer) => (
+          <CustomerRow
+            customer={customer}
+            deleting={deleting.busy}
+            onOpen={() => openRoute(navigation, 'CustomerDetail', { customerId: customer.id })}
+            onEdit={() => openRoute(navigation, 'CustomerForm', { customerId: customer.id })}
+            onDelete={() => handleDelete(customer)}
+          />
+        )}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed}
+        failedMessage="Failed to load customers"
+        onRetry={() => void reload()}
+        empty={
+          <EmptyState
+            icon="people-outline"
+            title="No customers found"
+            message={search !== '' ? 'Try a different search term' : 'Add your first customer to get started'}
+            fill
+          />
+        }
+      />
       <FloatingAddButton label="Add customer" onPress={() => openRoute(navigation, 'CustomerForm')} />
     </View>
   );
@@ -174,13 +170,10 @@ function Line({ icon, text }: { icon: 'mail-outline' | 'call-outline'; text: str
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 96 },
-  emptyContent: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    marginHorizontal: 16,
     marginBottom: 10,
     paddingRight: 8,
     borderRadius: 12,

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, showErrorAlert } from '../../api/errors';
 import { CentredSpinner } from '../../components/CentredSpinner';
@@ -10,7 +10,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
 import { ListSearchBox } from '../../components/ListSearchBox';
-import { RetryButton } from '../../components/RetryButton';
+import { RefreshableList } from '../../components/RefreshableList';
 import { TopBar, type TopBarNavigation } from '../../components/TopBar';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useResourceList } from '../../hooks/useResourceList';
@@ -139,30 +139,24 @@ export function SuppliersScreen() {
     <View style={styles.screen}>
       <TopBar navigation={navigation} showBack />
       <ListSearchBox value={search} onChangeText={setSearch} placeholder="Search suppliers..." />
-      {list.failed ? (
-        <View style={styles.centred}>
-          <RetryButton message="Failed to load suppliers" onPress={() => void reload()} />
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(supplier) => String(supplier.id)}
-          renderItem={({ item }) => (
-            <SupplierRow supplier={item} onOpen={open} onEdit={edit} onDelete={remove} />
-          )}
-          ListEmptyComponent={
-            <EmptyState
-              icon="storefront-outline"
-              title="No suppliers found"
-              message={
-                search !== '' ? 'Try a different search term' : 'Add your first supplier to get started'
-              }
-            />
-          }
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          contentContainerStyle={styles.content}
-        />
-      )}
+      <RefreshableList
+        rows={rows}
+        renderRow={(supplier) => (
+          <SupplierRow supplier={supplier} onOpen={open} onEdit={edit} onDelete={remove} />
+        )}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed}
+        failedMessage="Failed to load suppliers"
+        onRetry={() => void reload()}
+        empty={
+          <EmptyState
+            icon="storefront-outline"
+            title="No suppliers found"
+            message={search !== '' ? 'Try a different search term' : 'Add your first supplier to get started'}
+          />
+        }
+      />
       <FloatingAddButton label="Add supplier" onPress={() => openRoute(navigation, 'SupplierForm')} />
     </View>
   );
@@ -170,8 +164,6 @@ export function SuppliersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingHorizontal: 16, paddingBottom: 96 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

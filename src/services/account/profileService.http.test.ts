@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ApiConfig } from '../../api/ApiConfig';
 import { statusOf } from '../../api/RequestFailure';
-import { multipartParts, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { multipartParts } from '../../test/scriptedServer';
+import { withScriptedApi } from '../../test/serviceHarness';
 import { AVATAR_UPLOAD_TIMEOUT_MS, avatarPart, profileService } from './profileService';
 
 // A 1x1 PNG, as the resized picture's local address in a browser build.
@@ -24,21 +23,15 @@ describe('avatarPart', () => {
 });
 
 describe('profileService over HTTP', () => {
-  let server: ScriptedServer;
+  const server = withScriptedApi('tok-1', () => ({ body: {} }));
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    sessionStorage.clear();
-    server = await startScriptedServer(() => ({ body: {} }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('tok-1');
+  beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     jest.restoreAllMocks();
     jest.useRealTimers();
-    await server.close();
   });
 
   it('reads the profile user with a usable avatar address, and sends the saves as JSON', async () => {
@@ -161,7 +154,6 @@ describe('profileService over HTTP', () => {
     await expect(profileService.updateAvatar(PIXEL)).rejects.toThrow(
       'Failed to upload avatar. Please check your internet connection and try again.',
     );
-    server = await startScriptedServer();
   });
 
   it('gives up after a minute with the network text', async () => {

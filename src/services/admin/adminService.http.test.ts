@@ -4,11 +4,11 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { statusOf } from '../../api/RequestFailure';
 import { authService } from '../core/authService';
 import { registrationService } from '../core/registrationService';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { expectOneRequest, failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { adminService, type AdminTenant } from './adminService';
 
 describe('console requests on the wire', () => {
-  const server = useScriptedApi('tok-root', () => ({ body: {} }));
+  const server = withScriptedApi('tok-root', () => ({ body: {} }));
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['getStats', () => adminService.getStats(), 'GET', '/api/admin/stats', undefined],
@@ -94,12 +94,7 @@ describe('console requests on the wire', () => {
     ],
   ])('%s', async (_name, call, method, path, body) => {
     await call();
-    const [request] = server.requests;
-    expect(request?.method).toBe(method);
-    expect(request?.path).toBe(path);
-    expect(request?.headers.authorization).toBe('Bearer tok-root');
-    if (body === undefined) expect(request?.text).toBe('');
-    else expect(request?.json()).toEqual(body);
+    expectOneRequest(server, 'tok-root', { method, path, body });
   });
 
   it('sends the list query in the query string, an empty search included', async () => {
@@ -124,7 +119,7 @@ describe('console requests on the wire', () => {
 });
 
 describe('the console against the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.superadmin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.superadmin);
   const { signInAs } = server;
 
   const byName = (rows: AdminTenant[], name: string) => rows.find((t) => t.name === name);

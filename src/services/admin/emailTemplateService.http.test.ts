@@ -2,7 +2,7 @@ import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { statusOf } from '../../api/RequestFailure';
 import { templateBody, templateSlugFromInput } from '../../screens/admin/emailTemplateForm';
 import { authService } from '../core/authService';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { emailTemplateService } from './emailTemplateService';
 
 const FORM = {
@@ -14,7 +14,7 @@ const FORM = {
 };
 
 describe('template requests on the wire', () => {
-  const server = useScriptedApi('tok-root', () => ({ body: {} }));
+  const server = withScriptedApi('tok-root', () => ({ body: {} }));
 
   it('sends the texts as typed, the variables split and trimmed, the slug as filtered', async () => {
     await emailTemplateService.create(templateBody(FORM));
@@ -49,7 +49,7 @@ describe('template requests on the wire', () => {
 });
 
 describe('templates on the local server', () => {
-  useLocalServer(DEFAULT_ACCOUNTS.superadmin);
+  withLocalServer(DEFAULT_ACCOUNTS.superadmin);
 
   it('seeds four templates, two of them the system templates', async () => {
     const all = await emailTemplateService.getAll();

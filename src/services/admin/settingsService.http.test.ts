@@ -4,11 +4,11 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { statusOf } from '../../api/RequestFailure';
 import { authService } from '../core/authService';
 import { registrationService } from '../core/registrationService';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { settingsService, testEmailRequest } from './settingsService';
 
 describe('settings requests on the wire', () => {
-  const server = useScriptedApi('tok-root', () => ({ body: {} }));
+  const server = withScriptedApi('tok-root', () => ({ body: {} }));
 
   it('sends the settings back exactly as held: unknown keys kept, nothing added', async () => {
     const held = {
@@ -87,7 +87,7 @@ describe('settings requests on the wire', () => {
 });
 
 describe('system settings on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.superadmin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.superadmin);
 
   const signUp = (email: string) =>
     registrationService.register({

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { navigationRef } from '../../navigation/navigationRef';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { withScriptedApi } from '../../test/serviceHarness';
 import { authService, formatAvatarUrl } from './authService';
 
 const user = {
@@ -18,20 +19,15 @@ const user = {
 };
 
 describe('authService', () => {
-  let server: ScriptedServer;
+  const server = withScriptedApi(null, () => ({ body: { token: 't-123', user } }));
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    sessionStorage.clear();
-    server = await startScriptedServer(() => ({ body: { token: 't-123', user } }));
-    ApiConfig.configure([`${server.url}/api`]);
+  beforeEach(() => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     jest.restoreAllMocks();
-    await server.close();
   });
 
   describe('login', () => {
@@ -108,7 +104,6 @@ describe('authService', () => {
       await expect(authService.login('a@b.c', 'x')).rejects.toThrow(
         'Network error. Please check your internet connection.',
       );
-      server = await startScriptedServer();
     });
   });
 
@@ -144,7 +139,6 @@ describe('authService', () => {
     await authService.logout();
     await expect(authService.isAuthenticated()).resolves.toBe(false);
     expect(await AsyncStorage.getItem('user')).toBeNull();
-    server = await startScriptedServer();
   });
 
   it('logout posts to the server with the token', async () => {

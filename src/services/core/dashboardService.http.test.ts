@@ -1,11 +1,11 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { ApiConfig } from '../../api/ApiConfig';
 import { RequestFailure } from '../../api/RequestFailure';
-import { useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { dashboardService } from './dashboardService';
 
 describe('dashboard requests on the wire', () => {
-  const server = useScriptedApi('tok-dash', (req) => ({ body: req.path.endsWith('/widgets') ? [] : {} }));
+  const server = withScriptedApi('tok-dash', (req) => ({ body: req.path.endsWith('/widgets') ? [] : {} }));
 
   it('asks for the stats with the query fields given, with the bearer token', async () => {
     await dashboardService.getStats({
@@ -38,7 +38,7 @@ describe('dashboard requests on the wire', () => {
 });
 
 describe('dashboard figures from the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it("gives today's figures of the signed-in tenant", async () => {
     const stats = await dashboardService.getStats({ date_range: 'today' });

@@ -1,20 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { ApiConfig } from '../../api/ApiConfig';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { expectOneRequest, withScriptedApi } from '../../test/serviceHarness';
 import { notificationService, unreadCountOf } from './notificationService';
 
 describe('notificationService', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { ok: true } }));
-    ApiConfig.configure([`${server.url}/api`]);
-    await ApiConfig.setToken('n-token');
-  });
-
-  afterAll(() => server.close());
+  const server = withScriptedApi('n-token', () => ({ body: { ok: true } }));
 
   it.each<[string, () => Promise<unknown>, string, string, Record<string, string>]>([
     ['getAll without a query', () => notificationService.getAll(), 'GET', '/api/notifications', {}],
@@ -38,23 +26,16 @@ describe('notificationService', () => {
     ['delete', () => notificationService.delete('7'), 'DELETE', '/api/notifications/7', {}],
     ['clearRead', () => notificationService.clearRead(), 'DELETE', '/api/notifications/clear-read', {}],
   ])('%s', async (_label, call, method, path, query) => {
-    const before = server.requests.length;
     await expect(call()).resolves.toEqual({ ok: true });
-    const req = server.requests[before];
-    expect(req?.method).toBe(method);
-    expect(req?.path).toBe(path);
-    expect(Object.fromEntries(req!.query)).toEqual(query);
-    expect(req?.headers.authorization).toBe('Bearer n-token');
-    expect(req?.body.length).toBe(0);
+    expectOneRequest(server, 'n-token', { method, path, query });
   });
 
   it.each([
     ['../1', () => notificationService.markAsRead('../1')],
     ['1.5', () => notificationService.delete(1.5)],
   ])('refuses the id %s before sending anything', async (_id, call) => {
-    const before = server.requests.length;
     await expect(call()).rejects.toThrow('Invalid item id.');
-    expect(server.requests.length).toBe(before);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { approveRegistration, rejectRegistration, reset } from '../../../devserver/src/control';
-import { startServer } from '../../../devserver/src/server';
+import { approveRegistration, rejectRegistration } from '../../../devserver/src/control';
 import { ApiConfig } from '../../api/ApiConfig';
 import { statusOf } from '../../api/RequestFailure';
-import { multipartParts, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { multipartParts } from '../../test/scriptedServer';
+import { withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { registrationService, type RegistrationBody } from './registrationService';
 
 const PIXEL =
@@ -19,19 +17,10 @@ const REQUIRED: RegistrationBody['fields'] = {
 };
 
 describe('registrationService.register', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    sessionStorage.clear();
-    server = await startScriptedServer(() => ({
-      status: 201,
-      body: { message: 'ok', tenant: { slug: 'kedai' } },
-    }));
-    ApiConfig.configure([`${server.url}/api`]);
-  });
-
-  afterEach(() => server.close());
+  const server = withScriptedApi(null, () => ({
+    status: 201,
+    body: { message: 'ok', tenant: { slug: 'kedai' } },
+  }));
 
   it('posts every part in order without a session, and gives the reply', async () => {
     await ApiConfig.setToken('tok');
@@ -177,23 +166,14 @@ describe('registrationService.register', () => {
     await expect(registrationService.register({ fields: REQUIRED })).rejects.toThrow(
       'Failed to register tenant. Please check your internet connection and try again.',
     );
-    server = await startScriptedServer();
   });
 });
 
 describe('registrationService.checkStatus', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({
-      status: 200,
-      body: { status: 'pending', message: 'Waiting' },
-    }));
-    ApiConfig.configure([`${server.url}/api`]);
-  });
-
-  afterEach(() => server.close());
+  const server = withScriptedApi(null, () => ({
+    status: 200,
+    body: { status: 'pending', message: 'Waiting' },
+  }));
 
   it('posts the e-mail unchanged as JSON and gives the reply body', async () => {
     await expect(registrationService.checkStatus(' Aminah@Kedai.test ')).resolves.toEqual({
@@ -214,19 +194,7 @@ describe('registrationService.checkStatus', () => {
 });
 
 describe('registration against the local server', () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    await reset(server.url);
-    ApiConfig.configure([server.apiBase]);
-  });
+  const server = withLocalServer();
 
   const signUp = (email: string, company = 'Kedai Ujian') =>
     registrationService.register({

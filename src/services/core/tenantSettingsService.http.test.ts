@@ -1,21 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { withScriptedApi } from '../../test/serviceHarness';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
 import { tenantSettingsService } from './tenantSettingsService';
 
 describe('tenantSettingsService', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer((req) => ({
-      body: req.method === 'GET' ? { timezone: 'Asia/Kuala_Lumpur' } : { ok: 1 },
-    }));
-    ApiConfig.configure([`${server.url}/api`]);
-  });
-
-  afterAll(() => server.close());
+  const server = withScriptedApi(null, (req) => ({
+    body: req.method === 'GET' ? { timezone: 'Asia/Kuala_Lumpur' } : { ok: 1 },
+  }));
 
   it('reads the settings record', async () => {
     await expect(tenantSettingsService.getAll()).resolves.toEqual({ timezone: 'Asia/Kuala_Lumpur' });

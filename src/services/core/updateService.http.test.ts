@@ -1,26 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { resetAppVersion, setAppVersion } from '../../../devserver/src/control';
-import { startServer, type RunningServer } from '../../../devserver/src/server';
+import { setAppVersion } from '../../../devserver/src/control';
 import { ApiConfig } from '../../api/ApiConfig';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { isUpdateForced, updateService, UPDATE_CHECK_TIMEOUT_MS } from './updateService';
 
 describe('the version check on the wire', () => {
-  let server: ScriptedServer;
+  const server = withScriptedApi(null, () => ({ body: { force_update: false, latest_version: '1.0.0' } }));
   let warn: jest.SpyInstance;
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    server = await startScriptedServer(() => ({ body: { force_update: false, latest_version: '1.0.0' } }));
-    ApiConfig.configure([`${server.url}/api`]);
+  beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    await server.close();
   });
 
   it('posts the app version as JSON, without a token even when one is stored', async () => {
@@ -60,7 +53,6 @@ describe('the version check on the wire', () => {
     await server.close();
     await expect(updateService.checkForUpdate()).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith('Error checking for updates:', expect.any(String));
-    server = await startScriptedServer();
   });
 
   it('gives up on a server that never answers once the time limit has passed', async () => {
@@ -80,20 +72,7 @@ describe('the version check on the wire', () => {
 });
 
 describe('the version check against the local server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-    ApiConfig.configure([server.apiBase]);
-  });
-
-  afterEach(async () => {
-    await resetAppVersion(server.url);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = withLocalServer();
 
   it('is not forced for the current version', async () => {
     const reply = await updateService.checkForUpdate();

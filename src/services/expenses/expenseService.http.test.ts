@@ -1,18 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ApiConfig } from '../../api/ApiConfig';
-import {
-  multipartParts,
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedServer,
-} from '../../test/scriptedServer';
+import { multipartParts, type RecordedRequest } from '../../test/scriptedServer';
+import { withScriptedApi } from '../../test/serviceHarness';
 import { expenseCategoryService } from './expenseCategoryService';
 import { expenseService, type ExpenseBody } from './expenseService';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
-let server: ScriptedServer;
+const server = withScriptedApi('tok-9', (req) =>
+  req.path.startsWith('/files/')
+    ? { raw: PNG, contentType: 'application/octet-stream' }
+    : { status: 200, body: { message: 'ok' } },
+);
 
 const body = (overrides: Partial<ExpenseBody> = {}): ExpenseBody => ({
   expense_category_id: 3,
@@ -44,23 +42,11 @@ const partsOf = (req: RecordedRequest) =>
     p.filename === undefined ? [p.name, p.value] : [p.name, p.filename, p.type],
   );
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  sessionStorage.clear();
-  server = await startScriptedServer((req) =>
-    req.path.startsWith('/files/')
-      ? { raw: PNG, contentType: 'application/octet-stream' }
-      : { status: 200, body: { message: 'ok' } },
-  );
-  ApiConfig.configure([`${server.url}/api`]);
-  await ApiConfig.setToken('tok-9');
+beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('multipart saves', () => {
   test('create sends the text parts in body order, leaves out none, keeps empty texts and spaces', async () => {

@@ -2,7 +2,7 @@ import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { addFault } from '../../../devserver/src/control';
 import { pricingCalculations } from '../../../devserver/src/domain/costing';
 import { statusOf } from '../../api/RequestFailure';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { pricingCalculatorService, type PricingCalculationBody } from './pricingCalculatorService';
 
 const BODY: PricingCalculationBody = {
@@ -17,7 +17,7 @@ const BODY: PricingCalculationBody = {
 };
 
 describe('pricing calculation requests on the wire', () => {
-  const server = useScriptedApi('tok-price', () => ({ body: { calculations: [] } }));
+  const server = withScriptedApi('tok-price', () => ({ body: { calculations: [] } }));
 
   it('lists, gets, saves and deletes at the calculator paths, the save as the JSON body given', async () => {
     await pricingCalculatorService.getAll();
@@ -46,7 +46,7 @@ describe('pricing calculation requests on the wire', () => {
 });
 
 describe('pricing calculations on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it("lists the tenant's calculations newest first with the server's figures", async () => {
     const { calculations } = await pricingCalculatorService.getAll();

@@ -2,7 +2,7 @@ import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import type { Product } from '../../../devserver/src/domain/products';
 import { billsOfMaterials } from '../../../devserver/src/domain/production';
 import { statusOf } from '../../api/RequestFailure';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import {
   bomService,
   createBom,
@@ -26,7 +26,7 @@ const BODY: BomSaveBody = {
 };
 
 describe('bill-of-materials requests on the wire', () => {
-  const server = useScriptedApi('tok-bom', () => ({ body: [] }));
+  const server = withScriptedApi('tok-bom', () => ({ body: [] }));
 
   it('sends each request to its path, the list asking for inactive bills too', async () => {
     await getAllBoms({ active_only: false });
@@ -57,7 +57,7 @@ describe('bill-of-materials requests on the wire', () => {
 });
 
 describe('bills of materials on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const product = (name: string): Product =>
     server.state.products.find((p) => p.tenant_id === 1 && p.name === name)!;

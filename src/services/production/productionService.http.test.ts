@@ -4,7 +4,7 @@ import type { Product } from '../../../devserver/src/domain/products';
 import { billsOfMaterials, productionOrders } from '../../../devserver/src/domain/production';
 import { stockLedger, stockTransactions } from '../../../devserver/src/domain/stock';
 import { statusOf } from '../../api/RequestFailure';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import {
   calculateMaterials,
   cancelProduction,
@@ -33,7 +33,7 @@ const BODY: ProductionOrderBody = {
 };
 
 describe('production requests on the wire', () => {
-  const server = useScriptedApi('tok-prod', () => ({ body: [] }));
+  const server = withScriptedApi('tok-prod', () => ({ body: [] }));
 
   it('sends each request to its path with the body the screens give', async () => {
     await getStats();
@@ -91,7 +91,7 @@ describe('production requests on the wire', () => {
 });
 
 describe('production on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.staff);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.staff);
 
   const product = (name: string): Product => {
     const found = server.state.products.find((p) => p.tenant_id === 1 && p.name === name);

@@ -1,11 +1,11 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { register } from '../../../devserver/src/routes/productCategories';
 import { listRows } from '../../api/lists';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { productCategoryService, type ProductCategory } from './productCategoryService';
 
 describe('category requests on the wire', () => {
-  const server = useScriptedApi('tok-cat', () => ({ body: { id: 3, name: 'Kuih' } }));
+  const server = withScriptedApi('tok-cat', () => ({ body: { id: 3, name: 'Kuih' } }));
 
   it('gets, creates, updates and deletes at the category paths with JSON bodies', async () => {
     await productCategoryService.getById(3);
@@ -37,7 +37,7 @@ describe('category requests on the wire', () => {
 });
 
 describe('categories on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   beforeAll(() => {
     if (!server.router.list().some((route) => route.pattern === '/product-categories/:id'))

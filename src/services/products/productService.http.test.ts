@@ -2,28 +2,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiConfig } from '../../api/ApiConfig';
+import { multipartParts, type RecordedRequest } from '../../test/scriptedServer';
+import { withScriptedApi } from '../../test/serviceHarness';
 import { productPicturePart, productService, type ProductSaveData } from './productService';
-
-interface Captured {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-interface Part {
-  name: string;
-  value: string;
-  filename?: string;
-  type?: string;
-}
 
 type Reply = { status: number; body: string | Buffer; type?: string };
 
-let server: http.Server;
-let origin = '';
-let captured: Captured[] = [];
 let replies = new Map<string, Reply>();
 
 const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
@@ -32,43 +16,24 @@ function reply(route: string, status: number, body: unknown, type = 'application
   replies.set(route, { status, body: typeof body === 'string' ? body : JSON.stringify(body), type });
 }
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname.startsWith('/files/')) {
-        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-        res.end(PNG);
-        return;
-      }
-      const path = url.pathname.replace(/^\/api/, '');
-      captured.push({
-        method: req.method ?? '',
-        path,
-        query: url.searchParams,
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      const scripted = replies.get(`${req.method} ${path}`) ?? { status: 200, body: '{"ok":true}' };
-      res.writeHead(scripted.status, { 'Content-Type': scripted.type ?? 'application/json' });
-      res.end(scripted.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** Answers the picture fetches of the web transport and the API requests as `reply` set them. */
+const server = withScriptedApi('tok-123', (req) => {
+  if (req.path.startsWith('/files/')) return { raw: PNG, contentType: 'application/octet-stream' };
+  const scripted = replies.get(`${req.method} ${req.path.replace(/^\/api/, '')}`) ?? {
+    status: 200,
+    body: '{"ok":true}',
+  };
+  return { status: scripted.status, raw: scripted.body, contentType: scripted.type ?? 'application/json' };
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+/** The requests the app sent to the API, their paths without "/api" (picture fetches left out). */
+const captured = (): RecordedRequest[] =>
+  server.requests
+    .filter((request) => !request.path.startsWith('/files/'))
+    .map((request) => ({ ...request, path: request.path.replace(/^\/api/, '') }));
 
-beforeEach(async () => {
-  captured = [];
+beforeEach(() => {
   replies = new Map();
-  ApiConfig.configure([`${origin}/api`]);
-  await ApiConfig.setToken('tok-123');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -77,30 +42,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Splits a raw multipart body into its parts, in order. */
-function multipartParts(request: Captured): Part[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(request.headers['content-type'] ?? '');
-  const marker = `--${boundary?.[1] ?? boundary?.[2] ?? ''}`;
-  const text = request.body.toString('latin1');
-  const parts: Part[] = [];
-  for (const chunk of text.split(marker).slice(1)) {
-    if (chunk.startsWith('--')) break;
-    const [head = '', ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-    const value = rest.join('\r\n\r\n').replace(/\r\n$/, '');
-    const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
-    const filename = /filename="([^"]*)"/.exec(head)?.[1];
-    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
-    parts.push(filename === undefined ? { name, value } : { name, value, filename, type });
-  }
-  return parts;
-}
-
-const fieldsOf = (request: Captured): Array<[string, string]> =>
+const fieldsOf = (request: RecordedRequest): Array<[string, string]> =>
   multipartParts(request).map((part) => [part.name, part.value]);
 
-function only(): Captured {
-  expect(captured).toHaveLength(1);
-  return captured[0]!;
+function only(): RecordedRequest {
+  const sent = captured();
+  expect(sent).toHaveLength(1);
+  return sent[0]!;
 }
 
 describe('multipart saves', () => {
@@ -116,7 +64,7 @@ describe('multipart saves', () => {
       ['stock_quantity', '0'],
     ]);
 
-    captured = [];
+    server.requests.length = 0;
     await productService.create({
       name: ' Kopi ',
       description: '',
@@ -191,7 +139,7 @@ describe('multipart saves', () => {
       ['units_produced', '20'],
     ]);
 
-    captured = [];
+    server.requests.length = 0;
     await productService.update(3, { name: 'Bun', cost_items: [] });
     expect(fieldsOf(only())).toEqual([['name', 'Bun']]);
   });
@@ -204,7 +152,7 @@ describe('multipart saves', () => {
     ['odd.jp-g', 'image/jpeg'],
     ['trailing.', 'image/jpeg'],
   ])('a picture named %s goes as an "image" file part of type %s after the fields', async (name, type) => {
-    await productService.create({ name: 'Tea' }, `${origin}/files/${name}`);
+    await productService.create({ name: 'Tea' }, `${server.url}/files/${name}`);
     const parts = multipartParts(only());
     expect(parts.map((part) => part.name)).toEqual(['name', 'image']);
     expect(parts[1]).toMatchObject({ name: 'image', filename: name });
@@ -228,7 +176,7 @@ describe('multipart saves', () => {
   });
 
   test('update with a new picture and a removal sends the picture, then remove_image last', async () => {
-    await productService.update(4, { name: 'Tea' }, `${origin}/files/new.png`, true);
+    await productService.update(4, { name: 'Tea' }, `${server.url}/files/new.png`, true);
     expect(multipartParts(only()).map((part) => part.name)).toEqual(['name', 'image', 'remove_image']);
   });
 
@@ -236,7 +184,7 @@ describe('multipart saves', () => {
     await productService.create({ name: 'Tea' });
     expect(only().headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer tok-123' });
 
-    captured = [];
+    server.requests.length = 0;
     await ApiConfig.setToken(null);
     await productService.update(2, { name: 'Tea' });
     expect(only().headers.authorization).toBe('');
@@ -349,7 +297,7 @@ describe('save failures', () => {
     await expect(productService.update('5/../9', { name: 'Tea' })).rejects.toThrow('Invalid item id.');
     await expect(productService.getById('abc')).rejects.toThrow('Invalid item id.');
     await expect(productService.delete(-1)).rejects.toThrow('Invalid item id.');
-    expect(captured).toHaveLength(0);
+    expect(captured()).toHaveLength(0);
   });
 });
 
@@ -385,7 +333,7 @@ describe('client operations', () => {
     await expect(productService.getStockTransactions(12)).resolves.toEqual([{ id: 1 }]);
     await productService.getStockTransactions(12, 10);
     expect(
-      captured.map((request) => `${request.method} ${request.path}?${request.query.toString()}`),
+      captured().map((request) => `${request.method} ${request.path}?${request.query.toString()}`),
     ).toEqual([
       'GET /products/12?',
       'DELETE /products/12?',
@@ -394,8 +342,8 @@ describe('client operations', () => {
       'GET /products/12/stock-transactions?limit=20',
       'GET /products/12/stock-transactions?limit=10',
     ]);
-    expect(captured[2]!.body.length).toBe(0);
-    expect(captured[3]!.body.length).toBe(0);
+    expect(captured()[2]!.body.length).toBe(0);
+    expect(captured()[3]!.body.length).toBe(0);
   });
 
   test.each([

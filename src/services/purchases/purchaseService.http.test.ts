@@ -1,29 +1,14 @@
 import { ApiConfig } from '../../api/ApiConfig';
-import {
-  multipartParts,
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedServer,
-} from '../../test/scriptedServer';
+import { multipartParts, type RecordedRequest } from '../../test/scriptedServer';
+import { withScriptedApi } from '../../test/serviceHarness';
 import { purchaseService, type PurchaseBody } from './purchaseService';
 import { supplierService } from './supplierService';
 
-let server: ScriptedServer;
 const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
+const server = withScriptedApi('tok-purchase', defaultScript);
 
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.setScript(defaultScript);
-  ApiConfig.configure([`${server.url}/api`]);
-  await ApiConfig.setToken('tok-purchase');
+beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,6 +1,6 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { listRows } from '../../api/lists';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { customerService, type Customer, type CustomerBody } from './customerService';
 
 const FORM: CustomerBody = {
@@ -20,7 +20,7 @@ function made(reply: Customer | { data: Customer }): Customer {
 }
 
 describe('customer requests on the wire', () => {
-  const server = useScriptedApi('tok-cus', () => ({ body: [] }));
+  const server = withScriptedApi('tok-cus', () => ({ body: [] }));
 
   it('sends each operation to its path; the search text goes as typed through the query', async () => {
     await customerService.getAll();
@@ -59,7 +59,7 @@ describe('customer requests on the wire', () => {
 });
 
 describe('customers on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const all = async (search?: string) =>
     listRows<Customer>(await customerService.getAll(search === undefined ? {} : { search }));

@@ -3,7 +3,7 @@ import { products } from '../../../devserver/src/domain/products';
 import { customers } from '../../../devserver/src/domain/sales';
 import { stockTransactions } from '../../../devserver/src/domain/stock';
 import { listRows } from '../../api/lists';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { saleService, type Sale, type SaleBody } from './saleService';
 
 const WALK_IN: SaleBody = {
@@ -18,7 +18,7 @@ const WALK_IN: SaleBody = {
 };
 
 describe('sale requests on the wire', () => {
-  const server = useScriptedApi('tok-sale', () => ({ body: { sale: { id: 9 } } }));
+  const server = withScriptedApi('tok-sale', () => ({ body: { sale: { id: 9 } } }));
 
   it('sends each operation to its path with the bearer token', async () => {
     await saleService.getStats();
@@ -120,7 +120,7 @@ describe('sale requests on the wire', () => {
 });
 
 describe('sales on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const product = (id: number) => {
     const found = server.state.table(products).find((p) => p.id === id);

@@ -5,7 +5,7 @@ import { stockLedger, stockTransactions } from '../../../devserver/src/domain/st
 import { stockChecks } from '../../../devserver/src/domain/stockChecks';
 import { listRows } from '../../api/lists';
 import { statusOf } from '../../api/RequestFailure';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { stockCheckService, type StockCheck, type StockCheckReply } from './stockCheckService';
 
 /** The check of a reply, bare or under `data`. */
@@ -14,7 +14,7 @@ function checkOf(reply: StockCheckReply): StockCheck {
 }
 
 describe('stock check requests on the wire', () => {
-  const server = useScriptedApi('tok-check', () => ({ body: { data: { id: 4 } } }));
+  const server = withScriptedApi('tok-check', () => ({ body: { data: { id: 4 } } }));
 
   it('sends each request to its path with the body the screens give', async () => {
     await stockCheckService.getAll();
@@ -57,7 +57,7 @@ describe('stock check requests on the wire', () => {
 });
 
 describe('stock checks on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.staff);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.staff);
 
   const product = (name: string): Product => {
     const found = server.state.products.find((p) => p.tenant_id === 1 && p.name === name);

@@ -1,10 +1,10 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { stockTransactions } from '../../../devserver/src/domain/stock';
-import { useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { stockTransactionService } from './stockTransactionService';
 
 describe('stock transaction requests on the wire', () => {
-  const server = useScriptedApi('tok-moves', () => ({ body: { data: [], current_page: 1, last_page: 1 } }));
+  const server = withScriptedApi('tok-moves', () => ({ body: { data: [], current_page: 1, last_page: 1 } }));
 
   it('sends all five list parameters, empty filters as empty values, and no query for the totals', async () => {
     await stockTransactionService.getAllTransactions({
@@ -30,7 +30,7 @@ describe('stock transaction requests on the wire', () => {
 });
 
 describe('stock transactions on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   const all = { type: '', source: '', product_type: '', page: 1, per_page: 30 };
   const tenantRows = () => server.state.table(stockTransactions).filter((row) => row.tenant_id === 1);

@@ -1,12 +1,12 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { replyText } from '../../screens/team/teamValues';
 import type { ScriptedReply } from '../../test/scriptedServer';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { expectOneRequest, failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { roleService } from './roleService';
 
 describe('role requests on the wire', () => {
   let reply: ScriptedReply = { body: {} };
-  const server = useScriptedApi('tok-roles', () => reply);
+  const server = withScriptedApi('tok-roles', () => reply);
   beforeEach(() => {
     reply = { body: {} };
   });
@@ -46,14 +46,7 @@ describe('role requests on the wire', () => {
     ],
   ])('%s', async (_name, call, method, path, body) => {
     await call();
-    const [request] = server.requests;
-    expect(server.requests).toHaveLength(1);
-    expect(request?.method).toBe(method);
-    expect(request?.path).toBe(path);
-    expect([...(request?.query.keys() ?? [])]).toEqual([]);
-    expect(request?.headers.authorization).toBe('Bearer tok-roles');
-    if (body === undefined) expect(request?.text).toBe('');
-    else expect(request?.json()).toEqual(body);
+    expectOneRequest(server, 'tok-roles', { method, path, body });
   });
 
   it('sends the search text only when there is one', async () => {
@@ -78,7 +71,7 @@ describe('role requests on the wire', () => {
 });
 
 describe('roles on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it('lists the seeded roles with their counts, and one role with its accounts and permissions', async () => {
     const roles = await roleService.getAll();

@@ -8,7 +8,7 @@ import {
 } from '../../screens/team/UserFormScreen/userFormModel';
 import { replyText } from '../../screens/team/teamValues';
 import type { ScriptedReply } from '../../test/scriptedServer';
-import { failureOf, useLocalServer, useScriptedApi } from '../../test/serviceHarness';
+import { expectOneRequest, failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
 import { invitationService } from './invitationService';
 import { tenantUserService } from './tenantUserService';
 
@@ -22,7 +22,7 @@ const siti = {
 
 describe('account and invitation requests on the wire', () => {
   let reply: ScriptedReply = { body: {} };
-  const server = useScriptedApi('tok-team', () => reply);
+  const server = withScriptedApi('tok-team', () => reply);
   beforeEach(() => {
     reply = { body: {} };
   });
@@ -91,13 +91,7 @@ describe('account and invitation requests on the wire', () => {
     ],
   ])('%s', async (_name, call, method, path, body) => {
     await call();
-    const [request] = server.requests;
-    expect(server.requests).toHaveLength(1);
-    expect(request?.method).toBe(method);
-    expect(request?.path).toBe(path);
-    expect(request?.headers.authorization).toBe('Bearer tok-team');
-    if (body === undefined) expect(request?.text).toBe('');
-    else expect(request?.json()).toEqual(body);
+    expectOneRequest(server, 'tok-team', { method, path, body });
   });
 
   it.each<[string, unknown, number]>([
@@ -112,7 +106,7 @@ describe('account and invitation requests on the wire', () => {
 });
 
 describe('accounts and invitations on the local server', () => {
-  const server = useLocalServer(DEFAULT_ACCOUNTS.admin);
+  const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
   it('lists the accounts with their roles as records beside role_ids, and counts them', async () => {
     const users = await tenantUserService.getAll();

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listRows } from '../../../api/lists';
 import { logFailure, showErrorAlert } from '../../../api/errors';
@@ -10,7 +10,7 @@ import { EmptyState } from '../../../components/EmptyState';
 import { FloatingAddButton } from '../../../components/FloatingAddButton';
 import { IconButton } from '../../../components/IconButton';
 import { ListSearchBox } from '../../../components/ListSearchBox';
-import { RetryButton } from '../../../components/RetryButton';
+import { RefreshableList } from '../../../components/RefreshableList';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../hooks/useMounted';
 import { useResourceList } from '../../../hooks/useResourceList';
@@ -116,26 +116,26 @@ export function EmailTemplatesScreen() {
   const body =
     list.loading && list.rows.length === 0 ? (
       <CentredSpinner testID="templates-loading" />
-    ) : list.failed && !list.loading ? (
-      <RetryButton onPress={() => void reload()} message="Failed to load email templates" />
     ) : (
-      <FlatList
+      <RefreshableList
         testID="templates-list"
-        data={list.rows}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
+        rows={list.rows}
+        renderRow={(template) => (
           <TemplateRow
-            template={item}
-            busy={actions.isBusy(item.id)}
+            template={template}
+            busy={actions.isBusy(template.id)}
             onOpen={open}
             onToggle={actions.toggle}
             onDelete={actions.remove}
           />
         )}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed && !list.loading}
+        failedMessage="Failed to load email templates"
+        onRetry={() => void reload()}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={list.rows.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={
+        empty={
           <EmptyState
             icon="mail-outline"
             title="No email templates"
@@ -161,8 +161,6 @@ export function EmailTemplatesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  content: { padding: 16, paddingTop: 8, paddingBottom: 96 },
-  emptyContent: { flexGrow: 1, padding: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

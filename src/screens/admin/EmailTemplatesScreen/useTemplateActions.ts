@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { confirmTemplateDelete } from '../confirmTemplateDelete';
 import { useMounted } from '../../../hooks/useMounted';
+import { useRowInFlight } from '../../../hooks/useRowInFlight';
 import { showDialog } from '../../../platform/dialogs';
 import { emailTemplateChanges } from '../../../services/admin/emailTemplateEvents';
 import { emailTemplateService, type EmailTemplate } from '../../../services/admin/emailTemplateService';
@@ -14,23 +15,7 @@ type Id = EmailTemplate['id'];
  */
 export function useTemplateActions(reload: () => Promise<void>) {
   const isMounted = useMounted();
-  const running = useRef(new Set<Id>());
-  const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
-
-  const runFor = useCallback(
-    async (id: Id, task: () => Promise<void>) => {
-      if (running.current.has(id)) return;
-      running.current.add(id);
-      setBusy(new Set(running.current));
-      try {
-        await task();
-      } finally {
-        running.current.delete(id);
-        if (isMounted()) setBusy(new Set(running.current));
-      }
-    },
-    [isMounted],
-  );
+  const { isBusy, run: runFor } = useRowInFlight<Id>();
 
   const toggle = useCallback(
     (template: EmailTemplate) =>
@@ -66,5 +51,5 @@ export function useTemplateActions(reload: () => Promise<void>) {
     [runFor, reload, isMounted],
   );
 
-  return { isBusy: (id: Id) => busy.has(id), toggle, remove };
+  return { isBusy, toggle, remove };
 }

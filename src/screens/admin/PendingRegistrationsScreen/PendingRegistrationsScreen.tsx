@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, replyMessageOr, showErrorAlert } from '../../../api/errors';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { confirmAction } from '../../../components/confirm';
 import { EmptyState } from '../../../components/EmptyState';
-import { RetryButton } from '../../../components/RetryButton';
+import { RefreshableList } from '../../../components/RefreshableList';
 import { TopBar } from '../../../components/TopBar';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useMounted } from '../../../hooks/useMounted';
 import { useResourceList } from '../../../hooks/useResourceList';
+import { useRowInFlight } from '../../../hooks/useRowInFlight';
 import { openRoute } from '../../../navigation/openRoute';
 import { showDialog } from '../../../platform/dialogs';
 import { adminService, type AdminTenant } from '../../../services/admin/adminService';
@@ -22,24 +24,6 @@ import { useReasonSheet } from '../useReasonSheet';
 import { RegistrationCard } from './RegistrationCard';
 
 type Id = AdminTenant['id'];
-
-/** The approvals under way, by registration: each card's Approve runs once until its reply. */
-function useApprovals() {
-  const running = useRef(new Set<Id>());
-  const [shown, setShown] = useState<ReadonlySet<Id>>(new Set());
-  const run = useCallback(async (id: Id, task: () => Promise<void>) => {
-    if (running.current.has(id)) return;
-    running.current.add(id);
-    setShown(new Set(running.current));
-    try {
-      await task();
-    } finally {
-      running.current.delete(id);
-      setShown(new Set(running.current));
-    }
-  }, []);
-  return { isApproving: (id: Id) => shown.has(id), run };
-}
 
 /** The rejection sheet and the registration it is for (kept when the sheet is only hidden). */
 function useRejection() {
@@ -63,7 +47,8 @@ function useRejection() {
 export function PendingRegistrationsScreen() {
   const navigation = useNavigation();
   const isMounted = useMounted();
-  const approvals = useApprovals();
+  // the approvals under way, by registration: each card's Approve runs once until its reply
+  const approvals = useRowInFlight<Id>();
   const rejection = useRejection();
   const rejecting = useInFlight();
 
@@ -127,9 +112,7 @@ export function PendingRegistrationsScreen() {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} />
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={palette.primary} testID="pending-loading" />
-        </View>
+        <CentredSpinner testID="pending-loading" />
       </View>
     );
   }
@@ -143,35 +126,34 @@ export function PendingRegistrationsScreen() {
         </Text>
         <Text style={styles.subtitle}>{pendingReviewLine(rows.length)}</Text>
       </View>
-      {list.failed && !list.loading ? (
-        <RetryButton onPress={() => void reload()} message="Failed to load registrations" />
-      ) : (
-        <FlatList
-          testID="pending-list"
-          data={rows}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <RegistrationCard
-              registration={item}
-              approving={approvals.isApproving(item.id)}
-              onApprove={approve}
-              onReject={(registration) => rejection.open(registration.id)}
-              onView={view}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={
-            <EmptyState
-              icon="checkmark-circle-outline"
-              iconColor={palette.green600}
-              title="No pending registrations"
-              message="All registrations have been reviewed"
-              fill
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        testID="pending-list"
+        rows={rows}
+        renderRow={(registration) => (
+          <RegistrationCard
+            registration={registration}
+            approving={approvals.isBusy(registration.id)}
+            onApprove={approve}
+            onReject={(chosen) => rejection.open(chosen.id)}
+            onView={view}
+          />
+        )}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        failed={list.failed && !list.loading}
+        failedMessage="Failed to load registrations"
+        onRetry={() => void reload()}
+        roomForAddButton={false}
+        empty={
+          <EmptyState
+            icon="checkmark-circle-outline"
+            iconColor={palette.green600}
+            title="No pending registrations"
+            message="All registrations have been reviewed"
+            fill
+          />
+        }
+      />
       <RejectRegistrationSheet sheet={rejection} busy={rejecting.busy} onConfirm={reject} />
     </View>
   );
@@ -179,10 +161,7 @@ export function PendingRegistrationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   title: { fontSize: 22, fontWeight: '700', color: palette.gray900 },
   subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
-  content: { padding: 16, paddingTop: 8, paddingBottom: 32 },
-  emptyContent: { flexGrow: 1, padding: 16 },
 });

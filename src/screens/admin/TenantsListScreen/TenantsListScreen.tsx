@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentredSpinner } from '../../../components/CentredSpinner';
 import { EmptyState } from '../../../components/EmptyState';
 import { FloatingAddButton } from '../../../components/FloatingAddButton';
 import { IconButton } from '../../../components/IconButton';
 import { ListSearchBox } from '../../../components/ListSearchBox';
-import { RetryButton } from '../../../components/RetryButton';
+import { RefreshableList } from '../../../components/RefreshableList';
 import { TopBar } from '../../../components/TopBar';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useMounted } from '../../../hooks/useMounted';
@@ -101,31 +101,29 @@ export function TenantsListScreen() {
         placeholder="Search tenants..."
         autoCapitalize="none"
       />
-      {pages.failed && !pages.firstLoad ? (
-        <RetryButton onPress={reloadFirstPage} message="Failed to load tenants" />
-      ) : (
-        <FlatList
-          testID="tenants-list"
-          data={pages.rows}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <TenantRow tenant={item} deleting={deleting.busy} onOpen={open} onDelete={remove} />
-          )}
-          onEndReached={pages.loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={pages.refreshing} onRefresh={pages.refresh} />}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={pages.rows.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={
-            <EmptyState
-              icon="business-outline"
-              title="No tenants found"
-              message={pages.search !== '' ? 'Try a different search term' : 'No tenants registered yet'}
-              fill
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        testID="tenants-list"
+        rows={pages.rows}
+        renderRow={(tenant) => (
+          <TenantRow tenant={tenant} deleting={deleting.busy} onOpen={open} onDelete={remove} />
+        )}
+        onEndReached={pages.loadMore}
+        onEndReachedThreshold={0.5}
+        refreshing={pages.refreshing}
+        onRefresh={pages.refresh}
+        failed={pages.failed && !pages.firstLoad}
+        failedMessage="Failed to load tenants"
+        onRetry={reloadFirstPage}
+        keyboardShouldPersistTaps="handled"
+        empty={
+          <EmptyState
+            icon="business-outline"
+            title="No tenants found"
+            message={pages.search !== '' ? 'Try a different search term' : 'No tenants registered yet'}
+            fill
+          />
+        }
+      />
       <FloatingAddButton label="Add tenant" onPress={() => openRoute(navigation, 'TenantForm')} />
     </View>
   );
@@ -133,8 +131,6 @@ export function TenantsListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gray50 },
-  content: { padding: 16, paddingTop: 8, paddingBottom: 96 },
-  emptyContent: { flexGrow: 1, padding: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

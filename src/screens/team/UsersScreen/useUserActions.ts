@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showErrorAlert } from '../../../api/errors';
 import { confirmDestructive } from '../../../components/confirm';
-import { useMounted } from '../../../hooks/useMounted';
+import { useRowInFlight } from '../../../hooks/useRowInFlight';
 import { showDialog } from '../../../platform/dialogs';
 import { teamChanges } from '../../../services/team/teamEvents';
 import { tenantUserService, type TenantUser } from '../../../services/team/tenantUserService';
@@ -19,29 +19,21 @@ export interface UserActions {
  * row's button is disabled and further taps are ignored until the reply; then the list loads.
  */
 export function useUserActions(reload: () => Promise<void>): UserActions {
-  const isMounted = useMounted();
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const { isBusy: isKeyBusy, run: runFor } = useRowInFlight<string>();
 
   const run = useCallback(
-    async (user: TenantUser, task: () => Promise<unknown>, success: string, failureTitle: string) => {
-      const key = String(user.id);
-      if (running.current.has(key)) return;
-      running.current.add(key);
-      setBusy(new Set(running.current));
-      try {
-        await task();
-        teamChanges.mark();
-        showDialog('Success', success);
-        void reload();
-      } catch (error) {
-        showErrorAlert(error, failureTitle);
-      } finally {
-        running.current.delete(key);
-        if (isMounted()) setBusy(new Set(running.current));
-      }
-    },
-    [reload, isMounted],
+    (user: TenantUser, task: () => Promise<unknown>, success: string, failureTitle: string) =>
+      runFor(String(user.id), async () => {
+        try {
+          await task();
+          teamChanges.mark();
+          showDialog('Success', success);
+          void reload();
+        } catch (error) {
+          showErrorAlert(error, failureTitle);
+        }
+      }),
+    [runFor, reload],
   );
 
   const approve = useCallback(
@@ -72,6 +64,6 @@ export function useUserActions(reload: () => Promise<void>): UserActions {
     [run],
   );
 
-  const isBusy = useCallback((user: TenantUser) => busy.has(String(user.id)), [busy]);
+  const isBusy = useCallback((user: TenantUser) => isKeyBusy(String(user.id)), [isKeyBusy]);
   return { approve, deactivate, isBusy };
 }
