@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../settings/palette';
 import { BottomSheet } from './BottomSheet';
+import { sortOptions, type SortValue } from './listSort';
 import { SheetButtons } from './SheetButtons';
 
 export interface FilterSheetProps {
@@ -21,8 +22,9 @@ export interface FilterSheetProps {
  * A list's "Filters & Sort" sheet: the choices in its body, "Clear All" and "Apply" under it.
  *
  *   <FilterSheet visible={open} onClearAll={clear} onClose={close}>
- *     <FilterHeading>Sort By</FilterHeading>
- *     <FilterPicker label="Sort By" value={sort} options={sortOptions} onChange={setSort} testID="sort-picker" />
+ *     <FilterHeading>Supplier</FilterHeading>
+ *     <FilterPicker label="Supplier" value={supplierId} options={choices} onChange={setSupplierId} />
+ *     <SortBySection value={sort} onChange={setSort} testID="sort-picker" />
  *   </FilterSheet>
  */
 export function FilterSheet({ visible, onClearAll, onApply, onClose, testID, children }: FilterSheetProps) {
@@ -92,6 +94,24 @@ export function FilterPicker<Value extends string>({
         ))}
       </Picker>
     </View>
+  );
+}
+
+/** The sheet's "Sort By" part: newest, oldest, highest or lowest amount first. */
+export function SortBySection({
+  value,
+  onChange,
+  testID,
+}: {
+  value: SortValue;
+  onChange: (sort: SortValue) => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <FilterHeading>Sort By</FilterHeading>
+      <FilterPicker label="Sort By" value={value} options={sortOptions} onChange={onChange} testID={testID} />
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseId } from '../../api/ids';
 import { Card } from '../../components/Card';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { useMounted } from '../../hooks/useMounted';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
@@ -70,11 +71,7 @@ export function ActivityLogDetailScreen() {
   }, [logId, isMounted]);
 
   if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.primary} testID="activity-detail-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="activity-detail-loading" style={styles.center} />;
   }
   if (!entry) {
     return (

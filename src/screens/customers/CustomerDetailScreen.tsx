@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { showErrorAlert } from '../../api/errors';
 import { parseId } from '../../api/ids';
 import { Card } from '../../components/Card';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { confirmDestructive } from '../../components/confirm';
 import type { IconName } from '../../components/IconButton';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -55,11 +56,7 @@ export function CustomerDetailScreen() {
   }, []);
 
   if (loading && customer === null) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="customer-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="customer-loading" style={styles.centered} />;
   }
   if (customer === null) return <View style={styles.screen} />;
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { showErrorAlert } from '../../api/errors';
 import { parseId } from '../../api/ids';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { FormField } from '../../components/FormField';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { useMounted } from '../../hooks/useMounted';
@@ -76,11 +77,7 @@ export function CustomerFormScreen() {
   };
 
   if (loading || (editing && (save.busy || save.done))) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="customer-form-busy" />
-      </View>
-    );
+    return <CentredSpinner testID="customer-form-busy" style={styles.centered} />;
   }
 
   const field = (key: TextField, label: string, placeholder: string, extra: object = {}) => (

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
 import { InvalidIdError, parseId } from '../../api/ids';
 import { Button } from '../../components/Button';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { FormField } from '../../components/FormField';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { SwitchRow } from '../../components/SwitchRow';
@@ -84,11 +85,7 @@ export function ExpenseCategoryFormScreen() {
   };
 
   if (loading || (editing && save.busy)) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="category-form-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="category-form-loading" style={styles.centered} />;
   }
 
   return (

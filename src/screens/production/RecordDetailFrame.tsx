@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CentredSpinner } from '../../components/CentredSpinner';
 import type { FocusedRecord } from '../../hooks/useFocusedRecord';
 import { palette } from '../../settings/palette';
 
@@ -22,11 +23,7 @@ export function RecordDetailFrame<Row>({
   children,
 }: RecordDetailFrameProps<Row>) {
   if (detail.firstLoad) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={loadingLabel} />
-      </View>
-    );
+    return <CentredSpinner label={loadingLabel} style={styles.centered} />;
   }
   if (!detail.record) {
     return (

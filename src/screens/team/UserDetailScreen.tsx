@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseId } from '../../api/ids';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { CentredSpinner } from '../../components/CentredSpinner';
 import { confirmDestructive } from '../../components/confirm';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -96,11 +97,7 @@ export function UserDetailScreen() {
       .catch((error: unknown) => showDialog('Error', replyText(error, ['message'], fallback)));
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="user-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="user-loading" style={styles.centered} />;
   }
   if (!user || userId === null) {
     return (

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useMounted } from '../../../hooks/useMounted';
 import { openRoute } from '../../../navigation/openRoute';
@@ -35,11 +36,7 @@ export function EmailTemplateDetailScreen() {
   const busy = useInFlight();
 
   if (firstLoad && !template) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="template-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="template-loading" style={styles.centered} />;
   }
   if (!template || id === null) {
     return (

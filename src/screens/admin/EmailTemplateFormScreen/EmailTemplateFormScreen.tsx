@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { FormField } from '../../../components/FormField';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { useMounted } from '../../../hooks/useMounted';
@@ -82,11 +83,7 @@ export function EmailTemplateFormScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="template-form-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="template-form-loading" style={styles.centered} />;
   }
 
   return (

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replyMessageOr } from '../../../api/errors';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { confirmAction } from '../../../components/confirm';
 import { RetryButton } from '../../../components/RetryButton';
 import { TopBar } from '../../../components/TopBar';
@@ -138,9 +139,7 @@ export function TenantDetailScreen() {
     <View style={styles.screen}>
       <TopBar navigation={navigation} />
       {detail.firstLoad && !tenant ? (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={palette.primary} testID="tenant-loading" />
-        </View>
+        <CentredSpinner testID="tenant-loading" style={styles.centered} />
       ) : !tenant ? (
         detail.failed ? (
           <RetryButton onPress={reload} message="Failed to load tenant details" />

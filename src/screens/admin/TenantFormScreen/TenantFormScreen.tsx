@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { FormField } from '../../../components/FormField';
 import { IconButton } from '../../../components/IconButton';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
@@ -108,11 +109,7 @@ export function TenantFormScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="tenant-form-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="tenant-form-loading" style={styles.centered} />;
   }
 
   const available = subdomain.mark === 'available';

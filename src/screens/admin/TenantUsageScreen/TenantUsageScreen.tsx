@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, showErrorAlert } from '../../../api/errors';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { EmptyState } from '../../../components/EmptyState';
 import { RetryButton } from '../../../components/RetryButton';
 import { TopBar } from '../../../components/TopBar';
@@ -70,9 +71,7 @@ export function TenantUsageScreen() {
     return (
       <View style={styles.screen}>
         <TopBar navigation={navigation} showBack />
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={palette.primary} testID="tenant-usage-loading" />
-        </View>
+        <CentredSpinner testID="tenant-usage-loading" />
       </View>
     );
   }
@@ -124,7 +123,6 @@ export function TenantUsageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, fontWeight: '700', color: USAGE_TEXT },
   subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4, marginBottom: 16 },

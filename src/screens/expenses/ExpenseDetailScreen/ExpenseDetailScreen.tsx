@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { downloadAuthedFile } from '../../../api/downloadAuthedFile';
 import { parseId, pathId } from '../../../api/ids';
 import { failureText } from '../../../api/uploadMultipart';
 import { Button } from '../../../components/Button';
 import { Card } from '../../../components/Card';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { confirmDestructive } from '../../../components/confirm';
 import { paymentMethodLabel } from '../../../components/payments';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
@@ -153,11 +154,7 @@ export function ExpenseDetailScreen() {
     });
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="expense-detail-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="expense-detail-loading" style={styles.centered} />;
   }
   if (!expense) return <View style={styles.screen} />;
 

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { parseId } from '../../../api/ids';
 import { listRows } from '../../../api/lists';
 import { failureText } from '../../../api/uploadMultipart';
 import { Button } from '../../../components/Button';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { FieldFrame, FormField } from '../../../components/FormField';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { SelectField } from '../../../components/SelectField';
@@ -152,11 +153,7 @@ export function ExpenseFormScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="expense-form-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="expense-form-loading" style={styles.centered} />;
   }
 
   return (

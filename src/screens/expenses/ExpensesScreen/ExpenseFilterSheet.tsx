@@ -2,8 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
-import { FilterChips, FilterHeading, FilterPicker, FilterSheet } from '../../../components/FilterSheet';
-import { sortOptions } from '../../../components/listSort';
+import {
+  FilterChips,
+  FilterHeading,
+  FilterPicker,
+  FilterSheet,
+  SortBySection,
+} from '../../../components/FilterSheet';
 import { SwitchRow } from '../../../components/SwitchRow';
 import type { ExpenseCategory } from '../../../services/expenses/expenseCategoryService';
 import { textOrEmpty } from '../../../utils/values';
@@ -69,14 +74,7 @@ export function ExpenseFilterSheet({
 
       <DateRangeSection range={filters.range} onChange={(range) => set({ range })} />
 
-      <FilterHeading>Sort By</FilterHeading>
-      <FilterPicker
-        label="Sort By"
-        value={filters.sort}
-        options={sortOptions}
-        onChange={(sort) => set({ sort })}
-        testID="filter-sort-picker"
-      />
+      <SortBySection value={filters.sort} onChange={(sort) => set({ sort })} testID="filter-sort-picker" />
     </FilterSheet>
   );
 }

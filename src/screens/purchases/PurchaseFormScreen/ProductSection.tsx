@@ -10,6 +10,7 @@ import { formatCurrency } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
 import { textOrEmpty } from '../../../utils/values';
 import { sectionStyles } from './formStyles';
+import { NoMatch, SearchMatch, SearchMatches, SectionTitle } from './PickParts';
 import { lastPrice, nameMatches, newestFirst, shownPrice } from './purchaseFormModel';
 import type { PickList } from './usePurchasePickLists';
 
@@ -47,19 +48,11 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
 
   return (
     <View style={sectionStyles.section}>
-      <View style={sectionStyles.titleRow}>
-        <Text style={sectionStyles.title} role="heading">
-          Products
-        </Text>
-        <Button
-          label="Create New"
-          icon="add-circle"
-          compact
-          color={palette.success}
-          hint="Opens a sheet to create an inventory product"
-          onPress={() => onCreateNew()}
-        />
-      </View>
+      <SectionTitle
+        title="Products"
+        createHint="Opens a sheet to create an inventory product"
+        onCreate={() => onCreateNew()}
+      />
 
       <SearchBox
         value={search}
@@ -71,41 +64,26 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
 
       {search !== '' ? (
         matches.length > 0 ? (
-          <View style={styles.results}>
+          <SearchMatches style={styles.results}>
             {matches.map((product) => {
               const added = onLines.has(product.id);
               return (
-                <Pressable
+                <SearchMatch
                   key={product.id}
+                  name={textField(product.name)}
+                  detail={priceLine(product)}
+                  selected={added}
+                  icon={added ? 'checkmark-circle' : 'add-circle-outline'}
+                  iconSize={22}
+                  iconColor={added ? palette.success : palette.primary}
+                  minHeight={52}
                   onPress={() => add(product)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: added }}
-                  style={[styles.result, added && styles.resultAdded]}
-                >
-                  <View style={styles.resultText}>
-                    <Text style={styles.resultName}>{textField(product.name)}</Text>
-                    <Text style={styles.resultDetail}>{priceLine(product)}</Text>
-                  </View>
-                  <Ionicons
-                    name={added ? 'checkmark-circle' : 'add-circle-outline'}
-                    size={22}
-                    color={added ? palette.success : palette.primary}
-                  />
-                </Pressable>
+                />
               );
             })}
-          </View>
+          </SearchMatches>
         ) : (
-          <View style={sectionStyles.none}>
-            <Text style={sectionStyles.noneText}>No products found</Text>
-            <Button
-              label={`Create "${search}"`}
-              icon="add"
-              compact
-              color={palette.success}
-              onPress={() => onCreateNew(search)}
-            />
-          </View>
+          <NoMatch text="No products found" search={search} onCreate={onCreateNew} />
         )
       ) : null}
 
@@ -160,26 +138,7 @@ export function ProductSection({ rawMaterials, onLines, onAdd, onCreateNew }: Pr
 }
 
 const styles = StyleSheet.create({
-  results: {
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 8,
-    overflow: 'hidden',
-    marginBottom: 8,
-  },
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.border,
-  },
-  resultAdded: { backgroundColor: palette.green50 },
-  resultText: { flex: 1 },
-  resultName: { fontSize: 15, color: palette.gray900 },
-  resultDetail: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
+  results: { marginBottom: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {
     width: '31%',

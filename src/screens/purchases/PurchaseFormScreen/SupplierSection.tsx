@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { Chip } from '../../../components/Chip';
@@ -11,6 +11,7 @@ import type { Supplier } from '../../../services/purchases/supplierService';
 import { palette } from '../../../settings/palette';
 import { textOrEmpty } from '../../../utils/values';
 import { sectionStyles } from './formStyles';
+import { NoMatch, SearchMatch, SearchMatches, SectionTitle } from './PickParts';
 import { nameMatches, newestFirst } from './purchaseFormModel';
 import type { PickList } from './usePurchasePickLists';
 
@@ -41,19 +42,11 @@ export function SupplierSection({ suppliers, supplierId, onChoose, onCreateNew }
 
   return (
     <View style={styles.section}>
-      <View style={styles.titleRow}>
-        <Text style={styles.title} role="heading">
-          Supplier
-        </Text>
-        <Button
-          label="Create New"
-          icon="add-circle"
-          compact
-          color={palette.success}
-          hint="Opens a sheet to create a supplier"
-          onPress={() => onCreateNew()}
-        />
-      </View>
+      <SectionTitle
+        title="Supplier"
+        createHint="Opens a sheet to create a supplier"
+        onCreate={() => onCreateNew()}
+      />
 
       {supplierId !== null ? (
         <View style={styles.banner}>
@@ -82,42 +75,27 @@ export function SupplierSection({ suppliers, supplierId, onChoose, onCreateNew }
 
       {search !== '' ? (
         matches.length > 0 ? (
-          <View style={styles.results}>
+          <SearchMatches>
             {matches.map((supplier) => {
               const selected = supplier.id === supplierId;
               const phone = textOrEmpty(typeof supplier.phone === 'string' ? supplier.phone : '');
               return (
-                <Pressable
+                <SearchMatch
                   key={supplier.id}
+                  name={nameOf(supplier)}
+                  detail={phone !== '' ? phone : undefined}
+                  selected={selected}
+                  icon={selected ? 'checkmark-circle' : 'chevron-forward'}
+                  iconSize={20}
+                  iconColor={selected ? palette.success : palette.gray400}
+                  minHeight={48}
                   onPress={() => choose(supplier.id)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  style={[styles.result, selected && styles.resultSelected]}
-                >
-                  <View style={styles.resultText}>
-                    <Text style={styles.resultName}>{nameOf(supplier)}</Text>
-                    {phone !== '' ? <Text style={styles.resultDetail}>{phone}</Text> : null}
-                  </View>
-                  <Ionicons
-                    name={selected ? 'checkmark-circle' : 'chevron-forward'}
-                    size={20}
-                    color={selected ? palette.success : palette.gray400}
-                  />
-                </Pressable>
+                />
               );
             })}
-          </View>
+          </SearchMatches>
         ) : (
-          <View style={styles.none}>
-            <Text style={styles.noneText}>No supplier found</Text>
-            <Button
-              label={`Create "${search}"`}
-              icon="add"
-              compact
-              color={palette.success}
-              onPress={() => onCreateNew(search)}
-            />
-          </View>
+          <NoMatch text="No supplier found" search={search} onCreate={onCreateNew} />
         )
       ) : suppliers.failed && suppliers.rows.length === 0 ? (
         <RetryButton message="Failed to load suppliers" onPress={() => void suppliers.reload()} />
@@ -169,19 +147,5 @@ const styles = StyleSheet.create({
   },
   clear: { width: 44, height: 44 },
   bannerText: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.blue800 },
-  results: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden' },
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.border,
-  },
-  resultSelected: { backgroundColor: palette.green50 },
-  resultText: { flex: 1 },
-  resultName: { fontSize: 15, color: palette.gray900 },
-  resultDetail: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
   chips: { gap: 8, paddingVertical: 2 },
 });

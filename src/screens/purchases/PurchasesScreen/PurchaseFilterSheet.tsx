@@ -1,7 +1,12 @@
 import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
-import { FilterChips, FilterHeading, FilterPicker, FilterSheet } from '../../../components/FilterSheet';
-import { sortOptions } from '../../../components/listSort';
+import {
+  FilterChips,
+  FilterHeading,
+  FilterPicker,
+  FilterSheet,
+  SortBySection,
+} from '../../../components/FilterSheet';
 import { paymentStatusOptions } from '../../../components/payments';
 import { palette } from '../../../settings/palette';
 import type { PurchaseFilters, SupplierOption } from './purchaseList';
@@ -65,14 +70,7 @@ export function PurchaseFilterSheet({
 
       <DateRangeSection range={filters.range} onChange={(range) => set({ range })} />
 
-      <FilterHeading>Sort By</FilterHeading>
-      <FilterPicker
-        testID="sort-picker"
-        label="Sort By"
-        value={filters.sort}
-        options={sortOptions}
-        onChange={(sort) => set({ sort })}
-      />
+      <SortBySection value={filters.sort} onChange={(sort) => set({ sort })} testID="sort-picker" />
     </FilterSheet>
   );
 }

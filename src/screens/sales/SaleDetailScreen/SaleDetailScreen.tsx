@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
 import { useMounted } from '../../../hooks/useMounted';
 import { useReloadOnFocus } from '../../../hooks/useReloadOnFocus';
@@ -54,11 +55,7 @@ export function SaleDetailScreen() {
   const actions = useSaleActions(saleId ?? 0, sale);
 
   if (loading && sale === null) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="sale-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="sale-loading" style={styles.centered} />;
   }
   if (sale === null) {
     return (

@@ -1,7 +1,12 @@
 import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
-import { FilterChips, FilterHeading, FilterPicker, FilterSheet } from '../../../components/FilterSheet';
-import { sortOptions } from '../../../components/listSort';
+import {
+  FilterChips,
+  FilterHeading,
+  FilterPicker,
+  FilterSheet,
+  SortBySection,
+} from '../../../components/FilterSheet';
 import { paymentStatusOptions } from '../../../components/payments';
 import type { Customer } from '../../../services/sales/customerService';
 import { palette } from '../../../settings/palette';
@@ -61,14 +66,7 @@ export function SalesFilterSheet({
 
       <DateRangeSection range={filters.range} onChange={(range) => onChange({ range })} />
 
-      <FilterHeading>Sort By</FilterHeading>
-      <FilterPicker
-        testID="sort-picker"
-        label="Sort By"
-        value={filters.sort}
-        options={sortOptions}
-        onChange={(sort) => onChange({ sort })}
-      />
+      <SortBySection value={filters.sort} onChange={(sort) => onChange({ sort })} testID="sort-picker" />
     </FilterSheet>
   );
 }

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
 import { RetryButton } from '../../../components/RetryButton';
 import { palette } from '../../../settings/palette';
@@ -25,11 +26,7 @@ export function TenantSettingsScreen() {
   const [active, setActive] = useState<Section>('general');
 
   if (form.loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.primary} testID="settings-loading" />
-      </View>
-    );
+    return <CentredSpinner testID="settings-loading" style={styles.center} />;
   }
 
   return (

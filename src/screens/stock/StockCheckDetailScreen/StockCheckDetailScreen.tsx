@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { confirmDestructive } from '../../../components/confirm';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
@@ -166,11 +167,7 @@ export function StockCheckDetailScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading stock check" />
-      </View>
-    );
+    return <CentredSpinner label="Loading stock check" style={styles.centered} />;
   }
   if (!check || !figures) {
     return (

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
+import { CentredSpinner } from '../../../components/CentredSpinner';
 import { FormField } from '../../../components/FormField';
 import { IconButton } from '../../../components/IconButton';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
@@ -73,11 +74,7 @@ export function UserFormScreen() {
   };
 
   if (editing && (form.loadingUser || save.busy)) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.primary} testID="user-form-busy" />
-      </View>
-    );
+    return <CentredSpinner testID="user-form-busy" style={styles.centered} />;
   }
 
   const role = roleRowText(values.role_id, form.roles);
