@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../../api/errors';
@@ -9,6 +9,8 @@ import { Chip } from '../../../components/Chip';
 import { DateRangeChip } from '../../../components/DateRangeChip';
 import { initialDateRange } from '../../../components/dateRange';
 import { EmptyState } from '../../../components/EmptyState';
+import { FiltersChip } from '../../../components/FiltersChip';
+import { fixedHeightRows } from '../../../components/fixedHeightRows';
 import { IconButton } from '../../../components/IconButton';
 import { RetryButton } from '../../../components/RetryButton';
 import { SearchBox } from '../../../components/SearchBox';
@@ -18,6 +20,7 @@ import { useLatestLoad } from '../../../hooks/useLatestLoad';
 import { useMounted } from '../../../hooks/useMounted';
 import { useReloadOnFocus } from '../../../hooks/useReloadOnFocus';
 import { useResourceList } from '../../../hooks/useResourceList';
+import { useSearchOnChange } from '../../../hooks/useSearchOnChange';
 import { openRoute } from '../../../navigation/openRoute';
 import {
   expenseCategoryService,
@@ -41,6 +44,8 @@ import {
   sortExpenses,
   type ExpenseFilters,
 } from './expenseList';
+
+const expenseRows = fixedHeightRows(EXPENSE_CARD_HEIGHT);
 
 const NO_STATS: ExpenseStats = { today_expenses: 0, month_expenses: 0, total_expenses: 0 };
 
@@ -143,7 +148,7 @@ export function ExpensesScreen() {
   }, [categoriesFocus, statsFocus, loadCategories, loadStats]);
 
   // The load path on opening and on every change of a filter or the sort.
-  const { reload, search: runSearch } = list;
+  const { reload } = list;
   const { categoryId, paymentMethod, range, recurringOnly, sort } = filters;
   useEffect(() => {
     void reload();
@@ -159,14 +164,7 @@ export function ExpensesScreen() {
   ]);
 
   // Each change of the search text: the search path, or the load path once it is empty.
-  const searched = useRef(false);
-  useEffect(() => {
-    if (!searched.current) {
-      searched.current = true;
-      return;
-    }
-    void (search !== '' ? runSearch() : reload());
-  }, [search, runSearch, reload]);
+  useSearchOnChange(search, list);
 
   const clearAll = useCallback(() => {
     setFilters((current) => clearedFilters(current));
@@ -202,16 +200,7 @@ export function ExpensesScreen() {
         data={list.rows}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <ExpenseCard expense={item} onOpen={openExpense} />}
-        getItemLayout={(_data, index) => ({
-          length: EXPENSE_CARD_HEIGHT,
-          offset: EXPENSE_CARD_HEIGHT * index,
-          index,
-        })}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={10}
-        removeClippedSubviews
+        {...expenseRows}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} />}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyContainer : styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -259,21 +248,7 @@ export function ExpensesScreen() {
         />
         <View style={styles.chipRow}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            <View>
-              <Chip
-                label="Filters"
-                icon="filter"
-                selected={count > 0}
-                accessibilityLabel={count > 0 ? `Filters, ${count} active` : 'Filters'}
-                onPress={() => setSheetOpen(true)}
-              />
-              {count > 0 ? (
-                // the count is spoken with the chip's name; the badge only draws it
-                <View style={styles.countBadge} pointerEvents="none" aria-hidden>
-                  <Text style={styles.countText}>{count}</Text>
-                </View>
-              ) : null}
-            </View>
+            <FiltersChip count={count} onPress={() => setSheetOpen(true)} />
             {categoryId !== null ? (
               <Chip
                 variant="filter"
@@ -340,19 +315,7 @@ const styles = StyleSheet.create({
   searchInput: { minHeight: 44, paddingVertical: 10, paddingHorizontal: 8 },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { gap: 8, alignItems: 'center', paddingVertical: 4 },
-  countBadge: {
-    position: 'absolute',
-    top: 2,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.error,
-  },
-  countText: { fontSize: 11, fontWeight: '700', color: palette.white },
+
   add: {
     width: 44,
     height: 44,

@@ -5,9 +5,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { showErrorAlert } from '../../../api/errors';
 import { initialDateRange } from '../../../components/dateRange';
 import { EmptyState } from '../../../components/EmptyState';
+import { fixedHeightRows } from '../../../components/fixedHeightRows';
 import { ListSkeleton, SaleCardSkeleton } from '../../../components/SkeletonLoader';
 import { TopBar } from '../../../components/TopBar';
 import { useResourceList } from '../../../hooks/useResourceList';
+import { useSearchOnChange } from '../../../hooks/useSearchOnChange';
 import { openRoute } from '../../../navigation/openRoute';
 import { saleService, type Sale } from '../../../services/sales/saleService';
 import { saleChanges } from '../../../services/sales/saleEvents';
@@ -18,6 +20,8 @@ import { SalesHeader } from './SalesHeader';
 import { SalesStats } from './SalesStats';
 import { filtersInForce, salesQuery, shownSales, type SalesFilters } from './salesList';
 import { useSalesSideLoads } from './useSalesSideLoads';
+
+const saleRows = fixedHeightRows(SALE_CARD_HEIGHT);
 
 function initialFilters(): SalesFilters {
   return { status: null, customerId: null, range: initialDateRange(), sort: 'date_desc' };
@@ -52,7 +56,7 @@ export function SalesScreen() {
   });
 
   // Opening and every change of the filters: the settings, the list, the figures, the customers.
-  const { reload, search: runSearch, refresh } = list;
+  const { reload, refresh } = list;
   const { loadSettings, loadStats, loadCustomers } = side;
   const { status, customerId, range, sort } = filters;
   const startTime = range.customStart.getTime();
@@ -76,14 +80,7 @@ export function SalesScreen() {
   ]);
 
   // Every keystroke: the search path, or the load path once the box is empty.
-  const typed = useRef(false);
-  useEffect(() => {
-    if (!typed.current) {
-      typed.current = true;
-      return;
-    }
-    void (search !== '' ? runSearch() : reload());
-  }, [search, runSearch, reload]);
+  useSearchOnChange(search, list);
 
   const onRefresh = useCallback(() => {
     refresh();
@@ -124,16 +121,7 @@ export function SalesScreen() {
           data={rows}
           keyExtractor={(sale) => String(sale.id)}
           renderItem={({ item }) => <SaleCard sale={item} onPress={openSale} />}
-          getItemLayout={(_data, index) => ({
-            length: SALE_CARD_HEIGHT,
-            offset: SALE_CARD_HEIGHT * index,
-            index,
-          })}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={50}
-          windowSize={10}
-          removeClippedSubviews
+          {...saleRows}
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
           refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={

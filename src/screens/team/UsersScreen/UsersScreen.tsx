@@ -5,6 +5,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../components/Button';
 import { Chip } from '../../../components/Chip';
 import { EmptyState } from '../../../components/EmptyState';
+import { FiltersChip } from '../../../components/FiltersChip';
+import { fixedHeightRows } from '../../../components/fixedHeightRows';
 import { IconButton } from '../../../components/IconButton';
 import { RetryButton } from '../../../components/RetryButton';
 import { SearchBox } from '../../../components/SearchBox';
@@ -28,6 +30,8 @@ import {
   statusOptions,
   type UserFilters,
 } from './userList';
+
+const userRows = fixedHeightRows(USER_ROW_HEIGHT);
 
 /** The tenant's accounts: counts, search, filters, approve and deactivate, invitations. */
 export function UsersScreen() {
@@ -90,21 +94,7 @@ export function UsersScreen() {
         inputStyle={styles.searchInput}
       />
       <View style={styles.chips}>
-        <View>
-          <Chip
-            label="Filters"
-            icon="filter"
-            selected={activeCount > 0}
-            onPress={() => setFiltersOpen(true)}
-            accessibilityLabel={activeCount > 0 ? `Filters, ${activeCount} active` : 'Filters'}
-          />
-          {activeCount > 0 ? (
-            // drawn over the chip's corner; the chip's spoken name carries the count
-            <View style={styles.badge} pointerEvents="none" aria-hidden>
-              <Text style={styles.badgeText}>{activeCount}</Text>
-            </View>
-          ) : null}
-        </View>
+        <FiltersChip count={activeCount} onPress={() => setFiltersOpen(true)} />
         {statusLabel !== undefined ? (
           <Chip
             variant="filter"
@@ -165,16 +155,7 @@ export function UsersScreen() {
               onDeactivate={actions.deactivate}
             />
           )}
-          getItemLayout={(_data, index) => ({
-            length: USER_ROW_HEIGHT,
-            offset: USER_ROW_HEIGHT * index,
-            index,
-          })}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={50}
-          windowSize={10}
-          removeClippedSubviews
+          {...userRows}
           refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
           contentContainerStyle={shown.length === 0 ? styles.emptyContent : styles.listContent}
           keyboardShouldPersistTaps="handled"
@@ -237,19 +218,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { paddingHorizontal: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, marginTop: 4 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: -6,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: palette.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
