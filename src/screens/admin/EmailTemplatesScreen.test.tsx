@@ -6,49 +6,13 @@ import { EmailTemplatesScreen } from './EmailTemplatesScreen';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
-
-const TEMPLATES = [
-  {
-    id: 1,
-    name: 'Registration Approved',
-    slug: 'tenant_approved',
-    subject: 'Welcome aboard',
-    body: '<p>Hi {{admin_name}}</p><script>alert(1)</script>',
-    variables: ['admin_name', 'company_name'],
-    is_active: true,
-    is_system: true,
-  },
-  {
-    id: 3,
-    name: 'Hari Raya Promotion',
-    slug: 'hari-raya-promo',
-    subject: 'Selamat Hari Raya',
-    body: '<h1>Raya</h1>',
-    variables: 'not a list',
-    is_active: false,
-  },
-];
+import { emailTemplateRoutes, TEMPLATES } from './consoleFixtures';
 
 let api: FakeApi;
 let dialogs: DialogSpy;
 
 beforeEach(() => {
-  const done = () => ({ data: { message: 'ok' } });
-  ({ api, dialogs } = startScreenTest(
-    {
-      'GET /admin/email-templates': () => ({ data: TEMPLATES }),
-      'GET /admin/email-templates/:id': (req) => ({
-        data: TEMPLATES.find((t) => String(t.id) === req.params.id),
-      }),
-      'POST /admin/email-templates': done,
-      'PUT /admin/email-templates/:id': done,
-      'DELETE /admin/email-templates/:id': done,
-      'POST /admin/email-templates/:id/toggle': done,
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
-    },
-    CONSOLE_SERVER,
-  ));
+  ({ api, dialogs } = startScreenTest(emailTemplateRoutes(), CONSOLE_SERVER));
 });
 
 afterEach(endScreenTest);

@@ -5,6 +5,7 @@ import { LoginHistoryScreen } from './LoginHistoryScreen';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
+import { ROOT_SIGNED_IN } from './consoleFixtures';
 
 const MINUTE = 60000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -47,8 +48,7 @@ beforeEach(() => {
       'GET /admin/settings/login-history': () => ({
         data: { data: ENTRIES, current_page: 1, last_page: 1, total: 3 },
       }),
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+      ...ROOT_SIGNED_IN,
     },
     CONSOLE_SERVER,
   ));

@@ -5,6 +5,7 @@ import type { FakeApi, FakeReply } from '../../test/fakeApi';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
+import { ROOT_SIGNED_IN } from './consoleFixtures';
 import { PendingRegistrationsScreen } from './PendingRegistrationsScreen';
 
 const RAVI = {
@@ -35,8 +36,7 @@ beforeEach(() => {
       'GET /admin/tenants/pending': () => ({ data: pending }),
       'POST /admin/tenants/:id/approve': () => ({ data: { message: 'Tenant approved successfully' } }),
       'POST /admin/tenants/:id/reject': () => ({ data: { message: 'Tenant rejected successfully' } }),
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+      ...ROOT_SIGNED_IN,
     },
     CONSOLE_SERVER,
   ));

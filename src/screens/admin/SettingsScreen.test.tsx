@@ -5,6 +5,7 @@ import { SettingsScreen } from './SettingsScreen';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
+import { ROOT_SIGNED_IN } from './consoleFixtures';
 
 const LOADED = {
   app_name: 'Quillmart',
@@ -40,8 +41,7 @@ beforeEach(() => {
         data: { success: true, message: 'Test email sent to x@y.test' },
       }),
       'POST /admin/settings/clear-cache': () => ({ data: { message: 'Application cache cleared' } }),
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+      ...ROOT_SIGNED_IN,
     },
     CONSOLE_SERVER,
   ));

@@ -5,6 +5,7 @@ import type { FakeApi, FakeReply } from '../../test/fakeApi';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
+import { ROOT_SIGNED_IN } from './consoleFixtures';
 import { TenantDetailScreen } from './TenantDetailScreen';
 
 const APPROVED = {
@@ -47,8 +48,7 @@ beforeEach(() => {
       'POST /admin/tenants/:id/suspend': done,
       'POST /admin/tenants/:id/reactivate': done,
       'DELETE /admin/tenants/:id': done,
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+      ...ROOT_SIGNED_IN,
     },
     CONSOLE_SERVER,
   ));

@@ -4,6 +4,7 @@ import type { FakeApi } from '../../test/fakeApi';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
+import { ROOT_SIGNED_IN } from './consoleFixtures';
 import { TenantUsageScreen } from './TenantUsageScreen';
 
 const REPLY = {
@@ -47,8 +48,7 @@ beforeEach(() => {
   ({ api, dialogs } = startScreenTest(
     {
       'GET /admin/settings/tenant-usage': () => ({ data: REPLY }),
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+      ...ROOT_SIGNED_IN,
     },
     CONSOLE_SERVER,
   ));

@@ -5,6 +5,7 @@ import type { FakeApi, FakeReply, FakeRequest } from '../../test/fakeApi';
 import type { DialogSpy } from '../../test/dialogSpy';
 import { CONSOLE_SERVER, endScreenTest, startScreenTest } from '../../test/screenTest';
 import { currentPlace, renderInConsole } from '../../test/renderScreen';
+import { ROOT_SIGNED_IN } from './consoleFixtures';
 import { TenantsListScreen } from './TenantsListScreen';
 
 const TENANTS = Array.from({ length: 40 }, (_, i) => ({
@@ -40,8 +41,7 @@ beforeEach(() => {
     {
       'GET /admin/tenants': page,
       'DELETE /admin/tenants/:id': () => ({ data: { message: 'Tenant deleted successfully' } }),
-      'GET /notifications/recent': () => ({ data: { data: [], unread_count: 0 } }),
-      'GET /auth/user': () => ({ data: { user: { id: 9, name: 'Root', is_superadmin: true } } }),
+      ...ROOT_SIGNED_IN,
     },
     CONSOLE_SERVER,
   ));
