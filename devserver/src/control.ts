@@ -3,6 +3,7 @@
  *
  *   await reset(server.url);
  *   await addFault(server.url, { path: '/api/auth/login', status: 500, body: {} });
+ *   const token = await signIn(server.url, server.state.accounts.admin);
  *
  * `url` is the server's address ("http://127.0.0.1:PORT"); an address that
  * ends in "/api" is accepted too.
@@ -67,4 +68,15 @@ export async function approveRegistration(url: string, email: string): Promise<v
 
 export async function rejectRegistration(url: string, email: string, reason?: string): Promise<void> {
   await call(url, 'POST', '/registrations/reject', { email, reason });
+}
+
+/** Signs in through `POST /api/auth/login` and gives the bearer token; throws when the sign-in is refused. */
+export async function signIn(url: string, account: { email: string; password: string }): Promise<string> {
+  const res = await fetch(`${origin(url)}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (res.status !== 200) throw new Error(`devserver sign-in of ${account.email} answered ${res.status}`);
+  return String(((await res.json()) as { token: string }).token);
 }

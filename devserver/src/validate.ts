@@ -39,6 +39,43 @@ export function present(value: unknown): boolean {
   return true;
 }
 
+/** Nothing given: undefined, null or the empty text (unlike `present`, white space counts as given). */
+export function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function checkText(errors: FieldErrors, field: string, value: unknown): value is string {
+  if (typeof value === 'string') return true;
+  errors.add(field, `The ${label(field)} field must be a string.`);
+  return false;
+}
+
+function checkLength(errors: FieldErrors, field: string, value: string, max: number): void {
+  if (value.length > max)
+    errors.add(field, `The ${label(field)} field must not be greater than ${max} characters.`);
+}
+
+/**
+ * A free text that may be left out, kept as sent: null when missing; a message when it is not a
+ * text (null then) or longer than `max` characters.
+ */
+export function optionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
+  if (missing(value) || !checkText(errors, field, value)) return null;
+  checkLength(errors, field, value, max);
+  return value;
+}
+
+/**
+ * A free text that may be left out, trimmed: null when absent, null or empty after trimming; a
+ * message when it is not a text (null then) or longer than `max` characters once trimmed.
+ */
+export function trimmedText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
+  if (value === undefined || value === null || !checkText(errors, field, value)) return null;
+  const trimmed = value.trim();
+  checkLength(errors, field, trimmed, max);
+  return trimmed === '' ? null : trimmed;
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isEmail(value: string): boolean {

@@ -5,17 +5,13 @@ import { productService } from '../../../src/services/products/productService';
 import { logActivity } from '../activity';
 import { activityLog } from '../domain/activity';
 import type { RequestContext } from '../router';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
 
 async function signIn(account: { email: string; password: string }): Promise<void> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(account),
-  });
-  await ApiConfig.setToken(String(((await reply.json()) as { token: string }).token));
+  await ApiConfig.setToken(await signInToken(server.url, account));
 }
 
 const page = async (query: Parameters<typeof activityLogService.getAll>[0]) =>

@@ -27,7 +27,7 @@ import {
 import { HttpError, created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
 import { tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toBoolean, toInteger, toNumber } from '../validate';
+import { FieldErrors, missing, optionalText, toBoolean, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Bill of materials not found.';
 const MAX_TEXT = 255;
@@ -105,17 +105,6 @@ function tenantProduct(store: Store, tenantId: number, id: number | undefined): 
   return id === undefined ? undefined : store.products.find((p) => p.id === id && p.tenant_id === tenantId);
 }
 
-function optionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must be a string.`);
-    return null;
-  }
-  if (value.length > max)
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must not be greater than ${max} characters.`);
-  return value;
-}
-
 /** Reads and checks a save body. */
 function readBill(ctx: RequestContext, tenantId: number): BillFields {
   const body = fields(ctx);
@@ -123,14 +112,14 @@ function readBill(ctx: RequestContext, tenantId: number): BillFields {
 
   const productId = toInteger(body.product_id);
   const product = tenantProduct(ctx.store, tenantId, productId);
-  if (body.product_id === undefined || body.product_id === null || body.product_id === '') {
+  if (missing(body.product_id)) {
     errors.add('product_id', 'The product id field is required.');
   } else if (!product || product.product_type !== 'finished_goods') {
     errors.add('product_id', 'The selected product id is invalid.');
   }
 
   const output = toNumber(body.output_quantity);
-  if (body.output_quantity === undefined || body.output_quantity === null || body.output_quantity === '') {
+  if (missing(body.output_quantity)) {
     errors.add('output_quantity', 'The output quantity field is required.');
   } else if (output === undefined)
     errors.add('output_quantity', 'The output quantity field must be a number.');
@@ -152,17 +141,13 @@ function readBill(ctx: RequestContext, tenantId: number): BillFields {
       const at = `items.${index}`;
       const materialId = toInteger(line.inventory_id);
       const material = tenantProduct(ctx.store, tenantId, materialId);
-      if (line.inventory_id === undefined || line.inventory_id === null || line.inventory_id === '') {
+      if (missing(line.inventory_id)) {
         errors.add(`${at}.inventory_id`, `Material #${index + 1} has no material.`);
       } else if (!material || material.product_type !== 'inventory') {
         errors.add(`${at}.inventory_id`, `Material #${index + 1} is not one of your raw materials.`);
       }
       const quantity = toNumber(line.quantity_required);
-      if (
-        line.quantity_required === undefined ||
-        line.quantity_required === null ||
-        line.quantity_required === ''
-      ) {
+      if (missing(line.quantity_required)) {
         errors.add(`${at}.quantity_required`, `Material #${index + 1} has no quantity.`);
       } else if (quantity === undefined || quantity < 0) {
         errors.add(

@@ -14,7 +14,7 @@ import { timestamp } from '../dates';
 import { CUSTOMER_TYPES, customers, sales, type Customer, type CustomerType } from '../domain/sales';
 import { created, fields, HttpError, ok, requireTenant, type RequestContext, type Router } from '../router';
 import { newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
-import { FieldErrors, isEmail, label, toBoolean } from '../validate';
+import { FieldErrors, isEmail, missing, toBoolean, trimmedText } from '../validate';
 
 const NOT_FOUND = 'Customer not found.';
 
@@ -35,32 +35,18 @@ function list(ctx: RequestContext) {
   return ok([...rows].sort(newestFirst).map(customerResource));
 }
 
-/** A text field: trimmed, null when absent or empty. */
-function optionalText(errors: FieldErrors, body: Record<string, unknown>, field: string, max: number) {
-  const value = body[field];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    errors.add(field, `The ${label(field)} field must be a string.`);
-    return null;
-  }
-  const text = value.trim();
-  if (text.length > max)
-    errors.add(field, `The ${label(field)} field must not be greater than ${max} characters.`);
-  return text === '' ? null : text;
-}
-
 type CustomerFields = Omit<Customer, 'id' | 'tenant_id' | 'created_at' | 'updated_at'>;
 
 /** The fields of a create or update, or a 422 with the messages per field. */
 function readCustomer(body: Record<string, unknown>, current?: Customer): CustomerFields {
   const errors = new FieldErrors();
-  const name = optionalText(errors, body, 'name', 255);
+  const name = trimmedText(errors, 'name', body.name, 255);
   if (name === null && !errors.has('name')) errors.add('name', 'The name field is required.');
-  const email = optionalText(errors, body, 'email', 255);
+  const email = trimmedText(errors, 'email', body.email, 255);
   if (email !== null && !isEmail(email))
     errors.add('email', 'The email field must be a valid email address.');
   const type = body.customer_type;
-  if (type === undefined || type === null || type === '') {
+  if (missing(type)) {
     if (!current) errors.add('customer_type', 'The customer type field is required.');
   } else if (!CUSTOMER_TYPES.includes(type as CustomerType)) {
     errors.add('customer_type', 'The selected customer type is invalid.');
@@ -73,15 +59,15 @@ function readCustomer(body: Record<string, unknown>, current?: Customer): Custom
   }
   const record: CustomerFields = {
     name: name ?? '',
-    company_name: optionalText(errors, body, 'company_name', 255),
+    company_name: trimmedText(errors, 'company_name', body.company_name, 255),
     email,
-    phone: optionalText(errors, body, 'phone', 50),
-    address: optionalText(errors, body, 'address', 1000),
-    tax_id: optionalText(errors, body, 'tax_id', 100),
+    phone: trimmedText(errors, 'phone', body.phone, 50),
+    address: trimmedText(errors, 'address', body.address, 1000),
+    tax_id: trimmedText(errors, 'tax_id', body.tax_id, 100),
     customer_type: CUSTOMER_TYPES.includes(type as CustomerType)
       ? (type as CustomerType)
       : (current?.customer_type ?? 'individual'),
-    notes: optionalText(errors, body, 'notes', 2000),
+    notes: trimmedText(errors, 'notes', body.notes, 2000),
     is_active: active,
   };
   errors.throwIfAny();

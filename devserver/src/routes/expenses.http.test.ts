@@ -11,6 +11,7 @@ import {
 } from '../../../src/services/expenses/expenseService';
 import { addDays, calendarDate, startOfMonth } from '../dates';
 import { expenseCategories, expenses } from '../domain/expenses';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
@@ -18,15 +19,7 @@ let token = '';
 
 const RECEIPT = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
-async function signIn(email: string, password: string): Promise<string> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(reply.status).toBe(200);
-  return String(((await reply.json()) as { token: string }).token);
-}
+const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
 
 /** A local file the save can read, as the picker would hand it over. */
 function pickedFile(name: string, data: Buffer = RECEIPT): string {

@@ -45,7 +45,7 @@ import {
 } from '../router';
 import { listReply, tenantRecord, tenantRows, tenantToday } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toBoolean, toInteger, toNumber } from '../validate';
+import { FieldErrors, label, toBoolean, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Expense not found.';
 const MAX_PROOF_BYTES = 5 * 1024 * 1024;
@@ -172,7 +172,7 @@ function readChanges(ctx: RequestContext, creating: boolean, errors: FieldErrors
     if (!has(key)) continue;
     const value = textOf(key);
     if (key !== 'description' && key !== 'notes' && value.length > MAX_TEXT)
-      errors.add(key, `The ${key.replace(/_/g, ' ')} field must not be greater than ${MAX_TEXT} characters.`);
+      errors.add(key, `The ${label(key)} field must not be greater than ${MAX_TEXT} characters.`);
     else changes[key] = value;
   }
   if (has('is_recurring')) {

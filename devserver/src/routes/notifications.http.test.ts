@@ -3,17 +3,13 @@ import { listRows } from '../../../src/api/lists';
 import { notificationService, type AppNotification } from '../../../src/services/core/notificationService';
 import { registrationService } from '../../../src/services/core/registrationService';
 import { purchases } from '../domain/purchases';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
 
 async function signIn(account: { email: string; password: string }): Promise<void> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(account),
-  });
-  await ApiConfig.setToken(String(((await reply.json()) as { token: string }).token));
+  await ApiConfig.setToken(await signInToken(server.url, account));
 }
 
 const links = async () =>

@@ -23,7 +23,7 @@ import {
 } from '../domain/costing';
 import { created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
 import { newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
-import { FieldErrors, label, toInteger, toNumber } from '../validate';
+import { FieldErrors, label, missing, optionalText, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Calculation not found.';
 const MAX_TEXT = 255;
@@ -42,23 +42,10 @@ function show(ctx: RequestContext) {
   return ok({ calculation: calculationResource(tenantRecord(ctx, pricingCalculations, NOT_FOUND)) });
 }
 
-/** A text that may be left out: null when absent, null or empty. */
-function optionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') {
-    errors.add(field, `The ${label(field)} field must be a string.`);
-    return null;
-  }
-  if (value.length > max)
-    errors.add(field, `The ${label(field)} field must not be greater than ${max} characters.`);
-  return value;
-}
-
 /** A number of at least 0; the message names the field as the app's user knows it. */
 function amount(errors: FieldErrors, field: string, name: string, value: unknown): number {
   const number = toNumber(value);
-  if (value === undefined || value === null || value === '')
-    errors.add(field, `The ${name} field is required.`);
+  if (missing(value)) errors.add(field, `The ${name} field is required.`);
   else if (number === undefined) errors.add(field, `The ${name} field must be a number.`);
   else if (number < 0) errors.add(field, `The ${name} field must be at least 0.`);
   return number ?? 0;
@@ -117,7 +104,7 @@ function create(ctx: RequestContext) {
   }
   const margin = amount(errors, 'profit_margin_percent', 'profit margin percent', body.profit_margin_percent);
   const units = toInteger(body.units_produced);
-  if (body.units_produced === undefined || body.units_produced === null || body.units_produced === '') {
+  if (missing(body.units_produced)) {
     errors.add('units_produced', 'The units produced field is required.');
   } else if (units === undefined) {
     errors.add('units_produced', 'The units produced field must be an integer.');

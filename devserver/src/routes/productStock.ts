@@ -18,7 +18,7 @@ import {
 import { fields, ok, type RequestContext, type Router } from '../router';
 import { tenantRecord } from '../routeHelpers';
 import { stockTransactionResource } from '../resources';
-import { FieldErrors, label, toInteger, toNumber } from '../validate';
+import { FieldErrors, missing, toInteger, toNumber, trimmedText } from '../validate';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
@@ -37,32 +37,18 @@ function listTransactions(ctx: RequestContext) {
   return ok(newestFirst.map((row) => stockTransactionResource(ctx.store, row, product)));
 }
 
-/** A text field: trimmed, null when absent or empty. */
-function optionalText(errors: FieldErrors, field: string, value: unknown, max: number): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    errors.add(field, `The ${label(field)} field must be a string.`);
-    return null;
-  }
-  const text = value.trim();
-  if (text.length > max) {
-    errors.add(field, `The ${label(field)} field must not be greater than ${max} characters.`);
-  }
-  return text === '' ? null : text;
-}
-
 function adjustStock(ctx: RequestContext) {
   const product = findProduct(ctx);
   const body = fields(ctx);
   const errors = new FieldErrors();
 
   const type = body.type;
-  if (type === undefined || type === null || type === '') errors.add('type', 'The type field is required.');
+  if (missing(type)) errors.add('type', 'The type field is required.');
   else if (type !== 'in' && type !== 'out') errors.add('type', 'The selected type is invalid.');
 
   const rawQuantity = body.quantity;
   const quantity = toNumber(rawQuantity);
-  if (rawQuantity === undefined || rawQuantity === null || rawQuantity === '') {
+  if (missing(rawQuantity)) {
     errors.add('quantity', 'The quantity field is required.');
   } else if (quantity === undefined) {
     errors.add('quantity', 'The quantity field must be a number.');
@@ -70,8 +56,8 @@ function adjustStock(ctx: RequestContext) {
     errors.add('quantity', 'The quantity field must be greater than 0.');
   }
 
-  const referenceNo = optionalText(errors, 'reference_no', body.reference_no, 100);
-  const description = optionalText(errors, 'description', body.description, 500);
+  const referenceNo = trimmedText(errors, 'reference_no', body.reference_no, 100);
+  const description = trimmedText(errors, 'description', body.description, 500);
   if (description === null && !errors.has('description')) {
     errors.add('description', 'The description field is required.');
   }

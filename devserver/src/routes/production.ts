@@ -48,7 +48,7 @@ import {
 import { personRef } from '../resources';
 import { newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toInteger, toNumber } from '../validate';
+import { FieldErrors, missing, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Production order not found.';
 
@@ -152,16 +152,15 @@ function calculateMaterials(ctx: RequestContext) {
   const body = fields(ctx);
   const errors = new FieldErrors();
   const product = finishedGood(ctx.store, tenant.id, body.product_id);
-  if (body.product_id === undefined || body.product_id === null || body.product_id === '') {
+  if (missing(body.product_id)) {
     errors.add('product_id', 'The product id field is required.');
   } else if (!product) errors.add('product_id', 'The selected product id is invalid.');
   const quantity = toNumber(body.quantity);
-  if (body.quantity === undefined || body.quantity === null || body.quantity === '') {
+  if (missing(body.quantity)) {
     errors.add('quantity', 'The quantity field is required.');
   } else if (quantity === undefined || quantity < 0)
     errors.add('quantity', 'The quantity field must be a number of at least 0.');
-  const askedBom =
-    body.bom_id === undefined || body.bom_id === null || body.bom_id === '' ? null : toInteger(body.bom_id);
+  const askedBom = missing(body.bom_id) ? null : toInteger(body.bom_id);
   if (askedBom === undefined) errors.add('bom_id', 'The selected bom id is invalid.');
   errors.throwIfAny();
 
@@ -199,12 +198,12 @@ function readOrder(ctx: RequestContext, tenantId: number): OrderFields {
   const body = fields(ctx);
   const errors = new FieldErrors();
   const product = finishedGood(ctx.store, tenantId, body.product_id);
-  if (body.product_id === undefined || body.product_id === null || body.product_id === '') {
+  if (missing(body.product_id)) {
     errors.add('product_id', 'The product id field is required.');
   } else if (!product) errors.add('product_id', 'The selected product id is invalid.');
 
   let bomId: number | null = null;
-  if (body.bom_id !== undefined && body.bom_id !== null && body.bom_id !== '') {
+  if (!missing(body.bom_id)) {
     const id = toInteger(body.bom_id);
     const bill = tenantRows(ctx, billsOfMaterials).find((b) => b.id === id);
     if (!bill || (product && bill.product_id !== product.id)) {
@@ -213,19 +212,18 @@ function readOrder(ctx: RequestContext, tenantId: number): OrderFields {
   }
 
   const quantity = toNumber(body.quantity_ordered);
-  if (body.quantity_ordered === undefined || body.quantity_ordered === null || body.quantity_ordered === '') {
+  if (missing(body.quantity_ordered)) {
     errors.add('quantity_ordered', 'The quantity ordered field is required.');
   } else if (quantity === undefined || quantity <= 0) {
     errors.add('quantity_ordered', 'The quantity ordered field must be greater than 0.');
   }
 
   const day = body.order_date;
-  if (day === undefined || day === null || day === '')
-    errors.add('order_date', 'The order date field is required.');
+  if (missing(day)) errors.add('order_date', 'The order date field is required.');
   else if (!isCalendarDate(day)) errors.add('order_date', 'The order date field must be a valid date.');
 
   const due = body.due_date;
-  const dueDate = due === undefined || due === null || due === '' ? null : due;
+  const dueDate = missing(due) ? null : due;
   if (dueDate !== null && !isCalendarDate(dueDate))
     errors.add('due_date', 'The due date field must be a valid date.');
   else if (dueDate !== null && isCalendarDate(day) && dueDate < day) {

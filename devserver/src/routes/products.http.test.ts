@@ -4,19 +4,12 @@ import { productCategoryService } from '../../../src/services/products/productCa
 import { productService, type Product as AppProduct } from '../../../src/services/products/productService';
 import { HttpError } from '../router';
 import { addGeneratedProducts, seedProductPictures, seedProductsControl } from '../seed/productExtras';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
 
-async function signIn(email: string, password: string): Promise<string> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(reply.status).toBe(200);
-  return String(((await reply.json()) as { token: string }).token);
-}
+const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
 
 const names = (reply: unknown) => listRows<AppProduct>(reply).map((p) => p.name);
 const ids = (reply: unknown) => listRows<AppProduct>(reply).map((p) => p.id);

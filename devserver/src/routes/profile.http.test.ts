@@ -1,6 +1,7 @@
 import { ApiConfig } from '../../../src/api/ApiConfig';
 import { profileService } from '../../../src/services/account/profileService';
 import { activityLog } from '../domain/activity';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
@@ -10,14 +11,7 @@ const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const PIXEL = `data:image/png;base64,${PNG_BASE64}`;
 
-async function signIn(email: string, password: string): Promise<string> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return String(((await reply.json()) as { token: string }).token);
-}
+const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(

@@ -17,6 +17,7 @@ import { purchases, suppliers } from '../domain/purchases';
 import { stockLedger } from '../domain/stock';
 import { tinyPng } from '../seed/productExtras';
 import { invoicePdf } from '../seed/purchases';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
@@ -24,15 +25,7 @@ let files: http.Server;
 let filesOrigin = '';
 const served = new Map<string, Buffer>();
 
-async function signIn(email: string, password: string): Promise<string> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(reply.status).toBe(200);
-  return String(((await reply.json()) as { token: string }).token);
-}
+const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
 
 /** A picked file as the web picker hands it over: an address the transport reads the bytes from. */
 function pickedFile(name: string, data: Buffer): string {

@@ -52,7 +52,7 @@ import {
 } from '../router';
 import { listReply, tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toBoolean, toNumber } from '../validate';
+import { FieldErrors, label, missing, toBoolean, toNumber, trimmedText } from '../validate';
 
 const NOT_FOUND = 'Purchase not found.';
 
@@ -128,38 +128,18 @@ function show(ctx: RequestContext) {
 // ---------------------------------------------------------------------------
 // Reading the multipart fields
 
-/** An optional text: trimmed, "" when absent. */
-function optionalText(
-  errors: FieldErrors,
-  body: Record<string, unknown>,
-  field: string,
-  max: number,
-): string {
-  const value = body[field];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must be a string.`);
-    return '';
-  }
-  const text = value.trim();
-  if (text.length > max) {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must not be greater than ${max} characters.`);
-  }
-  return text;
-}
-
 function amount(errors: FieldErrors, body: Record<string, unknown>, field: string): number {
   const value = body[field];
-  if (value === undefined || value === null || value === '') return 0;
+  if (missing(value)) return 0;
   const number = toNumber(value);
-  if (number === undefined) errors.add(field, `The ${field.replace(/_/g, ' ')} field must be a number.`);
-  else if (number < 0) errors.add(field, `The ${field.replace(/_/g, ' ')} field must be at least 0.`);
+  if (number === undefined) errors.add(field, `The ${label(field)} field must be a number.`);
+  else if (number < 0) errors.add(field, `The ${label(field)} field must be at least 0.`);
   return number !== undefined && number >= 0 ? number : 0;
 }
 
 function supplierId(ctx: RequestContext, errors: FieldErrors, body: Record<string, unknown>): number | null {
   const value = body.supplier_id;
-  if (value === undefined || value === null || value === '') return null;
+  if (missing(value)) return null;
   const id = toNumber(value);
   const tenant = requireTenant(ctx);
   const found =
@@ -178,12 +158,12 @@ function choice<T extends string>(
   allowed: readonly T[],
 ): T | undefined {
   const value = body[field];
-  if (value === undefined || value === null || value === '') {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field is required.`);
+  if (missing(value)) {
+    errors.add(field, `The ${label(field)} field is required.`);
     return undefined;
   }
   if (!allowed.includes(value as T)) {
-    errors.add(field, `The selected ${field.replace(/_/g, ' ')} is invalid.`);
+    errors.add(field, `The selected ${label(field)} is invalid.`);
     return undefined;
   }
   return value as T;
@@ -191,12 +171,12 @@ function choice<T extends string>(
 
 function day(errors: FieldErrors, body: Record<string, unknown>, field: string, required: boolean): string {
   const value = body[field];
-  if (value === undefined || value === null || value === '') {
-    if (required) errors.add(field, `The ${field.replace(/_/g, ' ')} field is required.`);
+  if (missing(value)) {
+    if (required) errors.add(field, `The ${label(field)} field is required.`);
     return '';
   }
   if (!isCalendarDate(typeof value === 'string' ? value.trim() : value)) {
-    errors.add(field, `The ${field.replace(/_/g, ' ')} field must be a valid date.`);
+    errors.add(field, `The ${label(field)} field must be a valid date.`);
     return '';
   }
   return (value as string).trim();
@@ -324,9 +304,9 @@ function create(ctx: RequestContext) {
   const status = choice<PurchasePaymentStatus>(errors, body, 'payment_status', PURCHASE_PAYMENT_STATUSES);
   const shipping = amount(errors, body, 'shipping_cost');
   const paid = amount(errors, body, 'paid_amount');
-  const invoice = optionalText(errors, body, 'invoice_no', 100);
+  const invoice = trimmedText(errors, 'invoice_no', body.invoice_no, 100) ?? '';
   const delivery = day(errors, body, 'expected_delivery', false);
-  const notes = optionalText(errors, body, 'notes', 2000);
+  const notes = trimmedText(errors, 'notes', body.notes, 2000) ?? '';
   const lines = readLines(ctx, errors, body);
   const proof = checkProof(ctx.files.proof_of_purchase, errors);
   errors.throwIfAny();
@@ -389,11 +369,13 @@ function update(ctx: RequestContext) {
     : purchase.payment_status;
   const shipping = has('shipping_cost') ? amount(errors, body, 'shipping_cost') : purchase.shipping_cost;
   const paid = has('paid_amount') ? amount(errors, body, 'paid_amount') : purchase.paid_amount;
-  const invoice = has('invoice_no') ? optionalText(errors, body, 'invoice_no', 100) : purchase.invoice_no;
+  const invoice = has('invoice_no')
+    ? (trimmedText(errors, 'invoice_no', body.invoice_no, 100) ?? '')
+    : purchase.invoice_no;
   const delivery = has('expected_delivery')
     ? day(errors, body, 'expected_delivery', false)
     : purchase.expected_delivery;
-  const notes = has('notes') ? optionalText(errors, body, 'notes', 2000) : purchase.notes;
+  const notes = has('notes') ? (trimmedText(errors, 'notes', body.notes, 2000) ?? '') : purchase.notes;
   const proof = checkProof(ctx.files.proof_of_purchase, errors);
   errors.throwIfAny();
 

@@ -2,20 +2,14 @@ import { ApiConfig } from '../../../src/api/ApiConfig';
 import { reportService, type ReportPeriod } from '../../../src/services/reports/reportService';
 import { expenseCategories, expenses, type Expense } from '../domain/expenses';
 import { saleTotals, sales, type SaleItem } from '../domain/sales';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
 
 const MAY: ReportPeriod = { start_date: '2020-05-01', end_date: '2020-05-31' };
 
-async function signIn(email: string, password: string): Promise<string> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return String(((await reply.json()) as { token: string }).token);
-}
+const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
 
 type Line = [productId: number, quantity: number, unitPrice: number, unitCost: number];
 

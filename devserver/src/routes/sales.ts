@@ -33,7 +33,7 @@ import { round2 } from '../domain/money';
 import { created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
 import { listReply, tenantRecord, tenantRows, tenantToday } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toBoolean, toInteger, toNumber } from '../validate';
+import { FieldErrors, missing, toBoolean, toInteger, toNumber } from '../validate';
 import { customerResource } from './customers';
 
 const NOT_FOUND = 'Sale not found.';
@@ -153,7 +153,7 @@ function readSale(ctx: RequestContext, current?: Sale): SaleInput {
   const errors = new FieldErrors();
 
   let customerId: number | null = null;
-  if (body.customer_id !== undefined && body.customer_id !== null && body.customer_id !== '') {
+  if (!missing(body.customer_id)) {
     const id = toInteger(body.customer_id);
     const found = ctx.store.table(customers).find((c) => c.id === id && c.tenant_id === tenant.id);
     if (!found) errors.add('customer_id', 'The selected customer id is invalid.');

@@ -48,7 +48,7 @@ import {
 import { personRef } from '../resources';
 import { listReply, newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
-import { FieldErrors, toBoolean, toNumber } from '../validate';
+import { FieldErrors, missing, optionalText, toBoolean, toNumber } from '../validate';
 
 const NOT_FOUND = 'Stock check not found.';
 const LINE_NOT_FOUND = 'Stock check item not found.';
@@ -121,18 +121,6 @@ function show(ctx: RequestContext) {
   return ok({ data: checkResource(ctx.store, findCheck(ctx), true) });
 }
 
-/** A free text that may be left out: null when absent or empty. */
-function optionalText(errors: FieldErrors, field: string, value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') {
-    errors.add(field, `The ${field} field must be a string.`);
-    return null;
-  }
-  if (value.length > MAX_NOTES)
-    errors.add(field, `The ${field} field must not be greater than ${MAX_NOTES} characters.`);
-  return value;
-}
-
 /** The next number of the tenant's checks. */
 function nextSequence(store: Store, tenantId: number): number {
   return store.forTenant(stockChecks, tenantId).length + 1;
@@ -144,18 +132,18 @@ function create(ctx: RequestContext) {
   const errors = new FieldErrors();
 
   const checkDate = body.check_date;
-  if (checkDate === undefined || checkDate === null || checkDate === '') {
+  if (missing(checkDate)) {
     errors.add('check_date', 'The check date field is required.');
   } else if (!isCalendarDate(checkDate)) {
     errors.add('check_date', 'The check date field must be a valid date.');
   }
   const kind = body.product_type;
-  if (kind === undefined || kind === null || kind === '') {
+  if (missing(kind)) {
     errors.add('product_type', 'The product type field is required.');
   } else if (!STOCK_CHECK_PRODUCT_TYPES.includes(kind as StockCheckProductType)) {
     errors.add('product_type', 'The selected product type is invalid.');
   }
-  const notes = optionalText(errors, 'notes', body.notes);
+  const notes = optionalText(errors, 'notes', body.notes, MAX_NOTES);
   errors.throwIfAny();
 
   const day = checkDate as string;
@@ -216,15 +204,15 @@ function updateLine(ctx: RequestContext) {
   const errors = new FieldErrors();
   const raw = body.actual_quantity;
   const quantity = toNumber(raw);
-  if (raw === undefined || raw === null || raw === '') {
+  if (missing(raw)) {
     errors.add('actual_quantity', 'The actual quantity field is required.');
   } else if (quantity === undefined) {
     errors.add('actual_quantity', 'The actual quantity field must be a number.');
   } else if (quantity < 0) {
     errors.add('actual_quantity', 'The actual quantity field must be at least 0.');
   }
-  const reason = optionalText(errors, 'reason', body.reason);
-  const notes = optionalText(errors, 'notes', body.notes);
+  const reason = optionalText(errors, 'reason', body.reason, MAX_NOTES);
+  const notes = optionalText(errors, 'notes', body.notes, MAX_NOTES);
   errors.throwIfAny();
 
   line.actual_quantity = quantityOf(quantity as number);

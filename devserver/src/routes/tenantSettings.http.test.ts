@@ -2,6 +2,7 @@ import { ApiConfig } from '../../../src/api/ApiConfig';
 import { pickedImagePart } from '../../../src/api/uploadMultipart';
 import { tenantSettingsService } from '../../../src/services/core/tenantSettingsService';
 import { activityLog } from '../domain/activity';
+import { signIn as signInToken } from '../control';
 import { startServer, type RunningServer } from '../server';
 
 let server: RunningServer;
@@ -11,12 +12,7 @@ const PNG_BASE64 =
 const LOGO = pickedImagePart({ uri: `data:image/png;base64,${PNG_BASE64}`, fileName: 'kedai-logo.png' });
 
 async function signIn(account: { email: string; password: string }): Promise<void> {
-  const reply = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(account),
-  });
-  await ApiConfig.setToken(String(((await reply.json()) as { token: string }).token));
+  await ApiConfig.setToken(await signInToken(server.url, account));
 }
 
 type Failure = {

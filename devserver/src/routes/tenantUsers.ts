@@ -32,7 +32,7 @@ import {
 import { tenantRecord, tenantRows } from '../routeHelpers';
 import { tenantAdminRoute } from '../teamAccess';
 import { createUser } from '../tenants';
-import { FieldErrors, isEmail, present, toBoolean, toInteger } from '../validate';
+import { FieldErrors, isEmail, label, present, toBoolean, toInteger } from '../validate';
 
 const NOT_FOUND = 'User not found.';
 export const OWN_ACCOUNT = {
@@ -108,7 +108,7 @@ function readFlag(
 ) {
   if (body[field] === undefined) return undefined;
   const flag = toBoolean(body[field]);
-  if (flag === undefined) errors.add(field, `The ${field.replace(/_/g, ' ')} field must be true or false.`);
+  if (flag === undefined) errors.add(field, `The ${label(field)} field must be true or false.`);
   return flag;
 }
 

@@ -4,16 +4,10 @@
  */
 import { addDays, calendarDate, timestamp } from '../dates';
 import { round2 } from '../domain/money';
-import { SALE_ITEM_IDS, saleTotals, sales, type Sale, type SaleItem } from '../domain/sales';
+import { saleTotals, sales, type Sale } from '../domain/sales';
 import type { Store } from '../store';
 import { TENANT_BAKERI, TENANT_KEDAI } from './core';
-
-/** An instant on a Malaysian calendar date at a local hour. */
-function localInstant(date: string, hour: number, minute = 0): Date {
-  const hh = String(hour).padStart(2, '0');
-  const mm = String(minute).padStart(2, '0');
-  return new Date(`${date}T${hh}:${mm}:00+08:00`);
-}
+import { localInstant, saleLines } from './sales';
 
 interface SaleSeed {
   daysAgo: number;
@@ -33,19 +27,7 @@ function seedSales(store: Store, tenantId: number, taxRate: number, seeds: SaleS
     const date = addDays(today, -seed.daysAgo);
     const n = (perDay.get(date) ?? 0) + 1;
     perDay.set(date, n);
-    const items: SaleItem[] = seed.lines.map(([productId, quantity]) => {
-      const product = store.products.find((p) => p.id === productId && p.tenant_id === tenantId);
-      if (!product) throw new Error(`seed: no product ${productId} in tenant ${tenantId}`);
-      return {
-        id: store.nextId(SALE_ITEM_IDS),
-        product_id: product.id,
-        product_name: product.name,
-        quantity,
-        unit_price: product.selling_price,
-        cost_price: product.cost_price_per_unit ?? 0,
-        subtotal: round2(quantity * product.selling_price),
-      };
-    });
+    const items = saleLines(store, tenantId, seed.lines);
     const discount = seed.discount ?? 0;
     const totals = saleTotals(items, discount, taxRate);
     const status = seed.status ?? 'paid';

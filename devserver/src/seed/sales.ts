@@ -47,15 +47,20 @@ export interface GeneratedSale {
   by: number | null;
 }
 
-/** Writes one sale (with its lines, totals and invoice number) into the store. */
-export function insertSale(
+/** An instant on a Malaysian calendar date at a local hour. */
+export function localInstant(date: string, hour: number, minute = 0): Date {
+  const hh = String(hour).padStart(2, '0');
+  const mm = String(minute).padStart(2, '0');
+  return new Date(`${date}T${hh}:${mm}:00+08:00`);
+}
+
+/** The lines of a seeded sale, each `[productId, quantity]` of the tenant's product at its selling price. */
+export function saleLines(
   store: Store,
   tenantId: number,
-  taxRate: number,
-  seed: GeneratedSale,
-  invoiceNo: string = nextInvoiceNo(store.sales, tenantId, seed.date),
-): Sale {
-  const items: SaleItem[] = seed.lines.map(([productId, quantity]) => {
+  lines: ReadonlyArray<[productId: number, quantity: number]>,
+): SaleItem[] {
+  return lines.map(([productId, quantity]) => {
     const product = store.products.find((p) => p.id === productId && p.tenant_id === tenantId);
     if (!product) throw new Error(`seed: no product ${productId} in tenant ${tenantId}`);
     return {
@@ -68,10 +73,19 @@ export function insertSale(
       subtotal: round2(quantity * product.selling_price),
     };
   });
+}
+
+/** Writes one sale (with its lines, totals and invoice number) into the store. */
+export function insertSale(
+  store: Store,
+  tenantId: number,
+  taxRate: number,
+  seed: GeneratedSale,
+  invoiceNo: string = nextInvoiceNo(store.sales, tenantId, seed.date),
+): Sale {
+  const items = saleLines(store, tenantId, seed.lines);
   const totals = saleTotals(items, seed.discount, taxRate);
-  const hh = String(seed.hour).padStart(2, '0');
-  const mm = String(seed.minute).padStart(2, '0');
-  const at = timestamp(new Date(`${seed.date}T${hh}:${mm}:00+08:00`));
+  const at = timestamp(localInstant(seed.date, seed.hour, seed.minute));
   return store.insert(sales, {
     tenant_id: tenantId,
     invoice_no: invoiceNo,

@@ -6,6 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { ApiConfig } from '../../../api/ApiConfig';
 import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import type { DialogSpy } from '../../../test/dialogSpy';
+import { installFakeUpload, type FakeUpload, type UploadReply } from '../../../test/fakeUpload';
 import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -25,12 +26,6 @@ jest.mock('expo-image-manipulator', () => ({
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const manipulator = ImageManipulator as unknown as { ImageManipulator: { manipulate: jest.Mock } };
 
-// phones send multipart bodies through React Native's own FormData, which keeps its parts readable
-const rnFormDataModule = require('react-native/Libraries/Network/FormData') as { default?: unknown };
-const RNFormData = (rnFormDataModule.default ?? rnFormDataModule) as typeof FormData;
-const realFetch = global.fetch;
-const realFormData = global.FormData;
-
 const PROFILE = {
   id: 1,
   name: 'Aisyah Rahman',
@@ -41,11 +36,7 @@ const PROFILE = {
 
 let api: FakeApi;
 let dialogs: DialogSpy;
-let fetchMock: jest.Mock;
-
-function reply(status: number, body: unknown) {
-  return { status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
-}
+let upload: FakeUpload;
 
 const dialog = () => [dialogs.last().title, dialogs.last().message];
 
@@ -79,9 +70,10 @@ beforeEach(async () => {
     JSON.stringify({ id: 1, name: 'Aisyah Rahman', email: 'admin@kedai.test', is_tenant_admin: true }),
   );
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  fetchMock = jest.fn(async () => reply(200, { avatar: 'new.jpg', avatar_url: '/storage/avatars/new.jpg' }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  global.FormData = RNFormData;
+  upload = installFakeUpload(() => ({
+    status: 200,
+    body: { avatar: 'new.jpg', avatar_url: '/storage/avatars/new.jpg' },
+  }));
   picker.requestMediaLibraryPermissionsAsync
     .mockReset()
     .mockResolvedValue({ granted: true, status: 'granted' } as never);
@@ -96,8 +88,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   endScreenTest();
-  global.fetch = realFetch;
-  global.FormData = realFormData;
+  upload.restore();
 });
 
 describe('EditProfileScreen: opening', () => {
@@ -300,9 +291,9 @@ describe('EditProfileScreen: the avatar', () => {
     expect(manipulator.ImageManipulator.manipulate).toHaveBeenCalledWith('file:///picked/photo.png');
     expect(resize).toHaveBeenCalledWith({ width: 800, height: 800 });
     expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
-    const [url, init] = fetchMock.mock.calls[0] as [string, { body: { _parts: Array<[string, unknown]> } }];
-    expect(url).toBe('https://shop.example.com/api/profile/avatar');
-    expect(init.body._parts).toEqual([
+    const [save] = upload.saves;
+    expect(save?.url).toBe('https://shop.example.com/api/profile/avatar');
+    expect(save?.parts).toEqual([
       ['avatar', { uri: 'file:///cache/ImageManipulator/small.jpg', name: 'small.jpg', type: 'image/jpeg' }],
     ]);
     expect(pictureUri()).toBe('https://shop.example.com/storage/avatars/new.jpg');
@@ -325,14 +316,14 @@ describe('EditProfileScreen: the avatar', () => {
   });
 
   test('a failed upload shows its text and keeps the old picture; the avatar is busy only while it runs', async () => {
-    let answer: (value: unknown) => void = () => {};
-    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (value: UploadReply) => void = () => {};
+    upload.reply(() => new Promise((resolve) => (answer = resolve)));
     await openScreen();
     await fireEvent.press(screen.getByText('Choose Photo'));
     await waitFor(() => expect(screen.getByTestId('profile-avatar-busy')).toBeOnTheScreen());
     await fireEvent.press(screen.getByText('Choose Photo'));
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
-    await act(async () => answer(reply(413, '413 Request Entity Too Large')));
+    await act(async () => answer({ status: 413, body: '413 Request Entity Too Large' }));
     await waitFor(() =>
       expect(dialog()).toEqual([
         'Error',
@@ -348,7 +339,7 @@ describe('EditProfileScreen: the avatar', () => {
     await openScreen();
     await fireEvent.press(screen.getByText('Choose Photo'));
     await waitFor(() => expect(dialog()).toEqual(['Error', 'Failed to process image. Please try again.']));
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(upload.saves).toHaveLength(0);
   });
 
   test('"Remove" asks first, then removes the picture from the form and the cached user', async () => {

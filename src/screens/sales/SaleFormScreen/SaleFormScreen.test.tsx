@@ -4,13 +4,10 @@ import { productsChangeCount } from '../../../services/products/productEvents';
 import { customerChanges, saleChanges } from '../../../services/sales/saleEvents';
 import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
+import { installFakeUpload, type FakeUpload } from '../../../test/fakeUpload';
 import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { SaleFormScreen } from './SaleFormScreen';
-
-// phones send multipart bodies through React Native's own FormData, which keeps its parts readable
-const rnFormDataModule = require('react-native/Libraries/Network/FormData') as { default?: unknown };
-const RNFormData = (rnFormDataModule.default ?? rnFormDataModule) as typeof FormData;
 
 const PRODUCTS = [
   {
@@ -69,9 +66,7 @@ const UNPAID = {
 
 let api: FakeApi;
 let alert: jest.SpyInstance;
-let fetchMock: jest.Mock;
-const realFetch = global.fetch;
-const realFormData = global.FormData;
+let upload: FakeUpload;
 
 function dialogs(): Array<[string, string | undefined]> {
   return alert.mock.calls.map((call) => [call[0] as string, call[1] as string | undefined]);
@@ -86,19 +81,15 @@ beforeEach(() => {
     'PUT /sales/:id': () => ({ data: { message: 'Updated' } }),
     'POST /customers': (req) => ({ status: 201, data: { data: { id: 31, ...(req.body as object) } } }),
   }));
-  fetchMock = jest.fn(async () => ({
+  upload = installFakeUpload(() => ({
     status: 201,
-    text: async () =>
-      JSON.stringify({ data: { id: 55, name: 'Cendol', selling_price: 12.345, unit: 'unit' } }),
+    body: { data: { id: 55, name: 'Cendol', selling_price: 12.345, unit: 'unit' } },
   }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  global.FormData = RNFormData;
 });
 
 afterEach(() => {
   endScreenTest();
-  global.fetch = realFetch;
-  global.FormData = realFormData;
+  upload.restore();
 });
 
 const openNew = () => renderOnStack('SaleForm', SaleFormScreen);
@@ -341,7 +332,7 @@ describe('SaleFormScreen: the pickers', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('0.00'), price);
     await fireEvent.press(button('Create & Add'));
     expect(dialogs()).toEqual([['Error', 'Please enter a valid price']]);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(upload.saves).toHaveLength(0);
   });
 
   test('the quick product create sends the price unrounded and "unit" for an emptied unit, then adds the product', async () => {
@@ -355,10 +346,10 @@ describe('SaleFormScreen: the pickers', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('e.g., pcs, kg, box'), '');
     await fireEvent.press(button('Create & Add'));
 
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    const [url, init] = fetchMock.mock.calls[0] as [string, { body: { _parts: Array<[string, string]> } }];
-    expect(url).toBe('https://shop.example.com/api/products');
-    expect(init.body._parts).toEqual([
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
+    const [save] = upload.saves;
+    expect(save?.url).toBe('https://shop.example.com/api/products');
+    expect(save?.parts).toEqual([
       ['name', 'Cendol'],
       ['selling_price', '12.345'],
       ['unit', 'unit'],

@@ -7,6 +7,7 @@ import { setTenantSettings } from '../../../settings/tenantSettingsStore';
 import { ThemeProvider } from '../../../settings/theme';
 import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import type { DialogSpy } from '../../../test/dialogSpy';
+import { installFakeUpload, type FakeUpload } from '../../../test/fakeUpload';
 import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack } from '../../../test/renderScreen';
 import { TenantSettingsScreen } from './TenantSettingsScreen';
@@ -16,11 +17,6 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
-
-const rnFormDataModule = require('react-native/Libraries/Network/FormData') as { default?: unknown };
-const RNFormData = (rnFormDataModule.default ?? rnFormDataModule) as typeof FormData;
-const realFetch = global.fetch;
-const realFormData = global.FormData;
 
 const SETTINGS = {
   company_name: 'Kedai Kopi Maju',
@@ -49,7 +45,7 @@ const SETTINGS = {
 
 let api: FakeApi;
 let dialogs: DialogSpy;
-let fetchMock: jest.Mock;
+let upload: FakeUpload;
 
 const dialog = () => [dialogs.last().title, dialogs.last().message];
 
@@ -82,12 +78,10 @@ beforeEach(async () => {
   await ApiConfig.setToken('tok-1');
   setTenantSettings({});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  fetchMock = jest.fn(async () => ({
+  upload = installFakeUpload(() => ({
     status: 200,
-    text: async () => JSON.stringify({ logo: 'https://shop.example.com/storage/logos/new.png' }),
+    body: { logo: 'https://shop.example.com/storage/logos/new.png' },
   }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  global.FormData = RNFormData;
   picker.requestMediaLibraryPermissionsAsync
     .mockReset()
     .mockResolvedValue({ granted: true, status: 'granted' } as never);
@@ -99,8 +93,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   endScreenTest();
-  global.fetch = realFetch;
-  global.FormData = realFormData;
+  upload.restore();
   setTenantSettings({});
 });
 
@@ -261,9 +254,9 @@ describe('TenantSettingsScreen: Appearance', () => {
         'Appearance settings updated successfully. Restart the app to see full changes.',
       ]),
     );
-    const [url, init] = fetchMock.mock.calls[0] as [string, { body: { _parts: Array<[string, unknown]> } }];
-    expect(url).toBe('https://shop.example.com/api/tenant-settings/logo');
-    expect(init.body._parts).toEqual([
+    const [save] = upload.saves;
+    expect(save?.url).toBe('https://shop.example.com/api/tenant-settings/logo');
+    expect(save?.parts).toEqual([
       ['logo', { uri: 'file:///picked/logo.png', name: 'logo.png', type: 'image/png' }],
     ]);
     expect(puts('appearance')[0]?.body).toEqual({
@@ -277,11 +270,11 @@ describe('TenantSettingsScreen: Appearance', () => {
     // a second save sends the logo no more
     await fireEvent.press(screen.getByText('Save Appearance Settings'));
     await waitFor(() => expect(puts('appearance')).toHaveLength(2));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(upload.saves).toHaveLength(1);
   });
 
   test('a failed logo upload stops the save with the section’s failure text', async () => {
-    fetchMock.mockResolvedValue({ status: 422, text: async () => JSON.stringify({ message: 'Too big' }) });
+    upload.reply(() => ({ status: 422, body: { message: 'Too big' } }));
     await openScreen();
     await tab('Appearance');
     await fireEvent.press(screen.getByText('Change Logo'));
