@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../settings/palette';
 import { BottomSheet } from './BottomSheet';
+import { Chip } from './Chip';
 import { sortOptions, type SortValue } from './listSort';
+import { paymentStatusOptions, type PaymentStatusOption } from './payments';
 import { SheetButtons } from './SheetButtons';
 
 export interface FilterSheetProps {
@@ -94,6 +96,32 @@ export function FilterPicker<Value extends string>({
         ))}
       </Picker>
     </View>
+  );
+}
+
+/** The sales and purchases sheets' "Payment Status" part: "All", "Paid", "Partial", "Unpaid". */
+export function PaymentStatusSection({
+  value,
+  onChange,
+}: {
+  value: PaymentStatusOption['value'];
+  onChange: (status: PaymentStatusOption['value']) => void;
+}) {
+  return (
+    <>
+      <FilterHeading>Payment Status</FilterHeading>
+      <FilterChips>
+        {paymentStatusOptions.map((option) => (
+          <Chip
+            key={option.label}
+            label={option.label}
+            color={palette.success}
+            selected={value === option.value}
+            onPress={() => onChange(option.value)}
+          />
+        ))}
+      </FilterChips>
+    </>
   );
 }
 

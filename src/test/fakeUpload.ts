@@ -9,6 +9,8 @@
  *   expect(upload.saves[0]?.fields).toMatchObject({ title: 'Rent' });
  *   upload.restore();
  *
+ * `reply` changes the answer of every save to come, `replyOnce` only that of the next one.
+ *
  * A reply may be a promise (to hold the save back); `networkFailure()` rejects as a dropped
  * connection does.
  */
@@ -36,6 +38,8 @@ export interface FakeUpload {
   saves: SentSave[];
   /** Replaces the reply of the saves still to come. */
   reply(answer: () => UploadReply | Promise<UploadReply>): void;
+  /** Answers the next save so; the saves after it as before. */
+  replyOnce(answer: () => UploadReply | Promise<UploadReply>): void;
   restore(): void;
 }
 
@@ -52,6 +56,7 @@ export function installFakeUpload(
   const realFetch = global.fetch;
   const realFormData = global.FormData;
   let current = answer;
+  const once: Array<() => UploadReply | Promise<UploadReply>> = [];
   const saves: SentSave[] = [];
 
   global.FormData = RNFormData;
@@ -67,7 +72,7 @@ export function installFakeUpload(
       else files[name] = value;
     }
     saves.push({ url, method: init.method, headers: init.headers, parts, fields, files });
-    const reply = await current();
+    const reply = await (once.shift() ?? current)();
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
     return { status: reply.status, text: async () => text };
   }) as unknown as typeof fetch;
@@ -76,6 +81,9 @@ export function installFakeUpload(
     saves,
     reply(next) {
       current = next;
+    },
+    replyOnce(next) {
+      once.push(next);
     },
     restore() {
       global.fetch = realFetch;

@@ -89,21 +89,31 @@ export function ensureLedger(records: Records, product: Product): void {
   if (rows.some((row) => row.product_id === product.id)) return;
   const stock = quantityOf(Number(product.stock_quantity) || 0);
   if (stock === 0) return;
-  records.insert(stockTransactions, {
+  insertOpening(records, product, stock, product.created_at);
+}
+
+/** Writes a product's "Opening stock" movement: `balance` as its first balance, at `at`. */
+export function insertOpening(
+  records: Records,
+  product: Product,
+  balance: number,
+  at: string,
+): StockTransactionRecord {
+  return records.insert(stockTransactions, {
     tenant_id: product.tenant_id,
     product_id: product.id,
-    type: stock > 0 ? 'in' : 'out',
+    type: balance < 0 ? 'out' : 'in',
     source: 'initial',
-    quantity: Math.abs(stock),
-    balance_after: stock,
+    quantity: Math.abs(balance),
+    balance_after: balance,
     reference_no: null,
     description: 'Opening stock',
     purchase: null,
     sale: null,
     product_used_in: null,
     created_by: null,
-    created_at: product.created_at,
-    updated_at: product.created_at,
+    created_at: at,
+    updated_at: at,
   });
 }
 

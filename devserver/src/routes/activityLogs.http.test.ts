@@ -1,33 +1,18 @@
-import { ApiConfig } from '../../../src/api/ApiConfig';
 import { readPage } from '../../../src/api/lists';
 import { activityLogService, type ActivityLogEntry } from '../../../src/services/account/activityLogService';
 import { productService } from '../../../src/services/products/productService';
+import { withLocalServer, type Account } from '../../../src/test/serviceHarness';
 import { logActivity } from '../activity';
+import { DEFAULT_ACCOUNTS } from '../config';
 import { activityLog } from '../domain/activity';
 import type { RequestContext } from '../router';
-import { signIn as signInToken } from '../control';
-import { startServer, type RunningServer } from '../server';
 
-let server: RunningServer;
+const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
-async function signIn(account: { email: string; password: string }): Promise<void> {
-  await ApiConfig.setToken(await signInToken(server.url, account));
-}
+const signIn = (account: Account) => server.signInAs(account);
 
 const page = async (query: Parameters<typeof activityLogService.getAll>[0]) =>
   readPage<ActivityLogEntry>(await activityLogService.getAll(query));
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.state.reset();
-  ApiConfig.configure([server.apiBase]);
-  await signIn(server.state.accounts.admin);
-});
 
 describe('GET /activity-logs', () => {
   test('pages the tenant’s entries 20 at a time, newest first, the sign-in just made on top', async () => {

@@ -2,29 +2,15 @@ import { ApiConfig } from '../../../src/api/ApiConfig';
 import { listRows } from '../../../src/api/lists';
 import { notificationService, type AppNotification } from '../../../src/services/core/notificationService';
 import { registrationService } from '../../../src/services/core/registrationService';
+import { withLocalServer, type Account } from '../../../src/test/serviceHarness';
 import { purchases } from '../domain/purchases';
-import { signIn as signInToken } from '../control';
-import { startServer, type RunningServer } from '../server';
 
-let server: RunningServer;
+const server = withLocalServer();
 
-async function signIn(account: { email: string; password: string }): Promise<void> {
-  await ApiConfig.setToken(await signInToken(server.url, account));
-}
+const signIn = (account: Account) => server.signInAs(account);
 
 const links = async () =>
   listRows<AppNotification>(await notificationService.getAll()).map((n) => n.action_url ?? null);
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.state.reset();
-  ApiConfig.configure([server.apiBase]);
-});
 
 describe('seeded notification links', () => {
   test('the main tenant’s administrator has every kind of link', async () => {

@@ -2,31 +2,18 @@ import { ApiConfig } from '../../../src/api/ApiConfig';
 import { listRows } from '../../../src/api/lists';
 import { productCategoryService } from '../../../src/services/products/productCategoryService';
 import { productService, type Product as AppProduct } from '../../../src/services/products/productService';
+import { withLocalServer } from '../../../src/test/serviceHarness';
+import { DEFAULT_ACCOUNTS } from '../config';
 import { HttpError } from '../router';
 import { addGeneratedProducts, seedProductPictures, seedProductsControl } from '../seed/productExtras';
-import { signIn as signInToken } from '../control';
-import { startServer, type RunningServer } from '../server';
 
-let server: RunningServer;
-
-const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
+const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
 const names = (reply: unknown) => listRows<AppProduct>(reply).map((p) => p.name);
 const ids = (reply: unknown) => listRows<AppProduct>(reply).map((p) => p.id);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.state.reset();
+beforeEach(() => {
   seedProductPictures(server.state);
-  ApiConfig.configure([server.apiBase]);
-  await ApiConfig.setToken(await signIn('admin@kedai.test', 'admin123'));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

@@ -1,10 +1,10 @@
-import { ApiConfig } from '../../../src/api/ApiConfig';
 import { profileService } from '../../../src/services/account/profileService';
+import { withLocalServer } from '../../../src/test/serviceHarness';
+import { DEFAULT_ACCOUNTS } from '../config';
 import { activityLog } from '../domain/activity';
 import { signIn as signInToken } from '../control';
-import { startServer, type RunningServer } from '../server';
 
-let server: RunningServer;
+const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
 // A 1x1 PNG as a browser holds a picture: its address names no file.
 const PNG_BASE64 =
@@ -19,17 +19,7 @@ const failureOf = (promise: Promise<unknown>) =>
     (e: { message?: string; response?: { status: number; data: unknown } }) => e,
   );
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.state.reset();
-  ApiConfig.configure([server.apiBase]);
-  const { admin } = server.state.accounts;
-  await ApiConfig.setToken(await signIn(admin.email, admin.password));
+beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

@@ -1,15 +1,13 @@
 import { ApiConfig } from '../../../src/api/ApiConfig';
 import { reportService, type ReportPeriod } from '../../../src/services/reports/reportService';
+import { withLocalServer } from '../../../src/test/serviceHarness';
+import { DEFAULT_ACCOUNTS } from '../config';
 import { expenseCategories, expenses, type Expense } from '../domain/expenses';
 import { saleTotals, sales, type SaleItem } from '../domain/sales';
-import { signIn as signInToken } from '../control';
-import { startServer, type RunningServer } from '../server';
 
-let server: RunningServer;
+const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
 const MAY: ReportPeriod = { start_date: '2020-05-01', end_date: '2020-05-31' };
-
-const signIn = (email: string, password: string) => signInToken(server.url, { email, password });
 
 type Line = [productId: number, quantity: number, unitPrice: number, unitCost: number];
 
@@ -73,18 +71,7 @@ function addExpense(tenantId: number, day: string, category: string, amount: num
   server.state.insert(expenses, row);
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.state.reset();
-  ApiConfig.configure([server.apiBase]);
-  await ApiConfig.setToken(await signIn('admin@kedai.test', 'admin123'));
+beforeEach(() => {
   // May 2020: two sales (one with a discount) and three expenses; the days around it and
   // the other tenant hold records that must not count
   addSale(1, '2020-05-01', [

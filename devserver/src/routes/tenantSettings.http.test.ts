@@ -1,19 +1,16 @@
-import { ApiConfig } from '../../../src/api/ApiConfig';
 import { pickedImagePart } from '../../../src/api/uploadMultipart';
 import { tenantSettingsService } from '../../../src/services/core/tenantSettingsService';
+import { withLocalServer, type Account } from '../../../src/test/serviceHarness';
+import { DEFAULT_ACCOUNTS } from '../config';
 import { activityLog } from '../domain/activity';
-import { signIn as signInToken } from '../control';
-import { startServer, type RunningServer } from '../server';
 
-let server: RunningServer;
+const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const LOGO = pickedImagePart({ uri: `data:image/png;base64,${PNG_BASE64}`, fileName: 'kedai-logo.png' });
 
-async function signIn(account: { email: string; password: string }): Promise<void> {
-  await ApiConfig.setToken(await signInToken(server.url, account));
-}
+const signIn = (account: Account) => server.signInAs(account);
 
 type Failure = {
   message?: string;
@@ -36,18 +33,6 @@ const SECURITY = {
   enable_ip_whitelist: false,
   ip_whitelist: '',
 };
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.state.reset();
-  ApiConfig.configure([server.apiBase]);
-  await signIn(server.state.accounts.admin);
-});
 
 describe('section saves', () => {
   test('only the tenant administrators may save; the others are refused with 403', async () => {

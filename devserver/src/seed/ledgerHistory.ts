@@ -11,6 +11,7 @@ import { timestamp } from '../dates';
 import type { Product } from '../domain/products';
 import {
   ensureLedger,
+  insertOpening,
   quantityOf,
   rebuildStock,
   signed,
@@ -61,22 +62,7 @@ function openingRow(store: Store, product: Product, at: Date): StockTransactionR
   }
   const opened =
     first && first.created_at < latest ? timestamp(new Date(Date.parse(first.created_at) - DAY)) : latest;
-  return store.insert(stockTransactions, {
-    tenant_id: product.tenant_id,
-    product_id: product.id,
-    type: 'in',
-    source: 'initial',
-    quantity: 0,
-    balance_after: 0,
-    reference_no: null,
-    description: 'Opening stock',
-    purchase: null,
-    sale: null,
-    product_used_in: null,
-    created_by: null,
-    created_at: opened,
-    updated_at: opened,
-  });
+  return insertOpening(store, product, 0, opened);
 }
 
 /** Writes the movement at its time and balances it in the opening stock; the stock now stays. */

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showErrorAlert } from '../../api/errors';
@@ -7,7 +7,7 @@ import { parseId } from '../../api/ids';
 import { CentredSpinner } from '../../components/CentredSpinner';
 import { FormField } from '../../components/FormField';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
-import { useMounted } from '../../hooks/useMounted';
+import { useEditLoad } from '../../hooks/useEditLoad';
 import { useOneShot } from '../../hooks/useOneShot';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialogs';
@@ -26,29 +26,20 @@ export function CustomerFormScreen() {
   const editing = rawId !== undefined && rawId !== null && rawId !== '';
   const customerId = editing ? parseId(rawId) : null;
   const [values, setValues] = useState<CustomerFormValues>(EMPTY_CUSTOMER);
-  const [loading, setLoading] = useState(editing);
   const save = useOneShot();
-  const isMounted = useMounted();
-
-  useEffect(() => {
-    if (!editing) return;
-    void (async () => {
-      try {
-        if (customerId === null) throw new Error('Invalid item id.');
-        const customer = await customerService.getById(customerId);
-        if (!hasId(customer)) throw new Error('The server sent no customer.');
-        if (isMounted()) setValues(valuesOf(customer));
-      } catch (error) {
-        if (!isMounted()) return;
-        showErrorAlert(error, 'Error Loading Customer');
-        navigation.goBack();
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    })();
-    // loads once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const loading = useEditLoad(editing, {
+    fetch: async () => {
+      if (customerId === null) throw new Error('Invalid item id.');
+      const customer = await customerService.getById(customerId);
+      if (!hasId(customer)) throw new Error('The server sent no customer.');
+      return customer;
+    },
+    onLoaded: (customer) => setValues(valuesOf(customer)),
+    onFailure: (error) => {
+      showErrorAlert(error, 'Error Loading Customer');
+      navigation.goBack();
+    },
+  });
 
   const set = <Key extends keyof CustomerFormValues>(key: Key, value: CustomerFormValues[Key]) =>
     setValues((current) => ({ ...current, [key]: value }));

@@ -6,6 +6,13 @@ import { productsChangeCount } from '../../services/products/productEvents';
 import type { FakeApi } from '../../test/fakeApi';
 import { ProductFormScreen } from './ProductFormScreen';
 import type { DialogSpy } from '../../test/dialogSpy';
+import {
+  installFakeUpload,
+  networkFailure,
+  type FakeUpload,
+  type SentSave,
+  type UploadReply,
+} from '../../test/fakeUpload';
 import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 
@@ -16,33 +23,19 @@ jest.mock('expo-image-picker', () => ({
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
-// phones send multipart bodies through React Native's own FormData, which keeps its parts readable
-const rnFormDataModule = require('react-native/Libraries/Network/FormData') as { default?: unknown };
-const RNFormData = (rnFormDataModule.default ?? rnFormDataModule) as typeof FormData;
-
-type SentValue = string | { uri: string; name: string; type: string };
-type FetchInit = {
-  method: string;
-  headers: Record<string, string>;
-  body: { _parts: Array<[string, SentValue]> };
-};
-
 const BASE = 'https://shop.example.com/api';
 
 let api: FakeApi;
 let dialogs: DialogSpy;
 let alert: jest.SpyInstance;
-let fetchMock: jest.Mock;
-const realFetch = global.fetch;
-const realFormData = global.FormData;
+let upload: FakeUpload;
 
-function reply(status: number, body: unknown) {
-  return { status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
-}
+const reply = (status: number, body: unknown): UploadReply => ({ status, body });
 
-function sent(call = 0): { url: string; init: FetchInit; parts: Array<[string, SentValue]> } {
-  const [url, init] = fetchMock.mock.calls[call] as [string, FetchInit];
-  return { url, init, parts: init.body._parts };
+function sent(call = 0): SentSave {
+  const save = upload.saves[call];
+  if (!save) throw new Error(`no save number ${call} was sent`);
+  return save;
 }
 
 const partsOf = (call = 0) => Object.fromEntries(sent(call).parts);
@@ -132,9 +125,7 @@ beforeEach(() => {
     },
     BASE,
   ));
-  fetchMock = jest.fn(async () => reply(201, { id: 99, name: 'Saved' }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  global.FormData = RNFormData;
+  upload = installFakeUpload(() => reply(201, { id: 99, name: 'Saved' }));
   picker.requestMediaLibraryPermissionsAsync.mockClear().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockClear().mockResolvedValue({
     canceled: false,
@@ -144,8 +135,7 @@ beforeEach(() => {
 
 afterEach(() => {
   endScreenTest();
-  global.fetch = realFetch;
-  global.FormData = realFormData;
+  upload.restore();
 });
 
 const OTHER_ROUTES = ['ProductCategoryForm' as const];
@@ -176,11 +166,11 @@ describe('ProductFormScreen: adding a sellable product', () => {
 
     await fireEvent.changeText(field('Product Name'), '  Teh Tarik ');
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
 
-    const { url, init, parts } = sent();
+    const { url, method, parts } = sent();
     expect(url).toBe(`${BASE}/products`);
-    expect(init.method).toBe('POST');
+    expect(method).toBe('POST');
     expect(parts).toEqual([
       ['name', 'Teh Tarik'],
       ['unit', 'unit'],
@@ -201,8 +191,8 @@ describe('ProductFormScreen: adding a sellable product', () => {
   });
 
   test('one tap makes one product: a second tap during and after the save sends nothing', async () => {
-    let answer: (value: unknown) => void = () => {};
-    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (value: UploadReply) => void = () => {};
+    upload.reply(() => new Promise((resolve) => (answer = resolve)));
     await openForm();
     await fireEvent.changeText(field('Product Name'), 'Teh Tarik');
     await save();
@@ -214,7 +204,7 @@ describe('ProductFormScreen: adding a sellable product', () => {
     expect(screen.getByTestId('product-save')).toBeDisabled();
     await save();
     await save();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(upload.saves).toHaveLength(1);
   });
 
   test('an empty or blank name gives "Product name is required" and sends nothing', async () => {
@@ -226,11 +216,11 @@ describe('ProductFormScreen: adding a sellable product', () => {
       ['Error', 'Product name is required'],
       ['Error', 'Product name is required'],
     ]);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(upload.saves).toHaveLength(0);
   });
 
   test('a failed save shows its message, keeps every value and can be repeated', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    upload.replyOnce(networkFailure);
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Product Name'), 'Teh Tarik');
     await fireEvent.changeText(field('SKU'), 'TT-1');
@@ -246,12 +236,12 @@ describe('ProductFormScreen: adding a sellable product', () => {
     expect(topRoute(navigation)).toBe('ProductForm');
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(upload.saves).toHaveLength(2));
     expect(partsOf(1).sku).toBe('TT-1');
   });
 
   test('a 422 reply shows the server message after the create prefix', async () => {
-    fetchMock.mockResolvedValueOnce(reply(422, { message: 'The name has already been taken.' }));
+    upload.replyOnce(() => reply(422, { message: 'The name has already been taken.' }));
     await openForm();
     await fireEvent.changeText(field('Product Name'), 'Teh Tarik');
     await save();
@@ -278,7 +268,7 @@ describe('ProductFormScreen: adding a sellable product', () => {
     const perUnit = units > 0 ? (6 / units).toFixed(2) : '0.00';
     expect(within(screen.getByText('Cost per Unit:').parent!).getByText(`RM ${perUnit}`)).toBeOnTheScreen();
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().units_produced).toBe(expected);
   });
 
@@ -291,7 +281,7 @@ describe('ProductFormScreen: adding a sellable product', () => {
     await fireEvent.changeText(field('Product Name'), 'Kuih');
     await fireEvent.changeText(field('Low Stock Alert'), typed);
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().low_stock_alert).toBe(expected);
   });
 });
@@ -328,7 +318,7 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(within(screen.getByText('Total Cost:').parent!).getByText('RM 15.00')).toBeOnTheScreen();
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     const costParts = sent().parts.filter(([name]) => name.startsWith('cost_items'));
     expect(costParts).toEqual([
       ['cost_items[0][cost_type]', 'raw_material'],
@@ -375,7 +365,7 @@ describe('ProductFormScreen: cost items and the price', () => {
       expect(field('Profit Margin %')).toHaveDisplayValue(margin);
 
       await save();
-      await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+      await waitFor(() => expect(upload.saves).not.toHaveLength(0));
       expect(partsOf()).toMatchObject({
         selling_price: price,
         profit_margin_percent: margin.replace(/\.00$/, ''),
@@ -392,7 +382,7 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(field('Profit Margin %')).toHaveDisplayValue('0.00');
     expect(within(screen.getByText('Profit per Unit:').parent!).getByText('RM 0.00')).toBeOnTheScreen();
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf()).toMatchObject({ selling_price: '4', profit_margin_percent: '0' });
   });
 
@@ -410,7 +400,7 @@ describe('ProductFormScreen: cost items and the price', () => {
     expect(field('Selling Price per Unit')).toHaveProp('placeholder', '0.13');
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
     expect(partsOf(0).selling_price).toBe('0.13');
   });
 
@@ -452,7 +442,7 @@ describe('ProductFormScreen: categories', () => {
     expect(screen.getByLabelText('Clear category')).toBeOnTheScreen();
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().category_id).toBe('2');
   });
 
@@ -472,7 +462,7 @@ describe('ProductFormScreen: categories', () => {
     expect(screen.getAllByText('Kuih').length).toBeGreaterThanOrEqual(2);
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().category_id).toBe('40');
   });
 
@@ -521,7 +511,7 @@ describe('ProductFormScreen: categories', () => {
     expect(screen.getByText('General')).toBeOnTheScreen();
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().category_id).toBeUndefined();
   });
 
@@ -538,7 +528,7 @@ describe('ProductFormScreen: categories', () => {
     expect(screen.getByLabelText('Clear category')).toBeOnTheScreen();
     await fireEvent.changeText(field('Product Name'), 'Kuih lapis');
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().category_id).toBe('41');
   });
 
@@ -570,7 +560,7 @@ describe('ProductFormScreen: the picture', () => {
       expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.9 }),
     );
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(sent().parts.at(-1)).toEqual([
       'image',
       { uri: 'file:///cache/picked/teh-tarik.PNG', name: 'teh-tarik.PNG', type: 'image/PNG' },
@@ -624,7 +614,7 @@ describe('ProductFormScreen: the picture', () => {
     await dialogs.press('Remove');
     expect(screen.getByText('Tap to add image')).toBeOnTheScreen();
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(sent().parts.map(([name]) => name)).not.toContain('image');
     expect(sent().parts.map(([name]) => name)).not.toContain('remove_image');
   });
@@ -660,7 +650,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
     await fireEvent.press(screen.getByLabelText('Clear category'));
     await fireEvent.changeText(field('Selling Price per Unit'), '3');
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
 
     const { url, parts } = sent();
     expect(url).toBe(`${BASE}/products/5/update`);
@@ -698,7 +688,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
     await fireEvent.press(screen.getByLabelText('Remove image'));
     await dialogs.press('Remove');
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
     const names = sent(0).parts.map(([name]) => name);
     expect(names.at(-1)).toBe('remove_image');
     expect(partsOf(0).remove_image).toBe('1');
@@ -712,7 +702,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
     await fireEvent.press(screen.getByText('Tap to add image'));
     await screen.findByTestId('product-picture');
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     const names = sent().parts.map(([name]) => name);
     expect(names).toContain('image');
     expect(names).not.toContain('remove_image');
@@ -758,7 +748,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
     await openForm({ productId: 5 });
     expect(screen.queryByLabelText('Clear category')).toBeNull();
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf().category_id).toBe('77');
   });
 
@@ -768,7 +758,7 @@ describe('ProductFormScreen: editing a sellable product', () => {
     await fireEvent.press(screen.getAllByLabelText('Remove item')[0]!);
     expect(screen.getAllByText('No items added yet')).toHaveLength(3);
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(sent().parts.some(([name]) => name.startsWith('cost_items'))).toBe(false);
   });
 });
@@ -786,7 +776,7 @@ describe('ProductFormScreen: raw materials', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('unit, kg, pcs'), ' litre ');
     await fireEvent.changeText(field('Initial Stock'), '2.75');
     await fireEvent.press(screen.getByText('Create Material'));
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
 
     expect(sent().parts).toEqual([
       ['name', 'Santan'],
@@ -847,7 +837,7 @@ describe('ProductFormScreen: raw materials', () => {
     expect(field('Low Stock Alert')).toHaveDisplayValue('8');
 
     await fireEvent.press(screen.getByText('Update Material'));
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(upload.saves).not.toHaveLength(0));
     expect(partsOf()).toMatchObject({ name: 'Brown sugar', low_stock_alert: '8' });
     expect(partsOf().stock_quantity).toBeUndefined();
     expect(partsOf().category_id).toBeUndefined();

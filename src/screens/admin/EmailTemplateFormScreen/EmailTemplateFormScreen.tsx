@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { replyMessageOr } from '../../../api/errors';
@@ -8,6 +8,7 @@ import { Button } from '../../../components/Button';
 import { CentredSpinner } from '../../../components/CentredSpinner';
 import { FormField } from '../../../components/FormField';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
+import { useEditLoad } from '../../../hooks/useEditLoad';
 import { useMounted } from '../../../hooks/useMounted';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -33,24 +34,17 @@ export function EmailTemplateFormScreen() {
   const id = parseId(params.templateId);
   const isMounted = useMounted();
   const [values, setValues] = useState<EmailTemplateFormValues>(EMPTY_TEMPLATE_FORM);
-  const [loading, setLoading] = useState(editing);
   const save = useOneShot();
-
-  useEffect(() => {
-    if (!editing) return;
-    void (async () => {
-      try {
-        if (id === null) throw new Error('Invalid item id.');
-        const template: unknown = await emailTemplateService.getById(id);
-        if (!isRecord(template)) throw new Error('The server sent a template that could not be read.');
-        if (isMounted()) setValues(templateFormValues(template as never));
-      } catch {
-        if (isMounted()) showDialog('Error', 'Failed to load template');
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    })();
-  }, [editing, id, isMounted]);
+  const loading = useEditLoad(editing, {
+    fetch: async () => {
+      if (id === null) throw new Error('Invalid item id.');
+      const template: unknown = await emailTemplateService.getById(id);
+      if (!isRecord(template)) throw new Error('The server sent a template that could not be read.');
+      return template;
+    },
+    onLoaded: (template) => setValues(templateFormValues(template as never)),
+    onFailure: () => showDialog('Error', 'Failed to load template'),
+  });
 
   const set = (key: keyof EmailTemplateFormValues) => (text: string) =>
     setValues((before) => ({ ...before, [key]: key === 'slug' ? templateSlugFromInput(text) : text }));

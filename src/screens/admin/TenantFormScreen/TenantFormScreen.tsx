@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { replyMessageOr } from '../../../api/errors';
@@ -9,6 +9,7 @@ import { CentredSpinner } from '../../../components/CentredSpinner';
 import { FormField } from '../../../components/FormField';
 import { IconButton } from '../../../components/IconButton';
 import { KeyboardAwareForm } from '../../../components/KeyboardAwareForm';
+import { useEditLoad } from '../../../hooks/useEditLoad';
 import { useMounted } from '../../../hooks/useMounted';
 import { useOneShot } from '../../../hooks/useOneShot';
 import { useRouteParams } from '../../../navigation/useRouteParams';
@@ -47,26 +48,19 @@ export function TenantFormScreen() {
   const id = parseId(params.tenantId);
   const isMounted = useMounted();
   const [values, setValues] = useState<TenantFormValues>(EMPTY_TENANT_FORM);
-  const [loading, setLoading] = useState(renaming);
   const save = useOneShot();
   const subdomain = useSubdomainCheck();
-
-  useEffect(() => {
-    if (!renaming) return;
-    void (async () => {
-      try {
-        if (id === null) throw new Error('Invalid item id.');
-        const tenant: unknown = await adminService.getTenant(id);
-        if (!isRecord(tenant)) throw new Error('The server sent a tenant that could not be read.');
-        if (isMounted())
-          setValues({ ...EMPTY_TENANT_FORM, name: textOf(tenant.name), slug: textOf(tenant.slug) });
-      } catch {
-        if (isMounted()) showDialog('Error', 'Failed to load tenant');
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    })();
-  }, [renaming, id, isMounted]);
+  const loading = useEditLoad(renaming, {
+    fetch: async () => {
+      if (id === null) throw new Error('Invalid item id.');
+      const tenant: unknown = await adminService.getTenant(id);
+      if (!isRecord(tenant)) throw new Error('The server sent a tenant that could not be read.');
+      return tenant;
+    },
+    onLoaded: (tenant) =>
+      setValues({ ...EMPTY_TENANT_FORM, name: textOf(tenant.name), slug: textOf(tenant.slug) }),
+    onFailure: () => showDialog('Error', 'Failed to load tenant'),
+  });
 
   const set = (key: keyof TenantFormValues) => (text: string) =>
     setValues((before) => ({ ...before, [key]: text }));

@@ -6,6 +6,12 @@ import { purchaseChanges, supplierChanges } from '../../../services/purchases/pu
 import type { FakeApi } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
 import type { DialogSpy } from '../../../test/dialogSpy';
+import {
+  installFakeUpload,
+  type FakeUpload,
+  type SentSave,
+  type UploadReply,
+} from '../../../test/fakeUpload';
 import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { PurchaseFormScreen } from './PurchaseFormScreen';
@@ -16,17 +22,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
-
-// phones send multipart bodies through React Native's own FormData, which keeps its parts readable
-const rnFormDataModule = require('react-native/Libraries/Network/FormData') as { default?: unknown };
-const RNFormData = (rnFormDataModule.default ?? rnFormDataModule) as typeof FormData;
-
-type SentValue = string | { uri: string; name: string; type: string };
-type FetchInit = {
-  method: string;
-  headers: Record<string, string>;
-  body: { _parts: Array<[string, SentValue]> };
-};
 
 const BASE = 'https://shop.example.com/api';
 
@@ -87,17 +82,14 @@ const STORED = {
 
 let api: FakeApi;
 let dialogs: DialogSpy;
-let fetchMock: jest.Mock;
-const realFetch = global.fetch;
-const realFormData = global.FormData;
+let upload: FakeUpload;
 
-function reply(status: number, body: unknown) {
-  return { status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
-}
+const reply = (status: number, body: unknown): UploadReply => ({ status, body });
 
-function sent(call = 0): { url: string; init: FetchInit; parts: Array<[string, SentValue]> } {
-  const [url, init] = fetchMock.mock.calls[call] as [string, FetchInit];
-  return { url, init, parts: init.body._parts };
+function sent(call = 0): SentSave {
+  const save = upload.saves[call];
+  if (!save) throw new Error(`no save number ${call} was sent`);
+  return save;
 }
 
 beforeEach(() => {
@@ -111,9 +103,9 @@ beforeEach(() => {
     },
     BASE,
   ));
-  fetchMock = jest.fn(async () => reply(201, { message: 'Purchase created successfully', data: { id: 77 } }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  global.FormData = RNFormData;
+  upload = installFakeUpload(() =>
+    reply(201, { message: 'Purchase created successfully', data: { id: 77 } }),
+  );
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockReset().mockResolvedValue({
     canceled: false,
@@ -123,8 +115,7 @@ beforeEach(() => {
 
 afterEach(() => {
   endScreenTest();
-  global.fetch = realFetch;
-  global.FormData = realFormData;
+  upload.restore();
 });
 
 async function openForm(params?: Parameters<typeof renderOnStack<'PurchaseForm'>>[2]) {
@@ -181,10 +172,10 @@ describe('PurchaseFormScreen: a new purchase', () => {
     );
 
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    const { url, init, parts } = sent();
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
+    const { url, method, parts } = sent();
     expect(url).toBe(`${BASE}/purchases`);
-    expect(init.method).toBe('POST');
+    expect(method).toBe('POST');
     expect(parts).toEqual([
       ['supplier_id', '1'],
       ['purchase_date', localDay(new Date())],
@@ -208,7 +199,7 @@ describe('PurchaseFormScreen: a new purchase', () => {
     // the button stays off after the save; a further tap sends nothing
     expect(screen.getByTestId('purchase-save')).toBeDisabled();
     await save();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(upload.saves).toHaveLength(1);
     expect(purchaseChanges.count()).toBe(purchasesBefore + 1);
     expect(productChanges.count()).toBe(productsBefore + 1);
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'), { timeout: 4000 });
@@ -246,7 +237,7 @@ describe('PurchaseFormScreen: a new purchase', () => {
     await arrange();
     await save();
     expect(dialogs.last()).toMatchObject({ title: 'Error', message });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(upload.saves).toHaveLength(0);
   });
 
   test('typing 0 removes a line at once; minus on 1 too; an emptied line stays with RM 0.00', async () => {
@@ -284,12 +275,12 @@ describe('PurchaseFormScreen: a new purchase', () => {
     await fireEvent.press(screen.getByText('UNPAID'));
     expect(screen.queryByLabelText('Paid Amount')).toBeNull();
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
     expect(Object.fromEntries(sent().parts)).toMatchObject({ payment_status: 'unpaid', paid_amount: '0' });
   });
 
   test('a failed save shows the composed reason and keeps everything for another try', async () => {
-    fetchMock.mockResolvedValueOnce(reply(422, { message: 'The selected supplier id is invalid.' }));
+    upload.replyOnce(() => reply(422, { message: 'The selected supplier id is invalid.' }));
     await openForm();
     await fireEvent.press(screen.getByRole('button', { name: /Beras Wangi/ }));
     await save();
@@ -302,17 +293,17 @@ describe('PurchaseFormScreen: a new purchase', () => {
     expect(screen.getByLabelText('Quantity of Beras Wangi')).toHaveDisplayValue('1');
     expect(screen.getByTestId('purchase-save')).not.toBeDisabled();
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(upload.saves).toHaveLength(2));
   });
 
   test('two taps while the create runs send one request', async () => {
-    let answer: (value: unknown) => void = () => {};
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (value: UploadReply) => void = () => {};
+    upload.replyOnce(() => new Promise((resolve) => (answer = resolve)));
     await openForm();
     await fireEvent.press(screen.getByRole('button', { name: /Beras Wangi/ }));
     await save();
     await save();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(upload.saves).toHaveLength(1);
     await act(async () => answer(reply(201, {})));
   });
 });
@@ -358,7 +349,7 @@ describe('PurchaseFormScreen: quick creates and the proof picker', () => {
 
   test('an inventory product created from the sheet becomes a line at quantity 1 and price 0', async () => {
     const before = productChanges.count();
-    fetchMock.mockResolvedValueOnce(reply(201, { id: 50, name: 'Gula Melaka', unit: 'block' }));
+    upload.replyOnce(() => reply(201, { id: 50, name: 'Gula Melaka', unit: 'block' }));
     await openForm();
     await search('Search inventory products...', 'Gula Melaka');
     expect(screen.getByText('No products found')).toBeOnTheScreen();
@@ -441,7 +432,7 @@ describe('PurchaseFormScreen: editing and reordering', () => {
     await fireEvent.press(screen.getByLabelText('Clear supplier'));
     await fireEvent.changeText(screen.getByLabelText('Notes'), '');
     await save();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(upload.saves).toHaveLength(1));
     expect(sent().url).toBe(`${BASE}/purchases/41/update`);
     expect(sent().parts).toEqual([
       ['purchase_date', '2024-05-01'],

@@ -1,14 +1,11 @@
-import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
 import {
-  FilterChips,
   FilterHeading,
   FilterPicker,
   FilterSheet,
+  PaymentStatusSection,
   SortBySection,
 } from '../../../components/FilterSheet';
-import { paymentStatusOptions } from '../../../components/payments';
-import { palette } from '../../../settings/palette';
 import type { PurchaseFilters, SupplierOption } from './purchaseList';
 
 /** The picker's value for "All Suppliers". */
@@ -42,18 +39,10 @@ export function PurchaseFilterSheet({
   ];
   return (
     <FilterSheet visible={visible} onClearAll={onClearAll} onApply={onApply} onClose={onClose}>
-      <FilterHeading>Payment Status</FilterHeading>
-      <FilterChips>
-        {paymentStatusOptions.map((option) => (
-          <Chip
-            key={option.label}
-            label={option.label}
-            color={palette.success}
-            selected={filters.paymentStatus === option.value}
-            onPress={() => set({ paymentStatus: option.value })}
-          />
-        ))}
-      </FilterChips>
+      <PaymentStatusSection
+        value={filters.paymentStatus}
+        onChange={(paymentStatus) => set({ paymentStatus })}
+      />
 
       {suppliers.length > 0 ? (
         <>

@@ -1,15 +1,12 @@
-import { Chip } from '../../../components/Chip';
 import { DateRangeSection } from '../../../components/DateRangeSection';
 import {
-  FilterChips,
   FilterHeading,
   FilterPicker,
   FilterSheet,
+  PaymentStatusSection,
   SortBySection,
 } from '../../../components/FilterSheet';
-import { paymentStatusOptions } from '../../../components/payments';
 import type { Customer } from '../../../services/sales/customerService';
-import { palette } from '../../../settings/palette';
 import { textOrEmpty } from '../../../utils/values';
 import type { SalesFilters } from './salesList';
 
@@ -42,18 +39,7 @@ export function SalesFilterSheet({
   ];
   return (
     <FilterSheet visible={visible} onClearAll={onClearAll} onClose={onClose}>
-      <FilterHeading>Payment Status</FilterHeading>
-      <FilterChips>
-        {paymentStatusOptions.map((option) => (
-          <Chip
-            key={option.label}
-            label={option.label}
-            color={palette.success}
-            selected={option.value === filters.status}
-            onPress={() => onChange({ status: option.value })}
-          />
-        ))}
-      </FilterChips>
+      <PaymentStatusSection value={filters.status} onChange={(status) => onChange({ status })} />
 
       <FilterHeading>Customer</FilterHeading>
       <FilterPicker

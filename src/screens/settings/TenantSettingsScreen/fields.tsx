@@ -1,8 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
-import { FieldFrame } from '../../../components/FormField';
+import { SelectField } from '../../../components/SelectField';
 import { palette } from '../../../settings/palette';
 import type { Choice } from './settingsModel';
 
@@ -32,19 +31,14 @@ export function SettingsSelect({
   const known = choices.some((choice) => choice.value === held);
   const items = known ? choices : [...choices, { label: held, value: held }];
   return (
-    <FieldFrame label={label} style={styles.field}>
-      <Picker
-        testID={testID}
-        style={styles.picker}
-        selectedValue={held}
-        onValueChange={(next) => onChange(String(next))}
-        accessibilityLabel={label.replace(' *', '')}
-      >
-        {items.map((choice) => (
-          <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-        ))}
-      </Picker>
-    </FieldFrame>
+    <SelectField
+      label={label}
+      value={held}
+      options={items}
+      onChange={onChange}
+      testID={testID}
+      style={styles.field}
+    />
   );
 }
 
@@ -100,7 +94,6 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: fieldStyles.field,
-  picker: { flex: 1, minHeight: 44 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
