@@ -95,6 +95,19 @@ export function personRef(store: Store, id: number | null): { id: number; name: 
   return user ? { id: user.id, name: user.name } : null;
 }
 
+/** A product named in a record (a bill, a counted line) as `{ id, name, sku, unit, product_type }`; null without one. */
+export function productRef(product: Product | undefined) {
+  return product
+    ? {
+        id: product.id,
+        name: product.name,
+        sku: product.sku,
+        unit: product.unit,
+        product_type: product.product_type,
+      }
+    : null;
+}
+
 /** One stock movement as the lists of movements write it, with its product. */
 export function stockTransactionResource(
   store: Store,

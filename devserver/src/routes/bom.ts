@@ -26,30 +26,19 @@ import {
 } from '../domain/production';
 import { HttpError, created, fields, ok, requireTenant, type RequestContext, type Router } from '../router';
 import { tenantRecord, tenantRows } from '../routeHelpers';
+import { productRef } from '../resources';
 import type { Store } from '../store';
 import { FieldErrors, missing, optionalText, toBoolean, toInteger, toNumber } from '../validate';
 
 const NOT_FOUND = 'Bill of materials not found.';
 const MAX_TEXT = 255;
 
-function productSummary(product: Product | undefined) {
-  return product
-    ? {
-        id: product.id,
-        name: product.name,
-        sku: product.sku,
-        unit: product.unit,
-        product_type: product.product_type,
-      }
-    : null;
-}
-
 export function bomResource(store: Store, bill: BillOfMaterials) {
   const { tenant_id: _tenant, items, ...shown } = bill;
   const product = store.products.find((p) => p.id === bill.product_id);
   return {
     ...shown,
-    product: productSummary(product),
+    product: productRef(product),
     items: items.map((line) => {
       const material = store.products.find((p) => p.id === line.inventory_id);
       return {
@@ -188,6 +177,19 @@ function withLineIds(store: Store, lines: Array<Omit<BomLine, 'id'>>): BomLine[]
   return lines.map((line) => ({ id: store.nextId(BOM_LINE_IDS), ...line }));
 }
 
+/** Records a saved or deleted bill; a save carries its product and whether it is the default. */
+function logBill(ctx: RequestContext, event: 'created' | 'updated' | 'deleted', bill: BillOfMaterials): void {
+  logActivity(ctx, {
+    event,
+    description: `Bill of materials "${bill.name ?? 'Default BOM'}" was ${event}`,
+    subject: { type: 'BillOfMaterials', id: bill.id },
+    properties:
+      event === 'deleted'
+        ? undefined
+        : { attributes: { product_id: bill.product_id, is_default: bill.is_default } },
+  });
+}
+
 function create(ctx: RequestContext) {
   const tenant = requireTenant(ctx);
   const read = readBill(ctx, tenant.id);
@@ -201,12 +203,7 @@ function create(ctx: RequestContext) {
     updated_at: at,
   });
   keepOneDefault(ctx.store, bill);
-  logActivity(ctx, {
-    event: 'created',
-    description: `Bill of materials "${bill.name ?? 'Default BOM'}" was created`,
-    subject: { type: 'BillOfMaterials', id: bill.id },
-    properties: { attributes: { product_id: bill.product_id, is_default: bill.is_default } },
-  });
+  logBill(ctx, 'created', bill);
   return created({ message: 'BOM created successfully', data: bomResource(ctx.store, bill) });
 }
 
@@ -215,12 +212,7 @@ function update(ctx: RequestContext) {
   const read = readBill(ctx, bill.tenant_id);
   Object.assign(bill, read, { items: withLineIds(ctx.store, read.items), updated_at: timestamp() });
   keepOneDefault(ctx.store, bill);
-  logActivity(ctx, {
-    event: 'updated',
-    description: `Bill of materials "${bill.name ?? 'Default BOM'}" was updated`,
-    subject: { type: 'BillOfMaterials', id: bill.id },
-    properties: { attributes: { product_id: bill.product_id, is_default: bill.is_default } },
-  });
+  logBill(ctx, 'updated', bill);
   return ok({ message: 'BOM updated successfully', data: bomResource(ctx.store, bill) });
 }
 
@@ -233,11 +225,7 @@ function remove(ctx: RequestContext) {
     throw new HttpError(422, { message: 'This BOM is used by production orders that are not finished.' });
   }
   ctx.store.remove(billsOfMaterials, (row) => row.id === bill.id);
-  logActivity(ctx, {
-    event: 'deleted',
-    description: `Bill of materials "${bill.name ?? 'Default BOM'}" was deleted`,
-    subject: { type: 'BillOfMaterials', id: bill.id },
-  });
+  logBill(ctx, 'deleted', bill);
   return ok({ message: 'BOM deleted successfully' });
 }
 

@@ -45,7 +45,7 @@ import {
   type RequestContext,
   type Router,
 } from '../router';
-import { personRef } from '../resources';
+import { personRef, productRef } from '../resources';
 import { listReply, newestFirst, tenantRecord, tenantRows } from '../routeHelpers';
 import type { Store } from '../store';
 import { FieldErrors, missing, optionalText, toBoolean, toNumber } from '../validate';
@@ -66,15 +66,7 @@ function lineResource(store: Store, line: StockCheckLine) {
     id: line.id,
     stock_check_id: line.stock_check_id,
     product_id: line.product_id,
-    product: product
-      ? {
-          id: product.id,
-          name: product.name,
-          sku: product.sku,
-          unit: product.unit,
-          product_type: product.product_type,
-        }
-      : null,
+    product: productRef(product),
     system_quantity: line.system_quantity,
     actual_quantity: line.actual_quantity,
     variance,

@@ -2,23 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customerChanges } from '../../services/sales/saleEvents';
 import type { FakeApi } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
 import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack, topRoute } from '../../test/renderScreen';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 
 let api: FakeApi;
 let alert: jest.SpyInstance;
-
-type Button = { text: string; onPress?: () => void };
+let dialogSpy: DialogSpy;
 
 function dialogs(): Array<[string, string | undefined]> {
   return alert.mock.calls.map((call) => [call[0] as string, call[1] as string | undefined]);
-}
-
-async function press(text: string) {
-  const found = ((alert.mock.calls.at(-1)?.[2] ?? []) as Button[]).find((b) => b.text === text);
-  if (!found) throw new Error(`no "${text}" in the last dialog`);
-  await act(async () => found.onPress?.());
 }
 
 const FULL = {
@@ -35,7 +29,11 @@ const FULL = {
 };
 
 beforeEach(() => {
-  ({ api, alert } = startScreenTest({
+  ({
+    api,
+    alert,
+    dialogs: dialogSpy,
+  } = startScreenTest({
     'GET /customers/:id': () => ({ data: FULL }),
     'DELETE /customers/:id': () => ({ data: { message: 'Deleted' } }),
   }));
@@ -109,7 +107,7 @@ describe('CustomerDetailScreen', () => {
     await screen.findByText('Basic Information');
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(dialogs()[0]).toEqual(['Delete Customer', 'Are you sure you want to delete Seri Mutiara?']);
-    await press('Delete');
+    await dialogSpy.press('Delete');
     await waitFor(() =>
       expect(dialogs()[1]).toEqual(['Delete Failed', 'This customer has sales and cannot be deleted.']),
     );
@@ -117,7 +115,7 @@ describe('CustomerDetailScreen', () => {
 
     api.set('DELETE /customers/:id', () => ({ data: { message: 'Deleted' } }));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await press('Delete');
+    await dialogSpy.press('Delete');
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
     expect(dialogs()).toHaveLength(3);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customerChanges } from '../../services/sales/saleEvents';
 import type { FakeApi, FakeReply } from '../../test/fakeApi';
+import type { DialogSpy } from '../../test/dialogSpy';
 import { endScreenTest, startScreenTest } from '../../test/screenTest';
 import { renderOnStack } from '../../test/renderScreen';
 import { CustomersScreen } from './CustomersScreen';
@@ -13,21 +14,18 @@ const CUSTOMERS = [
 
 let api: FakeApi;
 let alert: jest.SpyInstance;
-
-type Button = { text: string; onPress?: () => void };
+let dialogSpy: DialogSpy;
 
 function dialogs(): Array<[string, string | undefined]> {
   return alert.mock.calls.map((call) => [call[0] as string, call[1] as string | undefined]);
 }
 
-async function press(text: string) {
-  const found = ((alert.mock.calls.at(-1)?.[2] ?? []) as Button[]).find((b) => b.text === text);
-  if (!found) throw new Error(`no "${text}" in the last dialog`);
-  await act(async () => found.onPress?.());
-}
-
 beforeEach(() => {
-  ({ api, alert } = startScreenTest({
+  ({
+    api,
+    alert,
+    dialogs: dialogSpy,
+  } = startScreenTest({
     'GET /customers': () => ({ data: CUSTOMERS }),
     'DELETE /customers/:id': () => ({ data: { message: 'Deleted' } }),
     'GET /auth/user': () => ({ data: { user: { id: 1, name: 'Aisyah' } } }),
@@ -109,7 +107,7 @@ describe('CustomersScreen', () => {
     await fireEvent.changeText(box(), 'a');
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Seri Mutiara' }));
     expect(dialogs()[0]).toEqual(['Delete Customer', 'Are you sure you want to delete Seri Mutiara?']);
-    await press('Delete');
+    await dialogSpy.press('Delete');
     await waitFor(() => expect(api.calls('DELETE /customers/:id')[0]?.path).toBe('/customers/2'));
     await waitFor(() => expect(searches()).toEqual([null, 'a', 'a']));
     expect(customerChanges.count()).toBe(changes + 1);
@@ -120,7 +118,7 @@ describe('CustomersScreen', () => {
       data: { message: 'This customer has sales and cannot be deleted.' },
     }));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Tan Mei Hua' }));
-    await press('Delete');
+    await dialogSpy.press('Delete');
     await waitFor(() =>
       expect(dialogs()[2]).toEqual(['Delete Failed', 'This customer has sales and cannot be deleted.']),
     );

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { saleChanges } from '../../../services/sales/saleEvents';
 import type { FakeApi, FakeReply } from '../../../test/fakeApi';
 import { localDay } from '../../../utils/values';
+import type { DialogSpy } from '../../../test/dialogSpy';
 import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 import { renderOnStack, topRoute } from '../../../test/renderScreen';
 import { SaleDetailScreen } from './SaleDetailScreen';
@@ -39,22 +40,18 @@ const PARTIAL = {
 
 let api: FakeApi;
 let alert: jest.SpyInstance;
-
-type Button = { text: string; style?: string; onPress?: () => void };
+let dialogSpy: DialogSpy;
 
 function dialogs(): Array<[string, string | undefined]> {
   return alert.mock.calls.map((call) => [call[0] as string, call[1] as string | undefined]);
 }
 
-async function press(dialogButton: string) {
-  const call = alert.mock.calls.at(-1);
-  const found = ((call?.[2] ?? []) as Button[]).find((b) => b.text === dialogButton);
-  if (!found) throw new Error(`no "${dialogButton}" in the last dialog`);
-  await act(async () => found.onPress?.());
-}
-
 beforeEach(() => {
-  ({ api, alert } = startScreenTest({
+  ({
+    api,
+    alert,
+    dialogs: dialogSpy,
+  } = startScreenTest({
     'GET /sales/:id': (req) => ({
       data: req.params.id === '5' ? PARTIAL : { ...PARTIAL, id: Number(req.params.id) },
     }),
@@ -208,11 +205,11 @@ describe('SaleDetailScreen: e-mail, duplicate, delete', () => {
     await screen.findByText('INV-20250309-0001');
     await fireEvent.press(button('Duplicate sale'));
     expect(dialogs()).toEqual([['Duplicate Sale', 'Create a copy of this sale?']]);
-    await press('Cancel');
+    await dialogSpy.press('Cancel');
     expect(api.calls('POST /sales')).toHaveLength(0);
 
     await fireEvent.press(button('Duplicate sale'));
-    await press('Duplicate');
+    await dialogSpy.press('Duplicate');
     await waitFor(() => expect(dialogs()[2]).toEqual(['Success', 'Sale duplicated successfully']));
     expect(api.calls('POST /sales')[0]?.body).toEqual({
       sale_date: localDay(new Date()),
@@ -227,7 +224,7 @@ describe('SaleDetailScreen: e-mail, duplicate, delete', () => {
       payment_status: 'unpaid',
     });
     expect(saleChanges.count()).toBe(changes + 1);
-    await press('View');
+    await dialogSpy.press('View');
     await waitFor(() => expect(api.calls('GET /sales/:id').map((c) => c.path)).toContain('/sales/77'));
     const routes = navigation.getRootState()?.routes.map((r) => [r.name, r.params]);
     expect(routes).toEqual([
@@ -241,7 +238,7 @@ describe('SaleDetailScreen: e-mail, duplicate, delete', () => {
     await open();
     await screen.findByText('INV-20250309-0001');
     await fireEvent.press(button('Duplicate sale'));
-    await press('Duplicate');
+    await dialogSpy.press('Duplicate');
     await waitFor(() =>
       expect(dialogs()[1]).toEqual(['Failed to Duplicate Sale', 'The selected product is invalid.']),
     );
@@ -258,7 +255,7 @@ describe('SaleDetailScreen: e-mail, duplicate, delete', () => {
       'Delete Sale',
       'Are you sure you want to delete this sale? Stock quantities will be restored (including raw materials used).',
     ]);
-    await press('Delete');
+    await dialogSpy.press('Delete');
     expect(button('Delete sale')).toBeDisabled();
     await act(async () => answer({ data: { message: 'Deleted' } }));
     expect(dialogs()[1]).toEqual([
@@ -266,7 +263,7 @@ describe('SaleDetailScreen: e-mail, duplicate, delete', () => {
       'Sale deleted successfully. Stock quantities have been restored.',
     ]);
     expect(button('Delete sale')).toBeDisabled();
-    await press('OK');
+    await dialogSpy.press('OK');
     await waitFor(() => expect(topRoute(navigation)).toBe('Login'));
     expect(api.calls('DELETE /sales/:id')).toHaveLength(1);
   });
@@ -276,7 +273,7 @@ describe('SaleDetailScreen: e-mail, duplicate, delete', () => {
     await open();
     await screen.findByText('INV-20250309-0001');
     await fireEvent.press(button('Delete sale'));
-    await press('Delete');
+    await dialogSpy.press('Delete');
     await waitFor(() => expect(dialogs()[1]?.[0]).toBe('Failed to Delete Sale'));
     expect(button('Delete sale')).not.toBeDisabled();
   });
