@@ -18,6 +18,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Product } from '../../devserver/src/domain/products';
 import { startServer, type RunningServer } from '../../devserver/src/server';
 import { ApiConfig } from '../api/ApiConfig';
 import { RequestFailure } from '../api/RequestFailure';
@@ -69,6 +70,8 @@ export interface Account {
 export interface LocalServer extends RunningServer {
   /** Signs in through the app's own sign-in, as the screens do. */
   signInAs(account: Account): Promise<void>;
+  /** The sample tenant's product of this name, as the server holds it; fails without one. */
+  product(name: string): Product;
 }
 
 async function signInAs(account: Account): Promise<void> {
@@ -97,7 +100,12 @@ export function withLocalServer(account?: Account): LocalServer {
     await server?.close();
     server = undefined;
   });
-  return lateBound(() => server, 'the local server', { signInAs });
+  const product = (name: string): Product => {
+    const found = server?.state.products.find((p) => p.tenant_id === 1 && p.name === name);
+    if (!found) throw new Error(`no product ${name}`);
+    return found;
+  };
+  return lateBound(() => server, 'the local server', { signInAs, product });
 }
 
 /** The failure a request ends in; the test fails when it succeeds or fails otherwise. */

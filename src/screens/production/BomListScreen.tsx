@@ -1,17 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, replyMessageOr } from '../../api/errors';
 import { listRows } from '../../api/lists';
 import { confirmDestructive } from '../../components/confirm';
-import { CentredSpinner } from '../../components/CentredSpinner';
+import { CardList } from '../../components/CardList';
 import { EmptyState } from '../../components/EmptyState';
-import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { IconButton } from '../../components/IconButton';
-import { RetryButton } from '../../components/RetryButton';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useResourceList } from '../../hooks/useResourceList';
 import { openRoute } from '../../navigation/openRoute';
@@ -81,7 +78,6 @@ const BillCard = memo(function BillCard({ bill, busy, onOpen, onEdit, onDelete }
 /** Every bill of materials of the tenant, inactive ones too. */
 export function BomListScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const deleting = useInFlight();
   const list = useResourceList<BillOfMaterials>({
     load: () => bomService.getAllBoms({ active_only: false }),
@@ -126,46 +122,34 @@ export function BomListScreen() {
     [deleting, reload],
   );
 
-  if (list.loading && bills.length === 0) {
-    return <CentredSpinner label="Loading bills of materials" style={styles.centered} />;
-  }
-
   return (
-    <View style={styles.screen}>
-      <FlatList
-        testID="bom-list"
-        data={bills}
-        keyExtractor={(bill) => String(bill.id)}
-        renderItem={({ item }) => (
-          <BillCard bill={item} busy={deleting.busy} onOpen={open} onEdit={edit} onDelete={remove} />
-        )}
-        ListEmptyComponent={
-          list.failed ? (
-            <RetryButton message="Failed to load Bill of Materials" onPress={() => void reload()} />
-          ) : (
-            <EmptyState
-              icon="list-outline"
-              title="No Bill of Materials found"
-              message="Create a BOM to define material requirements"
-            />
-          )
-        }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      />
-      <FloatingAddButton
-        label="New Bill of Materials"
-        bottomInset={insets.bottom}
-        onPress={() => openRoute(navigation, 'BomForm')}
-      />
-    </View>
+    <CardList
+      testID="bom-list"
+      loading={list.loading && bills.length === 0}
+      loadingLabel="Loading bills of materials"
+      rows={bills}
+      renderRow={(bill) => (
+        <BillCard bill={bill} busy={deleting.busy} onOpen={open} onEdit={edit} onDelete={remove} />
+      )}
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
+      failed={list.failed}
+      failedMessage="Failed to load Bill of Materials"
+      onRetry={() => void reload()}
+      empty={
+        <EmptyState
+          icon="list-outline"
+          title="No Bill of Materials found"
+          message="Create a BOM to define material requirements"
+        />
+      }
+      addLabel="New Bill of Materials"
+      onAdd={() => openRoute(navigation, 'BomForm')}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  centered: { backgroundColor: palette.background },
-  content: { padding: 16, gap: 12 },
   card: { backgroundColor: palette.card, borderRadius: 12, padding: 14 },
   open: { gap: 6 },
   head: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },

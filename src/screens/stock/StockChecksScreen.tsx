@@ -1,14 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/errors';
-import { CentredSpinner } from '../../components/CentredSpinner';
+import { CardList } from '../../components/CardList';
 import { EmptyState } from '../../components/EmptyState';
-import { FloatingAddButton } from '../../components/FloatingAddButton';
-import { RetryButton } from '../../components/RetryButton';
 import { useResourceList } from '../../hooks/useResourceList';
 import { openRoute } from '../../navigation/openRoute';
 import { showDialog } from '../../platform/dialogs';
@@ -68,7 +65,6 @@ const CheckCard = memo(function CheckCard({
 /** The tenant's stock checks with their counts; reloads whenever it comes into view. */
 export function StockChecksScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const list = useResourceList<StockCheck>({
     load: () => stockCheckService.getAll(),
     onLoadFailure: (failure) => {
@@ -90,51 +86,39 @@ export function StockChecksScreen() {
     [navigation],
   );
 
-  if (list.loading && checks.length === 0) {
-    return <CentredSpinner label="Loading stock checks" style={styles.centered} />;
-  }
-
   return (
-    <View style={styles.screen}>
-      <FlatList
-        testID="stock-checks-list"
-        data={checks}
-        keyExtractor={(check) => String(check.id)}
-        renderItem={({ item }) => <CheckCard check={item} onOpen={open} />}
-        ListHeaderComponent={
-          <View style={styles.tiles}>
-            <CountTile label="Total" value={counts.total} color={palette.primary} />
-            <CountTile label="In Progress" value={counts.inProgress} color={palette.warning} />
-            <CountTile label="Completed" value={counts.completed} color={palette.success} />
-          </View>
-        }
-        ListEmptyComponent={
-          list.failed ? (
-            <RetryButton message="Failed to load stock checks" onPress={() => void reload()} />
-          ) : (
-            <EmptyState
-              icon="clipboard-outline"
-              title="No stock checks found"
-              message="Create a new stock check to get started"
-            />
-          )
-        }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      />
-      <FloatingAddButton
-        label="New Stock Check"
-        bottomInset={insets.bottom}
-        onPress={() => openRoute(navigation, 'StockCheckForm')}
-      />
-    </View>
+    <CardList
+      testID="stock-checks-list"
+      loading={list.loading && checks.length === 0}
+      loadingLabel="Loading stock checks"
+      rows={checks}
+      renderRow={(check) => <CheckCard check={check} onOpen={open} />}
+      header={
+        <View style={styles.tiles}>
+          <CountTile label="Total" value={counts.total} color={palette.primary} />
+          <CountTile label="In Progress" value={counts.inProgress} color={palette.warning} />
+          <CountTile label="Completed" value={counts.completed} color={palette.success} />
+        </View>
+      }
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
+      failed={list.failed}
+      failedMessage="Failed to load stock checks"
+      onRetry={() => void reload()}
+      empty={
+        <EmptyState
+          icon="clipboard-outline"
+          title="No stock checks found"
+          message="Create a new stock check to get started"
+        />
+      }
+      addLabel="New Stock Check"
+      onAdd={() => openRoute(navigation, 'StockCheckForm')}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  centered: { backgroundColor: palette.background },
-  content: { padding: 16, gap: 12 },
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 4 },
   tile: {
     flex: 1,

@@ -1,5 +1,4 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
-import type { Product } from '../../../devserver/src/domain/products';
 import { billsOfMaterials } from '../../../devserver/src/domain/production';
 import { statusOf } from '../../api/RequestFailure';
 import { failureOf, withLocalServer, withScriptedApi } from '../../test/serviceHarness';
@@ -59,8 +58,7 @@ describe('bill-of-materials requests on the wire', () => {
 describe('bills of materials on the local server', () => {
   const server = withLocalServer(DEFAULT_ACCOUNTS.admin);
 
-  const product = (name: string): Product =>
-    server.state.products.find((p) => p.tenant_id === 1 && p.name === name)!;
+  const { product } = server;
   const body = (changes: Partial<BomSaveBody> = {}): BomSaveBody => ({
     ...BODY,
     product_id: product('Roti Canai Kosong').id,

@@ -1,6 +1,5 @@
 import { DEFAULT_ACCOUNTS } from '../../../devserver/src/config';
 import { addFault } from '../../../devserver/src/control';
-import type { Product } from '../../../devserver/src/domain/products';
 import { billsOfMaterials, productionOrders } from '../../../devserver/src/domain/production';
 import { stockLedger, stockTransactions } from '../../../devserver/src/domain/stock';
 import { statusOf } from '../../api/RequestFailure';
@@ -93,11 +92,7 @@ describe('production requests on the wire', () => {
 describe('production on the local server', () => {
   const server = withLocalServer(DEFAULT_ACCOUNTS.staff);
 
-  const product = (name: string): Product => {
-    const found = server.state.products.find((p) => p.tenant_id === 1 && p.name === name);
-    if (!found) throw new Error(`no product ${name}`);
-    return found;
-  };
+  const { product } = server;
   const NASI = 'Nasi Lemak Ayam Goreng';
   const RICE = 'Beras Wangi (Fragrant Rice)';
   const SANTAN = 'Santan Kelapa (Coconut Milk)';

@@ -59,11 +59,7 @@ describe('stock check requests on the wire', () => {
 describe('stock checks on the local server', () => {
   const server = withLocalServer(DEFAULT_ACCOUNTS.staff);
 
-  const product = (name: string): Product => {
-    const found = server.state.products.find((p) => p.tenant_id === 1 && p.name === name);
-    if (!found) throw new Error(`no product ${name}`);
-    return found;
-  };
+  const { product } = server;
 
   async function startCheck(productType: 'all' | 'finished_goods' | 'inventory'): Promise<StockCheck> {
     const created = checkOf(

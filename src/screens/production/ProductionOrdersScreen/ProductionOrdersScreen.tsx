@@ -1,17 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, replyMessageOr } from '../../../api/errors';
 import { listRows } from '../../../api/lists';
 import { confirmAction, confirmDestructive } from '../../../components/confirm';
-import { CentredSpinner } from '../../../components/CentredSpinner';
+import { CardList } from '../../../components/CardList';
 import { EmptyState } from '../../../components/EmptyState';
-import { FloatingAddButton } from '../../../components/FloatingAddButton';
 import type { IconName } from '../../../components/IconButton';
-import { RetryButton } from '../../../components/RetryButton';
 import { useInFlight } from '../../../hooks/useInFlight';
 import { useLatestLoad } from '../../../hooks/useLatestLoad';
 import { useMounted } from '../../../hooks/useMounted';
@@ -58,7 +55,6 @@ function completionMessage(order: ProductionOrder): string {
 /** The production orders with their counts, by status tab; start and complete from the card. */
 export function ProductionOrdersScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<Tab>('all');
   const [orders, setOrders] = useState<ProductionOrder[]>([]);
   const [stats, setStats] = useState<ProductionStats>({});
@@ -153,10 +149,6 @@ export function ProductionOrdersScreen() {
     [action, loadData],
   );
 
-  if (firstLoad) {
-    return <CentredSpinner label="Loading production orders" style={styles.centered} />;
-  }
-
   const header = (
     <View style={styles.header}>
       <View style={styles.tiles}>
@@ -190,38 +182,28 @@ export function ProductionOrdersScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <FlatList
-        testID="production-orders-list"
-        data={orders}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => (
-          <OrderCard order={item} busy={action.busy} onOpen={open} onStart={start} onComplete={complete} />
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          failed ? (
-            <RetryButton message="Failed to load production orders" onPress={() => void loadData()} />
-          ) : (
-            <EmptyState icon="construct-outline" title="No production orders found" />
-          )
-        }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      />
-      <FloatingAddButton
-        label="New Production Order"
-        bottomInset={insets.bottom}
-        onPress={() => openRoute(navigation, 'ProductionOrderForm')}
-      />
-    </View>
+    <CardList
+      testID="production-orders-list"
+      loading={firstLoad}
+      loadingLabel="Loading production orders"
+      rows={orders}
+      renderRow={(order) => (
+        <OrderCard order={order} busy={action.busy} onOpen={open} onStart={start} onComplete={complete} />
+      )}
+      header={header}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      failed={failed}
+      failedMessage="Failed to load production orders"
+      onRetry={() => void loadData()}
+      empty={<EmptyState icon="construct-outline" title="No production orders found" />}
+      addLabel="New Production Order"
+      onAdd={() => openRoute(navigation, 'ProductionOrderForm')}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  centered: { backgroundColor: palette.background },
-  content: { padding: 16, gap: 12 },
   header: { gap: 12 },
   tiles: { flexDirection: 'row', gap: 8 },
   tile: {
