@@ -174,6 +174,24 @@ describe('TenantFormScreen: creating', () => {
     expect(tenantChanges.count()).toBe(before + 1);
   });
 
+  test('two presses in one frame send one save and say "Success" once, after its reply', async () => {
+    const { navigation } = await openForm();
+    await fillCreate();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    api.set('POST /admin/tenants', () => new Promise((resolve) => (answer = resolve)));
+    const button = screen.getByRole('button', { name: 'Save' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(dialogs.all().filter((shown) => shown.title === 'Success')).toHaveLength(0);
+    expect(currentPlace(navigation)).toBe('TenantForm');
+    await act(async () => answer({ status: 201, data: {} }));
+    expect(api.calls('POST /admin/tenants')).toHaveLength(1);
+    expect(dialogs.all().filter((shown) => shown.title === 'Success')).toHaveLength(1);
+    expect(currentPlace(navigation)).toBe('Main/Dashboard');
+  });
+
   test.each<[FakeReply, string]>([
     [
       {

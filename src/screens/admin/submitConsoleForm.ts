@@ -20,9 +20,10 @@ export interface ConsoleFormSubmit {
 }
 
 /**
- * A console form's save: the form's problem in an "Error" dialog, else the request once; on
- * success the change is marked, "Success" is shown and the form closes; on failure the
- * server's message (or the fixed text) is shown.
+ * A console form's save: nothing while a save runs or after one succeeded; else the form's
+ * problem in an "Error" dialog, or the request once; on success the change is marked,
+ * "Success" is shown and the form closes; on failure the server's message (or the fixed
+ * text) is shown.
  */
 export function submitConsoleForm({
   save,
@@ -34,6 +35,8 @@ export function submitConsoleForm({
   failureText,
   leave,
 }: ConsoleFormSubmit): void {
+  // a press while the save runs (or after it succeeded) starts nothing and says nothing
+  if (save.isLocked()) return;
   if (problem) {
     showDialog('Error', problem);
     return;
