@@ -51,6 +51,13 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: tintOn(status, WHITE),
     why: 'stock status badge',
   })),
+  // The same badge on a selected product card, whose ground is the primary colour's light
+  // tint ("10") over the list's grey page.
+  ...['#10b981', '#f59e0b', '#ef4444'].map((status) => ({
+    foreground: status,
+    background: tintOn(status, tintOn('#2563eb', '#f9fafb', 0x10)),
+    why: 'stock status badge on a selected product card',
+  })),
   // The source and kind badges of the stock movements: their colours on their own tints.
   ...['#06b6d4', '#6b7280'].map((source) => ({
     foreground: source,

@@ -146,6 +146,18 @@ export function visibleText(page: Page, text: string | RegExp) {
     .filter({ visible: true });
 }
 
+/**
+ * The shown card of a catalogue product, found by the name its button's spoken label starts
+ * with ("Product: Teh Tarik, Price: ..."): the whole card, its texts included.
+ */
+export function productCard(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .getByTestId(/^product-card-\d+$/)
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^Product: ${escaped},`) }) })
+    .filter({ visible: true });
+}
+
 export async function localStorageOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const entries: Record<string, string> = {};

@@ -7,8 +7,10 @@ import {
   E2E_ORIGIN,
   apiToken,
   dialogText,
+  expectAccessible,
   openApp,
   pressDialogButton,
+  productCard,
   seed,
   setupBrowser,
   signIn,
@@ -43,21 +45,27 @@ describe('product form', () => {
     await page.getByTestId('tab-FinishGoods').click();
     await visibleButton(page, 'Add product').click();
     await visibleText(page, 'Add Sellable Product').waitFor();
+    await expectAccessible(page, 'new product');
 
     // The picture, through the browser's file chooser.
     const chooser = page.waitForEvent('filechooser');
     await visibleText(page, 'Tap to add image').click();
     await (await chooser).setFiles({ name: 'kopi-susu.png', mimeType: 'image/png', buffer: PNG });
     await page.getByTestId('product-picture').filter({ visible: true }).waitFor();
+    await expectAccessible(page, 'new product with a picture');
 
     await page.getByPlaceholder('Enter product name').fill(PRODUCT);
     await page.getByPlaceholder('unit, kg, pcs').fill('cup');
 
     // A category made inline from a search that finds nothing.
     await page.getByPlaceholder('Search categories...').filter({ visible: true }).fill(NEW_CATEGORY);
+    await visibleText(page, `Create "${NEW_CATEGORY}"`).waitFor();
+    await expectAccessible(page, 'new product, category search');
     await visibleText(page, `Create "${NEW_CATEGORY}"`).click();
     const nameField = page.getByPlaceholder('e.g., Beverages, Snacks, Desserts');
     assert.equal(await nameField.inputValue(), NEW_CATEGORY);
+    await page.getByRole('dialog', { name: 'Create Category' }).waitFor();
+    await expectAccessible(page, 'inline category');
     await visibleButton(page, 'Create').click();
     await nameField.waitFor({ state: 'hidden' });
     await visibleButton(page, 'Clear category').waitFor();
@@ -65,6 +73,13 @@ describe('product form', () => {
     // Two cost items: a raw material picked from the catalogue and a packaging line typed in.
     await visibleButton(page, 'Add Item (A) Raw Material').click();
     await visibleText(page, 'Select from Purchases or Enter Manually').click();
+    await page.getByRole('dialog', { name: 'Select Raw Material' }).waitFor();
+    await visibleText(page, 'Enter Manually').click();
+    await page.getByPlaceholder('Enter raw material name').waitFor();
+    await expectAccessible(page, 'raw material picker, typed name');
+    await visibleText(page, 'From Purchases').click();
+    await visibleText(page, MATERIAL).waitFor();
+    await expectAccessible(page, 'raw material picker');
     await visibleText(page, MATERIAL).click();
     await page.getByText('Select Raw Material', { exact: true }).waitFor({ state: 'hidden' });
     await visibleText(page, MATERIAL).waitFor();
@@ -97,14 +112,14 @@ describe('product form', () => {
     );
     await newPrice.fill('2.60');
     assert.equal(await visibleLabel(page, 'Profit Margin %').inputValue(), '100.00');
+    await expectAccessible(page, 'new product with its costs');
 
     await visibleButton(page, 'Create Product').click();
     // Back on the list, which shows the new product with its price.
-    const card = page
-      .getByRole('button', { name: new RegExp(`^Product: ${PRODUCT},`) })
-      .filter({ visible: true });
+    const card = productCard(page, PRODUCT);
     await card.waitFor({ timeout: 15000 });
     await card.getByText('RM 2.60').waitFor();
+    await expectAccessible(page, 'finished goods with the new product');
 
     // The picture is served from the public storage address.
     const token = await apiToken(seed.admin);
@@ -139,10 +154,14 @@ describe('product form', () => {
 
     // Editing the price.
     await card.click();
+    await visibleButton(page, 'Edit product').waitFor();
+    await visibleText(page, 'RM 2.60').first().waitFor();
+    await expectAccessible(page, 'finished good detail');
     await visibleButton(page, 'Edit product').click();
     await visibleText(page, 'Edit Sellable Product').waitFor();
     const price = visibleLabel(page, 'Selling Price per Unit');
     assert.equal(await price.inputValue(), '2.6');
+    await expectAccessible(page, 'edit product');
     await price.fill('3.10');
     await visibleButton(page, 'Update Product').click();
     await visibleText(page, 'Edit Sellable Product').waitFor({ state: 'hidden', timeout: 15000 });
@@ -153,10 +172,7 @@ describe('product form', () => {
       .getByRole('link', { name: /, back$/ })
       .filter({ visible: true })
       .click();
-    const edited = page
-      .getByRole('button', { name: new RegExp(`^Product: ${PRODUCT},`) })
-      .filter({ visible: true });
-    await edited.getByText('RM 3.10').waitFor({ timeout: 15000 });
+    await productCard(page, PRODUCT).getByText('RM 3.10').waitFor({ timeout: 15000 });
   });
 
   it('creates a category and deletes it, while a system category offers no delete', async () => {
@@ -167,8 +183,11 @@ describe('product form', () => {
     await visibleText(page, 'Product Categories').click();
     await visibleText(page, 'General').waitFor();
     assert.equal(await visibleButton(page, 'Delete General').count(), 0);
+    await expectAccessible(page, 'product categories');
 
     await visibleButton(page, 'Add category').click();
+    await page.getByPlaceholder('Category name').waitFor();
+    await expectAccessible(page, 'new category');
     await page.getByPlaceholder('Category name').fill('Frozen E2E');
     await page.getByPlaceholder('Category code (auto-generated if empty)').fill('frz');
     assert.equal(await page.getByPlaceholder('Category code (auto-generated if empty)').inputValue(), 'FRZ');
@@ -180,11 +199,14 @@ describe('product form', () => {
     await visibleText(page, 'Frozen E2E').waitFor();
     await visibleText(page, 'Code: FRZ').waitFor();
     await visibleText(page, '0 products').waitFor();
+    await expectAccessible(page, 'product categories, searched');
 
     await visibleButton(page, 'Delete Frozen E2E').click();
     assert.match(await dialogText(page), /Are you sure you want to delete Frozen E2E\?/);
+    await expectAccessible(page, 'delete category confirmation');
     await pressDialogButton(page, 'Delete');
     await visibleText(page, 'No categories found').waitFor();
     await visibleText(page, 'Try a different search term').waitFor();
+    await expectAccessible(page, 'product categories, none found');
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   dialogLines,
   dialogText,
+  expectAccessible,
   openApp,
   pressDialogButton,
   seed,
@@ -73,6 +74,7 @@ describe('catalogue lists', () => {
   it('searches, filters, selects and bulk-deletes finished goods', async () => {
     const page = await openTab('tab-FinishGoods', FINISHED_GOODS);
     const requests = countListRequests(page);
+    await expectAccessible(page, 'finished goods');
 
     const search = page.getByPlaceholder('Search products...').filter({ visible: true });
     await search.pressSequentially('ko', { delay: 40 });
@@ -82,26 +84,37 @@ describe('catalogue lists', () => {
     await waitForProducts(page, FINISHED_GOODS);
 
     await visibleText(page, 'Filters').click();
-    await visibleText(page, 'Filters & Sort').waitFor();
+    await page.getByRole('dialog', { name: 'Filters & Sort' }).waitFor();
+    await expectAccessible(page, 'filters and sort');
     await page.getByTestId('filter-sheet').getByText('Beverage', { exact: true }).click();
     await page.getByTestId('filter-sheet').locator('select').selectOption('name_asc');
     await visibleText(page, 'Apply').click();
     await waitForProducts(page, ['Kopi O Ais', 'Teh Tarik']);
     assert.equal(requests.queries.at(-1), '?is_raw_material=0&category=Beverage');
+    await expectAccessible(page, 'finished goods, filtered');
 
     await page.getByRole('button', { name: 'Select products' }).filter({ visible: true }).click();
     await visibleText(page, 'Kopi O Ais').click();
     await visibleText(page, 'Teh Tarik').click();
     await visibleText(page, '2 selected').waitFor();
+    await expectAccessible(page, 'finished goods, selecting');
+    await visibleText(page, 'Actions').click();
+    await page.getByRole('dialog', { name: 'Bulk Actions' }).waitFor();
+    await expectAccessible(page, 'bulk actions');
+    await page.getByRole('button', { name: 'Close bulk actions' }).click();
+    await page.getByRole('dialog', { name: 'Bulk Actions' }).waitFor({ state: 'hidden' });
     await visibleText(page, 'Delete').click();
     assert.deepEqual((await dialogLines(page)).slice(0, 2), [
       'Delete Products',
       'Are you sure you want to delete 2 product(s)? This action cannot be undone.',
     ]);
+    await expectAccessible(page, 'bulk delete confirmation');
     await pressDialogButton(page, 'Delete');
     await page.getByRole('alertdialog').getByText('2 product(s) deleted successfully').waitFor();
+    await expectAccessible(page, 'bulk delete done');
     await pressDialogButton(page, 'OK');
     await visibleText(page, 'No products match your filters').waitFor();
+    await expectAccessible(page, 'finished goods, none match');
 
     await visibleText(page, 'Clear Filters').click();
     await waitForProducts(page, [
@@ -139,8 +152,9 @@ describe('catalogue lists', () => {
     ]);
     await page.getByRole('button', { name: 'Switch to grid view' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Switch to list view' }).filter({ visible: true }).waitFor();
+    await expectAccessible(page, 'raw materials, grid');
     const cards = await page
-      .locator('[data-testid^="product-card-"][aria-label]')
+      .getByTestId(/^product-card-\d+$/)
       .filter({ visible: true })
       .evaluateAll((nodes) =>
         nodes.map((card) => {
@@ -179,10 +193,12 @@ describe('catalogue lists', () => {
       'Beras Wangi (Fragrant Rice)',
     ]);
     await visibleText(page, 'No purchases yet').waitFor();
+    await expectAccessible(page, 'raw materials');
     const requests = countListRequests(page);
 
     await page.getByRole('button', { name: 'Recalculate all stocks' }).filter({ visible: true }).click();
     assert.match(await dialogText(page), /Recalculate All Stocks/);
+    await expectAccessible(page, 'recalculate all stocks confirmation');
     await pressDialogButton(page, 'Recalculate');
     await page
       .getByRole('alertdialog')

@@ -11,6 +11,7 @@ import {
   expectAccessible,
   openApp,
   pressDialogButton,
+  productCard,
   seed,
   setupBrowser,
   signIn,
@@ -36,12 +37,6 @@ function visibleButton(page: Page, name: string | RegExp) {
 
 function visibleLabel(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-/** The inventory card of a product, by the name its label starts with. */
-function productCard(page: Page, name: string) {
-  const escaped = name.replace(/[()]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^Product: ${escaped},`) }).filter({ visible: true });
 }
 
 async function closeDialog(page: Page, expected: string[]): Promise<void> {
@@ -74,7 +69,7 @@ describe('purchases', () => {
     // The rice before the purchase.
     await page.getByTestId('tab-Inventory').click();
     await productCard(page, RICE).waitFor();
-    const before = await productCard(page, RICE).getAttribute('aria-label');
+    const before = await productCard(page, RICE).getByRole('button').getAttribute('aria-label');
     const stockBefore = Number(/Stock: ([\d.]+)/.exec(before ?? '')?.[1]);
     assert.ok(Number.isFinite(stockBefore), `the rice's stock is shown: ${before}`);
 
@@ -141,7 +136,10 @@ describe('purchases', () => {
     );
     await rice.getByText('RM 4.00').waitFor();
     await productCard(page, NEW_MATERIAL).getByText('RM 7.50').waitFor();
-    assert.match((await productCard(page, NEW_MATERIAL).getAttribute('aria-label')) ?? '', /Stock: 3$/);
+    assert.match(
+      (await productCard(page, NEW_MATERIAL).getByRole('button').getAttribute('aria-label')) ?? '',
+      /Stock: 3$/,
+    );
 
     // The server keeps the receipt for the new purchase.
     const { data } = await api<{

@@ -188,6 +188,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
-  totalValue: { fontSize: 15, fontWeight: '700', color: palette.success },
+  // a darker green than the design's success green, readable on the line's grey ground
+  totalValue: { fontSize: 15, fontWeight: '700', color: palette.green700 },
   hint: { fontSize: 11, color: palette.textSecondary },
 });

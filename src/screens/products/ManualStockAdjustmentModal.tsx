@@ -203,7 +203,7 @@ export function ManualStockAdjustmentModal({
 const styles = StyleSheet.create({
   readOnlyRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   readOnlyBox: { flex: 1, backgroundColor: palette.gray100, borderRadius: 8, padding: 10 },
-  readOnlyLabel: { fontSize: 12, color: palette.textSecondary },
+  readOnlyLabel: { fontSize: 12, color: palette.gray600 },
   readOnlyValue: { fontSize: 15, fontWeight: '600', color: palette.gray900, marginTop: 2 },
   label: { fontSize: 14, fontWeight: '600', color: palette.gray700, marginBottom: 6 },
   field: { marginBottom: 16 },

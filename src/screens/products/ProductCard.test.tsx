@@ -98,9 +98,10 @@ describe('ProductCard', () => {
     ['price and stock', { selling_price: {}, stock_quantity: {} }],
   ])('a %s that is not text draws as empty, never "[object Object]"', async (_field, odd) => {
     await render(<ProductCard product={{ ...TEA, ...odd } as unknown as Product} onPress={jest.fn()} />);
-    const card = screen.getByRole('button');
-    expect(card).not.toHaveTextContent(/\[object Object\]|NaN|undefined/);
-    expect(card.props.accessibilityLabel).not.toMatch(/\[object Object\]|NaN|undefined/);
+    expect(screen.getByTestId('product-card-4')).not.toHaveTextContent(/\[object Object\]|NaN|undefined/);
+    expect(screen.getByRole('button').props.accessibilityLabel).not.toMatch(
+      /\[object Object\]|NaN|undefined/,
+    );
   });
 
   test('a raw material shows its last purchase price per unit and the Inventory badge', async () => {
@@ -166,6 +167,26 @@ describe('ProductCard', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(4);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a screen reader reaches every text of the card besides its button, and a tap on a text is a tap on the card', async () => {
+    const onPress = jest.fn();
+    const onSelect = jest.fn();
+    await render(<ProductCard product={TEA} onPress={onPress} onSelect={onSelect} />);
+    // No element that a screen reader reads as one (the button or anything holding the texts)
+    // swallows a text: each is reached on its own.
+    for (const text of ['Teh Tarik', 'SKU: TT-01', 'RM 3.50', 'In Stock', 'Hot Drinks', 'Stock: 40 cup']) {
+      let holder = screen.getByText(text).parent;
+      while (holder) {
+        expect(holder.props.accessible).not.toBe(true);
+        holder = holder.parent;
+      }
+    }
+    expect(screen.getByRole('button')).not.toHaveTextContent(/\S/);
+    await fireEvent.press(screen.getByText('Teh Tarik'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByText('RM 3.50'), 'longPress');
+    expect(onSelect).toHaveBeenCalledWith(4);
   });
 
   test('in selection mode without onSelect a tap still opens', async () => {

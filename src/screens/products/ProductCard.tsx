@@ -65,17 +65,28 @@ function ProductCardView({
     </View>
   );
 
+  // The card's spoken name is a sentence of its own, not its visible texts, so it sits on a
+  // button of its own spread under the content; the texts stay readable one by one, and a
+  // press on any of them is a press of the card.
   return (
     <Pressable
       testID={`product-card-${product.id}`}
       style={[styles.card, grid && styles.gridCard, selected && styles.cardSelected]}
       onPress={handlePress}
       onLongPress={handleLongPress}
-      accessibilityRole="button"
-      accessibilityState={selectionMode ? { selected } : undefined}
-      accessibilityLabel={`Product: ${name}, Price: ${textOrEmpty(product.selling_price)}, Stock: ${textOrEmpty(product.stock_quantity)}`}
-      accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
+      accessible={false}
+      tabIndex={-1}
     >
+      <Pressable
+        testID={`product-card-button-${product.id}`}
+        style={StyleSheet.absoluteFill}
+        onPress={handlePress}
+        onLongPress={handleLongPress}
+        accessibilityRole="button"
+        accessibilityState={selectionMode ? { selected } : undefined}
+        accessibilityLabel={`Product: ${name}, Price: ${textOrEmpty(product.selling_price)}, Stock: ${textOrEmpty(product.stock_quantity)}`}
+        accessibilityHint={selectionMode ? 'Double tap to select' : 'Double tap to view product details'}
+      />
       {selectionMode ? (
         <View testID="product-card-tick" style={[styles.tick, selected && styles.tickSelected]}>
           {selected ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
@@ -102,7 +113,7 @@ function ProductCardView({
             {name}
           </Text>
           {sku ? (
-            <Text style={styles.sku} numberOfLines={1}>
+            <Text style={[styles.sku, selected && styles.secondaryOnSelected]} numberOfLines={1}>
               SKU: {sku}
             </Text>
           ) : null}
@@ -117,16 +128,18 @@ function ProductCardView({
           {raw ? (
             isGiven(product.last_purchase_price) ? (
               <>
-                <Text style={styles.priceLabel}>Last Purchase</Text>
+                <Text style={[styles.priceLabel, selected && styles.secondaryOnSelected]}>Last Purchase</Text>
                 <Text style={styles.price} numberOfLines={1}>
                   {formatCurrency(product.last_purchase_price)}
                 </Text>
-                <Text style={styles.perUnit} numberOfLines={1}>
+                <Text style={[styles.perUnit, selected && styles.secondaryOnSelected]} numberOfLines={1}>
                   /{unit ?? 'unit'}
                 </Text>
               </>
             ) : (
-              <Text style={styles.noPurchase}>No purchases yet</Text>
+              <Text style={[styles.noPurchase, selected && styles.secondaryOnSelected]}>
+                No purchases yet
+              </Text>
             )
           ) : (
             <Text style={styles.price} numberOfLines={1}>
@@ -143,7 +156,7 @@ function ProductCardView({
         </View>
       </View>
       <View style={styles.footer}>
-        <Text style={styles.category} numberOfLines={1}>
+        <Text style={[styles.category, selected && styles.secondaryOnSelected]} numberOfLines={1}>
           {category}
         </Text>
         <Text style={styles.stock} numberOfLines={1}>
@@ -246,4 +259,6 @@ const styles = StyleSheet.create({
   },
   category: { flex: 1, fontSize: 12, color: palette.textSecondary },
   stock: { fontSize: 12, color: palette.gray700 },
+  // the light primary ground of a selected card takes a darker grey to stay readable
+  secondaryOnSelected: { color: palette.gray600 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { productCategoryChanges } from '../../services/products/productEvents';
 import { networkError, type FakeApi, type FakeReply } from '../../test/fakeApi';
@@ -109,6 +109,17 @@ describe('ProductCategoriesScreen: the list', () => {
     await fireEvent.press(screen.getByLabelText('Edit General'));
     expect(topRoute(navigation)).toBe('ProductCategoryForm');
     expect(navigation.getCurrentRoute()?.params).toEqual({ categoryId: 1 });
+  });
+
+  test("a tap on a row's texts opens it, and its edit and delete buttons are not inside the row's button", async () => {
+    const { navigation } = await openList();
+    const rowButton = screen.getByRole('button', { name: /^Kuih/ });
+    expect(rowButton).toHaveTextContent(/Kuih.*Code: KUIH.*2 products/);
+    expect(within(rowButton).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByLabelText('Edit Kuih')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Code: KUIH'));
+    expect(topRoute(navigation)).toBe('ProductCategoryForm');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ categoryId: 3 });
   });
 
   test('a return after a category was saved reloads the list; a plain return does not', async () => {

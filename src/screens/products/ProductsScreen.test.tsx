@@ -99,7 +99,7 @@ async function renderStandalone(
 /** Rows in the order they are drawn. */
 function shownNames(): string[] {
   return screen
-    .queryAllByTestId(/^product-card-\d+$/)
+    .queryAllByTestId(/^product-card-button-\d+$/)
     .map((card) => String(card.props.accessibilityLabel).replace(/^Product: (.*?), Price.*$/, '$1'));
 }
 

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
 import { CentredSpinner } from '../../../components/CentredSpinner';
@@ -25,6 +24,7 @@ import {
   templateSlugFromInput,
   type EmailTemplateFormValues,
 } from '../emailTemplateForm';
+import { submitConsoleForm } from '../submitConsoleForm';
 
 /** Creates an e-mail template, or (with `templateId`) edits one; the slug is fixed once created. */
 export function EmailTemplateFormScreen() {
@@ -49,32 +49,25 @@ export function EmailTemplateFormScreen() {
   const set = (key: keyof EmailTemplateFormValues) => (text: string) =>
     setValues((before) => ({ ...before, [key]: key === 'slug' ? templateSlugFromInput(text) : text }));
 
-  const submit = () => {
-    const problem = templateFormProblem(values);
-    if (problem) {
-      showDialog('Error', problem);
-      return;
-    }
-    const body = templateBody(values);
-    save
-      .run(async () => {
+  const submit = () =>
+    submitConsoleForm({
+      save,
+      isMounted,
+      problem: templateFormProblem(values),
+      write: async () => {
+        const body = templateBody(values);
         if (editing) {
           if (id === null) throw new Error('Invalid item id.');
           await emailTemplateService.update(id, body);
         } else {
           await emailTemplateService.create(body);
         }
-      })
-      .then(() => {
-        emailTemplateChanges.mark();
-        if (!isMounted()) return;
-        showDialog('Success', editing ? 'Template updated successfully' : 'Template created successfully');
-        navigation.goBack();
-      })
-      .catch((failure: unknown) => {
-        if (isMounted()) showDialog('Error', replyMessageOr(failure, 'Failed to save template'));
-      });
-  };
+      },
+      changes: emailTemplateChanges,
+      successText: editing ? 'Template updated successfully' : 'Template created successfully',
+      failureText: 'Failed to save template',
+      leave: () => navigation.goBack(),
+    });
 
   if (loading) {
     return <CentredSpinner testID="template-form-loading" style={styles.centered} />;

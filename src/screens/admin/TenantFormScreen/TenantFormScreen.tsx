@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { replyMessageOr } from '../../../api/errors';
 import { parseId } from '../../../api/ids';
 import { Button } from '../../../components/Button';
 import { CentredSpinner } from '../../../components/CentredSpinner';
@@ -26,6 +25,7 @@ import {
   tenantFormProblem,
   type TenantFormValues,
 } from '../tenantForm';
+import { submitConsoleForm } from '../submitConsoleForm';
 import { useSubdomainCheck } from './useSubdomainCheck';
 
 /** Entry settings of the two password fields: masked, never corrected or offered for saving. */
@@ -70,14 +70,12 @@ export function TenantFormScreen() {
     subdomain.reset();
   };
 
-  const submit = () => {
-    const problem = tenantFormProblem(values, renaming);
-    if (problem) {
-      showDialog('Error', problem);
-      return;
-    }
-    save
-      .run(async () => {
+  const submit = () =>
+    submitConsoleForm({
+      save,
+      isMounted,
+      problem: tenantFormProblem(values, renaming),
+      write: async () => {
         if (renaming) {
           if (id === null) throw new Error('Invalid item id.');
           await adminService.updateTenant(id, { name: values.name });
@@ -90,17 +88,12 @@ export function TenantFormScreen() {
             admin_password: values.admin_password,
           });
         }
-      })
-      .then(() => {
-        tenantChanges.mark();
-        if (!isMounted()) return;
-        showDialog('Success', renaming ? 'Tenant updated successfully' : 'Tenant created successfully');
-        navigation.goBack();
-      })
-      .catch((failure: unknown) => {
-        if (isMounted()) showDialog('Error', replyMessageOr(failure, 'Failed to save tenant'));
-      });
-  };
+      },
+      changes: tenantChanges,
+      successText: renaming ? 'Tenant updated successfully' : 'Tenant created successfully',
+      failureText: 'Failed to save tenant',
+      leave: () => navigation.goBack(),
+    });
 
   if (loading) {
     return <CentredSpinner testID="tenant-form-loading" style={styles.centered} />;

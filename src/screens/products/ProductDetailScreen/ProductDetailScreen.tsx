@@ -84,7 +84,9 @@ export function ProductDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* a finished good's detail holds nothing to press: the view itself takes the keyboard's
+          focus to scroll */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {imageUrl ? (
           <OptimizedImage source={{ uri: imageUrl }} style={styles.picture} resizeMode="contain" />
         ) : null}
