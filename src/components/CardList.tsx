@@ -5,25 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../settings/palette';
 import { CentredSpinner } from './CentredSpinner';
 import { FloatingAddButton } from './FloatingAddButton';
+import type { ListStateProps } from './RefreshableList';
 import { RetryButton } from './RetryButton';
 
-export interface CardListProps<Row extends { id: unknown }> {
+export interface CardListProps<Row extends { id: unknown }> extends ListStateProps<Row> {
   /** The first load runs and there is nothing to show yet: a spinner fills the screen. */
   loading: boolean;
   /** The spinner's spoken name ("Loading stock checks"). */
   loadingLabel: string;
-  rows: readonly Row[];
-  renderRow: (row: Row) => ReactElement;
-  /** Drawn above the cards (counts, tabs); it stays after a failed load. */
+  /** Drawn above the cards (counts, tabs); it stays after a failed load, whose line is the empty view. */
   header?: ReactElement;
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** The latest load failed: with no cards, the failure line (which retries) is the empty view. */
-  failed: boolean;
-  failedMessage: string;
-  onRetry: () => void;
-  /** What the list shows when it has no cards. */
-  empty: ReactElement;
   /** The floating "+" over the lower right corner: its spoken name and what it opens. */
   addLabel: string;
   onAdd: () => void;

@@ -5,28 +5,41 @@ import { RetryButton } from './RetryButton';
 
 type PassedOn<Row> = Omit<
   FlatListProps<Row>,
-  'data' | 'renderItem' | 'keyExtractor' | 'refreshControl' | 'contentContainerStyle' | 'ListEmptyComponent'
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'refreshControl'
+  | 'contentContainerStyle'
+  | 'ListEmptyComponent'
 >;
 
-export interface RefreshableListProps<Row extends { id: unknown }> extends PassedOn<Row> {
+/** What a list widget draws from the screen's load cycle: the rows, the refresh, the failure. */
+export interface ListStateProps<Row extends { id: unknown }> {
   rows: readonly Row[];
   renderRow: (row: Row) => ReactElement;
   /** The pull-to-refresh indicator and what a pull runs. */
   refreshing: boolean;
   onRefresh: () => void;
-  /** The latest load failed: the failure line, which retries when tapped, stands in for the list. */
+  /** The latest load failed: the failure line shows, and retries when tapped. */
   failed: boolean;
   failedMessage: string;
   onRetry: () => void;
-  /** What the list shows when it has no rows (an `EmptyState` with `fill`). */
+  /** What the list shows when it has no rows. */
   empty: ReactElement;
+}
+
+export interface RefreshableListProps<Row extends { id: unknown }>
+  extends PassedOn<Row>, ListStateProps<Row> {
   /** Leaves room under the last row for a `FloatingAddButton`; true unless given. */
   roomForAddButton?: boolean;
 }
 
 /**
  * The body of a list screen under its search box: the rows in a virtualized list with
- * pull-to-refresh and an empty view, or, after a failed load, the failure line with retry.
+ * pull-to-refresh and an empty view (an `EmptyState` with `fill`), or, after a failed load,
+ * the failure line with retry in place of the list.
  *
  *   <RefreshableList rows={list.rows} renderRow={(c) => <CustomerRow customer={c} />}
  *     refreshing={list.refreshing} onRefresh={list.refresh}
