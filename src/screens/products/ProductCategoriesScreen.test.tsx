@@ -102,6 +102,22 @@ describe('ProductCategoriesScreen: the list', () => {
     expect(screen.queryByText(/product/)).toBeNull();
   });
 
+  test.each([['many'], [{}], [[2]]])(
+    'an unreadable products_count (%j) shows no count, never "NaN"',
+    async (count) => {
+      api.set('GET /product-categories', () => ({ data: [{ ...ROWS[3], products_count: count }] }));
+      await openList();
+      expect(screen.getByText('Seasonal')).toBeOnTheScreen();
+      expect(screen.queryByText(/product|NaN/)).toBeNull();
+    },
+  );
+
+  test('a count sent as numeric text reads as its number', async () => {
+    api.set('GET /product-categories', () => ({ data: [{ ...ROWS[3], products_count: '3' }] }));
+    await openList();
+    expect(screen.getByText('3 products')).toBeOnTheScreen();
+  });
+
   test('a system category has no delete button but opens in the form like any other', async () => {
     const { navigation } = await openList();
     expect(screen.queryByLabelText('Delete General')).toBeNull();

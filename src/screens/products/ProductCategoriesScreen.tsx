@@ -18,11 +18,12 @@ import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
 import { productCategoryChanges } from '../../services/products/productEvents';
-import { textOrEmpty } from '../../utils/values';
+import { numberOrUndefined, textOrEmpty } from '../../utils/values';
 
-function countText(value: ProductCategory['products_count']): string | null {
-  if (value === undefined || value === null) return null;
-  const count = Number(value);
+/** "N products" for a readable count; none for a missing or unreadable one. */
+function countText(value: unknown): string | null {
+  const count = numberOrUndefined(value);
+  if (count === undefined) return null;
   return `${count} ${count === 1 ? 'product' : 'products'}`;
 }
 
