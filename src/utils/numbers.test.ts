@@ -1,4 +1,5 @@
 import {
+  countOf,
   readDecimal,
   readWhole,
   roundHalfAwayFromZero,
@@ -181,5 +182,18 @@ describe('quantities written for display', () => {
   ])('%j: whole %s, two decimals %s', (value, whole, two) => {
     expect(wholeNumberText(value)).toBe(whole);
     expect(twoDecimalsText(value)).toBe(two);
+  });
+});
+
+describe('countOf', () => {
+  it.each<[unknown, string]>([
+    [1, '1 user'],
+    ['1', '1 user'],
+    [0, '0 users'],
+    [undefined, '0 users'],
+    ['lots', '0 users'],
+    [12, '12 users'],
+  ])('users_count %p reads "%s"', (count, text) => {
+    expect(countOf(count, 'user')).toBe(text);
   });
 });

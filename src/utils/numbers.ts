@@ -102,3 +102,12 @@ export function wholeNumberText(value: unknown): string {
 export function twoDecimalsText(value: unknown): string {
   return toFixedExact(numberOrZero(value), 2);
 }
+
+/**
+ * A count from a reply with its noun: "1 user", "0 users", "3 users" (the plural is the noun
+ * and "s"). A number or numeric text; anything else counts 0.
+ */
+export function countOf(count: unknown, noun: string): string {
+  const n = numberOrZero(count);
+  return `${n} ${noun}${n === 1 ? '' : 's'}`;
+}

@@ -3,7 +3,6 @@ import { greetingFor } from '../../utils/greeting';
 import {
   adminLine,
   adminLineWithEmail,
-  countOf,
   logoAddress,
   pendingReviewLine,
   tenantActions,
@@ -30,17 +29,6 @@ describe('counts', () => {
     [5, 'registration', '5 registrations pending review'],
   ])('%p pending reads "%s"', (count, _noun, text) => {
     expect(pendingReviewLine(count as number)).toBe(text);
-  });
-
-  it.each<[unknown, string]>([
-    [1, '1 user'],
-    ['1', '1 user'],
-    [0, '0 users'],
-    [undefined, '0 users'],
-    ['lots', '0 users'],
-    [12, '12 users'],
-  ])('users_count %p reads "%s"', (count, text) => {
-    expect(countOf(count, 'user')).toBe(text);
   });
 });
 

@@ -4,17 +4,12 @@
  * missing or of the wrong kind.
  */
 import { palette } from '../../settings/palette';
-import { isRecord, nonEmptyTextOrUndefined, numberOrZero } from '../../utils/values';
+import { countOf } from '../../utils/numbers';
+import { isRecord, nonEmptyTextOrUndefined } from '../../utils/values';
 
 /** A text drawn from a reply; anything that is not a text draws as nothing. */
 export function textOf(value: unknown): string {
   return nonEmptyTextOrUndefined(value) ?? '';
-}
-
-/** "1 user", "0 users", "3 users". */
-export function countOf(count: unknown, noun: string): string {
-  const n = numberOrZero(count);
-  return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }
 
 export function pendingReviewLine(count: number): string {

@@ -83,6 +83,16 @@ describe('ExpenseCategoriesScreen', () => {
     expect(screen.getByRole('button', { name: 'Delete Marketing' })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['1', '1 expense'],
+    ['3', '3 expenses'],
+    ['many', '0 expenses'],
+  ])('a count sent as %j reads "%s"', async (count, text) => {
+    api.set('GET /expense-categories', () => ({ data: [{ ...CATEGORIES[3], expenses_count: count }] }));
+    await open();
+    expect(within(row('Parking')).getByText(text)).toBeOnTheScreen();
+  });
+
   test('a row, its edit button and the add button open the form', async () => {
     const { navigation } = await open();
     await fireEvent.press(row('Rent'));

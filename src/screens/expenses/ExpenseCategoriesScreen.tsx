@@ -19,12 +19,12 @@ import { showDialog } from '../../platform/dialogs';
 import { expenseCategoryService, type ExpenseCategory } from '../../services/expenses/expenseCategoryService';
 import { expenseCategoryChanges } from '../../services/expenses/expenseEvents';
 import { palette } from '../../settings/palette';
-import { flagIsSet, numberOrUndefined, textOrEmpty } from '../../utils/values';
+import { countOf } from '../../utils/numbers';
+import { flagIsSet, textOrEmpty } from '../../utils/values';
 
+/** "N expenses" when the reply has a count (an unreadable one counts 0); none without one. */
 function countText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const count = numberOrUndefined(value) ?? 0;
-  return `${count} ${value === 1 ? 'expense' : 'expenses'}`;
+  return value === undefined || value === null ? null : countOf(value, 'expense');
 }
 
 /** The tenant's expense categories, searched on the server. */

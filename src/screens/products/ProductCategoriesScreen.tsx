@@ -18,13 +18,13 @@ import { showDialog } from '../../platform/dialogs';
 import { productCategoryService, type ProductCategory } from '../../services/products/productCategoryService';
 import { palette } from '../../settings/palette';
 import { productCategoryChanges } from '../../services/products/productEvents';
+import { countOf } from '../../utils/numbers';
 import { numberOrUndefined, textOrEmpty } from '../../utils/values';
 
 /** "N products" for a readable count; none for a missing or unreadable one. */
 function countText(value: unknown): string | null {
   const count = numberOrUndefined(value);
-  if (count === undefined) return null;
-  return `${count} ${count === 1 ? 'product' : 'products'}`;
+  return count === undefined ? null : countOf(count, 'product');
 }
 
 /** The tenant's product categories with a server-side search. */

@@ -8,7 +8,8 @@ import type { AdminTenant, PlatformStats } from '../../../services/admin/adminSe
 import { formatNumber } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
 import { numberOrUndefined, numberOrZero } from '../../../utils/values';
-import { adminLine, countOf, textOf } from '../tenantDisplay';
+import { countOf } from '../../../utils/numbers';
+import { adminLine, textOf } from '../tenantDisplay';
 
 /** How many sign-ups the dashboard shows; "View All" leads to the rest. */
 export const PENDING_SHOWN = 3;

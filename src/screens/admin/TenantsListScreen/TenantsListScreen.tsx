@@ -19,7 +19,8 @@ import { tenantChanges } from '../../../services/admin/tenantEvents';
 import { formatDate } from '../../../settings/formatters';
 import { palette } from '../../../settings/palette';
 import { confirmTenantDelete, deleteFailureText } from '../confirmTenantDelete';
-import { countOf, textOf } from '../tenantDisplay';
+import { countOf } from '../../../utils/numbers';
+import { textOf } from '../tenantDisplay';
 import { useTenantPages } from './useTenantPages';
 
 interface TenantRowProps {
